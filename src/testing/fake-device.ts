@@ -1,15 +1,15 @@
-import type { AccessibilityFlag } from '@/core/platform/accessibility-settings';
-import type { ConfirmAlert, SystemAlerts } from '@/core/platform/alerts';
-import type { AppStateSource, AppStateStatus } from '@/core/platform/app-state';
-import type { HardwareBackButton } from '@/core/platform/back-button';
+import type { AccessibilityFlag } from '@/platform/accessibility-settings';
+import type { ConfirmAlert, SystemAlerts } from '@/platform/alerts';
+import type { AppStateSource, AppStateStatus } from '@/platform/app-state';
+import type { HardwareBackButton } from '@/platform/back-button';
 import type {
   BiometricCapability,
   BiometricPromptResult,
   Biometrics,
-} from '@/core/platform/biometrics';
-import type { Clipboard } from '@/core/platform/clipboard';
-import type { Connectivity, ConnectivitySnapshot } from '@/core/platform/connectivity';
-import type { ExternalLinks } from '@/core/platform/links';
+} from '@/platform/biometrics';
+import type { Clipboard } from '@/platform/clipboard';
+import type { Connectivity, ConnectivitySnapshot } from '@/platform/connectivity';
+import type { ExternalLinks } from '@/platform/links';
 
 function listeners<T>() {
   const set = new Set<(value: T) => void>();

@@ -1,4 +1,4 @@
-import type { PreferencesStorage } from '@/core/platform/preferences';
+import type { PreferencesStorage } from '@/platform/preferences';
 
 export type FakePreferences = PreferencesStorage & { entries: Map<string, string | boolean> };
 

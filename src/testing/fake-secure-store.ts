@@ -1,4 +1,4 @@
-import { assertSecureStoreKey, type SecureStorage } from '@/core/platform/secure-store';
+import { assertSecureStoreKey, type SecureStorage } from '@/platform/secure-store';
 
 export type FakeSecureStore = SecureStorage & {
   entries: Map<string, string>;

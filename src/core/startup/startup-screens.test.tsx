@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { nativeSplash } from '@/core/platform/native-splash';
+import { nativeSplash } from '@/platform/native-splash';
 import { ConfigurationUnavailableScreen } from '@/core/startup/configuration-unavailable-screen';
 import { StartupSplashScreen } from '@/core/startup/startup-splash-screen';
 import { WalletStorageUnavailableScreen } from '@/core/startup/wallet-storage-unavailable-screen';

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { nativeSplash } from '@/core/platform/native-splash';
+import { nativeSplash } from '@/platform/native-splash';
 
 export type NativeSplashHideMode = 'first-layout' | 'every-layout';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { clipboard as deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
+import { clipboard as deviceClipboard, type Clipboard } from '@/platform/clipboard';
 import { ReceiptRow } from '@/design/layout/receipt-section';
 import { AppIconButton } from '@/design/surfaces/app-icon-button';
 import { shortenWalletAddress } from '@/design/text/amount-format';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import type { Clipboard } from '@/core/platform/clipboard';
+import type { Clipboard } from '@/platform/clipboard';
 import { ReceiptField } from '@/design/layout/receipt-field';
 import { ReceiptRow, ReceiptSection, ReceiptThankYou } from '@/design/layout/receipt-section';
 import { AppGlassSurface } from '@/design/surfaces/app-glass-surface';

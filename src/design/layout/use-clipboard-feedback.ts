@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { clipboard } from '@/core/platform/clipboard';
+import { clipboard } from '@/platform/clipboard';
 
 export const clipboardFeedbackTimings = {
   copiedMs: 2000,

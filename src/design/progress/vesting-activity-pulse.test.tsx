@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import Animated, { getAnimatedStyle } from 'react-native-reanimated';
 
-import { appState } from '@/core/platform/app-state';
+import { appState } from '@/platform/app-state';
 import { VestingActivityPulse } from '@/design/progress/vesting-activity-pulse';
 import type { createFakeAppState } from '@/testing/fake-device';
 import { renderWithProviders } from '@/testing/render';
@@ -10,7 +10,7 @@ let mockFocused = true;
 let mockReducedMotion = false;
 
 jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
-jest.mock('@/core/platform/app-state', () => ({
+jest.mock('@/platform/app-state', () => ({
   appState: jest.requireActual('@/testing/fake-device').createFakeAppState('active'),
 }));
 const mockAppState = appState as ReturnType<typeof createFakeAppState>;

@@ -11,7 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { appState, type AppStateSource } from '@/core/platform/app-state';
+import { appState, type AppStateSource } from '@/platform/app-state';
 import { useLiveReducedMotion } from '@/design/text/use-live-reduced-motion';
 import { colors } from '@/design/tokens/colors';
 import { radii } from '@/design/tokens/radii';

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import {
   reduceTransparencySetting,
   type AccessibilityFlag,
-} from '@/core/platform/accessibility-settings';
+} from '@/platform/accessibility-settings';
 import {
   nativeGlassAvailability,
   type NativeGlassAvailability,

@@ -4,8 +4,8 @@ import { useReducedMotion } from 'react-native-reanimated';
 import {
   reduceMotionSetting,
   type AccessibilityFlag,
-} from '@/core/platform/accessibility-settings';
-import { appState as deviceAppState, type AppStateSource } from '@/core/platform/app-state';
+} from '@/platform/accessibility-settings';
+import { appState as deviceAppState, type AppStateSource } from '@/platform/app-state';
 
 export type ReducedMotionSources = {
   setting: AccessibilityFlag;
