@@ -168,6 +168,18 @@ export async function startFakeSorobanRpc(
   };
 }
 
+/** An http://127.0.0.1 address where nothing listens any more, for an unreachable endpoint. */
+export async function unreachableRpcUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  if (address === null || typeof address === 'string') {
+    throw new Error('The closed server did not get a port.');
+  }
+  return `http://127.0.0.1:${address.port}`;
+}
+
 export type FakeSorobanRpcFixture = {
   /** The running stand-in; available from beforeAll on. */
   readonly rpc: FakeSorobanRpc;

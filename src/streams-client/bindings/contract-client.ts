@@ -100,6 +100,17 @@ function failOnContractErrors<T>(call: PreparedContractCall<T>): PreparedContrac
   return call;
 }
 
+/**
+ * Throws the failure of a simulated call at once: the library keeps a failed simulation (a
+ * contract error code, an RPC error, state to restore) on the prepared call and throws it only
+ * when `result` is read, which the caller of a write may never do. An unsimulated call passes.
+ */
+export function failOnFailedSimulation(value: unknown): void {
+  if (value instanceof contract.AssembledTransaction && value.options.simulate) {
+    void value.simulationData;
+  }
+}
+
 // Copies exactly the connection fields: the library writes its RPC server into the options
 // record it is given, and the caller's record must stay untouched.
 function toClientOptions(options: BindingClientOptions): contract.ClientOptions {

@@ -1,4 +1,7 @@
-import type { BindingClientOptions } from '@/streams-client/bindings/contract-client';
+import {
+  failOnFailedSimulation,
+  type BindingClientOptions,
+} from '@/streams-client/bindings/contract-client';
 import { MARVOLEN_ERROR_CODES, MarvolenError } from '@/streams-client/foundation/marvolen-error';
 import { CHAIN_FAMILIES } from '@/streams-client/foundation/vocabularies';
 import type { SponsorshipClientOptions } from '@/streams-client/stellar/sponsorship-client';
@@ -67,11 +70,14 @@ export function bindingOptions(
 /**
  * Runs the part of a client method whose failures are reported as contract failures: a
  * MarvolenError passes as it is, a contract error code is named, anything else becomes
- * SIMULATION_FAILED with its own message or the fallback.
+ * SIMULATION_FAILED with its own message or the fallback. A simulated write whose simulation
+ * failed fails here too, instead of coming back as a prepared call.
  */
 export async function guarded<T>(fallbackMessage: string, step: () => Promise<T>): Promise<T> {
   try {
-    return await step();
+    const value = await step();
+    failOnFailedSimulation(value);
+    return value;
   } catch (failure) {
     throw toStellarMarvolenError(failure, fallbackMessage);
   }

@@ -8,7 +8,13 @@ import {
   type FlowWithdrawMaxInput,
 } from '@/streams-client/stellar/flow-client';
 import { replaceGlobalFetch, wordlessFailingFetch } from '@/testing/fake-fetch';
-import { asXdr, loopbackFetch, scv, setUpFakeSorobanRpc } from '@/testing/fake-soroban-rpc';
+import {
+  asXdr,
+  loopbackFetch,
+  scv,
+  setUpFakeSorobanRpc,
+  unreachableRpcUrl,
+} from '@/testing/fake-soroban-rpc';
 
 const FLOW = StrKey.encodeContract(Buffer.alloc(32, 1));
 const ROUTER = StrKey.encodeContract(Buffer.alloc(32, 2));
@@ -167,6 +173,31 @@ describe('StellarFlowClient writes', () => {
     const call = await flows.create(createInput);
     expect(call.result).toBe(77n);
     expect(fake.rpc.invocations.map((invocation) => invocation.functionName)).toEqual(['create']);
+  });
+
+  it('fails a simulated deposit that the contract refuses, as a read would', async () => {
+    fake.answerWith(() => ({ error: 'HostError: Error(Contract, #9)\n\nEvent log: ...' }));
+    const failure = await failureOf(flows.deposit({ streamId: 12n, funder: USER, amount: 1n }));
+    expect(failure).toMatchObject({
+      code: 'SIMULATION_FAILED',
+      message:
+        'Stream balance is insufficient for this withdrawal or refund. [FLOW error 9: InsufficientBalance]',
+      chain: 'stellar',
+    });
+    expect(fake.rpc.invocations.map((invocation) => invocation.functionName)).toEqual([
+      'deposit',
+    ]);
+  });
+
+  it('fails a simulated deposit when the RPC endpoint cannot be reached', async () => {
+    const offline = new StellarFlowClient({
+      contracts: { flow: FLOW },
+      rpcUrl: await unreachableRpcUrl(),
+      networkPassphrase: Networks.TESTNET,
+      allowHttp: true,
+    });
+    const failure = await failureOf(offline.deposit({ streamId: 12n, funder: USER, amount: 1n }));
+    expect(failure).toMatchObject({ code: 'SIMULATION_FAILED', chain: 'stellar' });
   });
 
   it.each([

@@ -7,7 +7,13 @@ import {
   type ForwardInput,
 } from '@/streams-client/stellar/paymaster-client';
 import { replaceGlobalFetch, wordlessFailingFetch } from '@/testing/fake-fetch';
-import { asXdr, loopbackFetch, scv, setUpFakeSorobanRpc } from '@/testing/fake-soroban-rpc';
+import {
+  asXdr,
+  loopbackFetch,
+  scv,
+  setUpFakeSorobanRpc,
+  unreachableRpcUrl,
+} from '@/testing/fake-soroban-rpc';
 
 const PAYMASTER = StrKey.encodeContract(Buffer.alloc(32, 8));
 const FLOW = StrKey.encodeContract(Buffer.alloc(32, 1));
@@ -128,6 +134,28 @@ describe('StellarPaymasterClient', () => {
     }
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(MarvolenError);
+  });
+
+  it('fails a simulated forward that the contract refuses, untranslated', async () => {
+    fake.answerWith(() => ({ error: 'HostError: Error(Contract, #404)' }));
+    const failure = await paymaster.forward(forwardInput).then(
+      () => undefined,
+      (caught: unknown) => caught,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(MarvolenError);
+    expect((failure as Error).message).toContain('Error(Contract, #404)');
+    expect(fake.rpc.invocations.map(({ functionName }) => functionName)).toEqual(['forward']);
+  });
+
+  it('fails a simulated forward when the RPC endpoint cannot be reached', async () => {
+    const offline = new StellarPaymasterClient({
+      contracts: { flow: FLOW, paymaster: PAYMASTER },
+      rpcUrl: await unreachableRpcUrl(),
+      networkPassphrase: Networks.TESTNET,
+      allowHttp: true,
+    });
+    await expect(offline.forward(forwardInput)).rejects.toBeInstanceOf(Error);
   });
 
   it('reads whether a fee token is allowed', async () => {

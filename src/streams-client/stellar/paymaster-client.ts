@@ -1,8 +1,9 @@
 import type { xdr } from '@stellar/stellar-sdk/minimal';
 
-import type {
-  MethodOptions,
-  PreparedContractCall,
+import {
+  failOnFailedSimulation,
+  type MethodOptions,
+  type PreparedContractCall,
 } from '@/streams-client/bindings/contract-client';
 import { Client as PaymasterContract } from '@/streams-client/bindings/paymaster-contract';
 import { MARVOLEN_ERROR_CODES, MarvolenError } from '@/streams-client/foundation/marvolen-error';
@@ -83,13 +84,13 @@ export class StellarPaymasterClient {
     });
   }
 
-  /** Failures of the call itself reach the caller as the library raises them. */
+  /** Failures of the call itself, a failed simulation included, reach the caller untranslated. */
   async forward(
     input: ForwardInput,
     options?: MethodOptions,
   ): Promise<PreparedContractCall<xdr.ScVal>> {
     validateForwardInput(input);
-    return this.contract.forward(
+    const call = await this.contract.forward(
       {
         user: input.user,
         fee_token: input.feeToken,
@@ -103,5 +104,7 @@ export class StellarPaymasterClient {
       },
       options,
     );
+    failOnFailedSimulation(call);
+    return call;
   }
 }

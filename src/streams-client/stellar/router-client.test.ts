@@ -13,6 +13,7 @@ import {
   setUpFakeSorobanRpc,
   type SimulatedInvocation,
   type SimulationAnswer,
+  unreachableRpcUrl,
 } from '@/testing/fake-soroban-rpc';
 
 const FLOW = StrKey.encodeContract(Buffer.alloc(32, 1));
@@ -241,6 +242,31 @@ describe('StellarRouterClient creation', () => {
     expect(call.options.contractId).toBe(ROUTER);
     expect(asXdr(call.options.args)).toEqual(asXdr(args));
     expect(fake.rpc.methods).toEqual([]);
+  });
+
+  it('fails a simulated withdrawal that the contract refuses, translated', async () => {
+    fake.answerWith(() => ({ error: 'HostError: Error(Contract, #303)' }));
+    await expect(
+      routerWith().withdraw({ tokenId: '42', caller: USER, to: USER, amount: 500n }),
+    ).rejects.toMatchObject({
+      code: 'SIMULATION_FAILED',
+      message:
+        'Caller is not authorized to perform this Router action. [ROUTER error 303: NotAuthorized]',
+      chain: 'stellar',
+    });
+    expect(fake.rpc.invocations.map(({ functionName }) => functionName)).toEqual(['withdraw']);
+  });
+
+  it('fails a simulated withdrawal when the RPC endpoint cannot be reached', async () => {
+    const offline = new StellarRouterClient({
+      contracts: { flow: FLOW, router: ROUTER },
+      rpcUrl: await unreachableRpcUrl(),
+      networkPassphrase: Networks.TESTNET,
+      allowHttp: true,
+    });
+    await expect(
+      offline.withdraw({ tokenId: '42', caller: USER, to: USER, amount: 500n }),
+    ).rejects.toMatchObject({ code: 'SIMULATION_FAILED', chain: 'stellar' });
   });
 
   it('refuses a withdrawal of nothing', async () => {
