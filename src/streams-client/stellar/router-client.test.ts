@@ -147,6 +147,25 @@ describe('StellarRouterClient creation', () => {
     });
   });
 
+  // A number beside the default 0n once made the unlock sum mix the two kinds of integer.
+  it.each([
+    ['a start unlock', { startUnlockAmount: 40 }, { startUnlockAmount: 40n }],
+    ['a cliff unlock', { cliffUnlockAmount: 60 }, { cliffUnlockAmount: 60n }],
+    [
+      'both unlocks',
+      { startUnlockAmount: 40, cliffUnlockAmount: 60 },
+      { startUnlockAmount: 40n, cliffUnlockAmount: 60n },
+    ],
+  ])(
+    'builds the same call from %s as an integer number as from a BigInt',
+    async (_case, numbers, bigints) => {
+      const input = { ...lockupInput, cliffTime: 1500 };
+      const fromNumbers = await routerWith().createLockup({ ...input, ...numbers }, unsimulated);
+      const fromBigInts = await routerWith().createLockup({ ...input, ...bigints }, unsimulated);
+      expect(asXdr(fromNumbers.options.args)).toEqual(asXdr(fromBigInts.options.args));
+    },
+  );
+
   // Each case breaks the step it names and every later one, so the earliest step must decide.
   it.each([
     [
@@ -211,6 +230,16 @@ describe('StellarRouterClient creation', () => {
       '10: a negative start unlock',
       { startUnlockAmount: -1n, cliffUnlockAmount: -1n },
       'Start unlock amount cannot be negative.',
+    ],
+    [
+      '10: a fractional start unlock',
+      { startUnlockAmount: 1.5, cliffUnlockAmount: -1n },
+      'Start unlock amount cannot be negative.',
+    ],
+    [
+      '10: a text cliff unlock',
+      { startUnlockAmount: 40, cliffUnlockAmount: '50' },
+      'Cliff unlock amount cannot be negative.',
     ],
     [
       '10: unlocks above the total',

@@ -54,8 +54,8 @@ export type LockupCreateInput = {
   endTime?: UnixTimeInput;
   /** 0 or absent means no cliff. */
   cliffTime?: UnixTimeInput;
-  startUnlockAmount?: bigint;
-  cliffUnlockAmount?: bigint;
+  startUnlockAmount?: IntegerInput;
+  cliffUnlockAmount?: IntegerInput;
   granularitySeconds?: IntegerInput;
   cancelable?: boolean;
 };
@@ -218,8 +218,8 @@ export class StellarRouterClient {
             start_time: startTime,
             end_time: endTime,
             cliff_time: cliffTime,
-            start_unlock_amount: startUnlockAmount,
-            cliff_unlock_amount: cliffUnlockAmount,
+            start_unlock_amount: BigInt(startUnlockAmount),
+            cliff_unlock_amount: BigInt(cliffUnlockAmount),
             granularity: BigInt(granularity),
             cancelable: input.cancelable ?? false,
           },

@@ -187,6 +187,14 @@ describe('assertLockupUnlockAmounts', () => {
       2n ** 200n,
       'Unlock amounts sum overflowed maximum supported integer capacity.',
     ],
+    ['a fractional start', 0.5, 0n, 100n, 'Start unlock amount cannot be negative.'],
+    [
+      'a numeric sum above the total',
+      60,
+      50n,
+      100n,
+      'Unlock amounts sum (110) cannot exceed total stream amount (100).',
+    ],
   ])('refuses %s', (_case, start, cliff, total, message) => {
     expect(caught(() => assertLockupUnlockAmounts(start, cliff, total))).toMatchObject({
       code: 'INVALID_ARGUMENT',
@@ -198,6 +206,7 @@ describe('assertLockupUnlockAmounts', () => {
   it.each([
     [40n, 60n, 100n],
     [0n, 0n, 1n],
+    [40, 60n, 100n],
   ])('accepts %s + %s within %s', (start, cliff, total) => {
     expect(() => assertLockupUnlockAmounts(start, cliff, total)).not.toThrow();
   });

@@ -120,18 +120,21 @@ export function assertTokenDecimals(value: number, label = 'Token decimals'): vo
   }
 }
 
+/** Integer numbers count like their BigInts; a fraction or any other value is refused. */
 export function assertLockupUnlockAmounts(
-  startUnlockAmount: bigint,
-  cliffUnlockAmount: bigint,
+  startUnlockAmount: IntegerInput,
+  cliffUnlockAmount: IntegerInput,
   totalAmount: bigint,
 ): void {
-  if (startUnlockAmount < 0n) {
+  const start = asInteger(startUnlockAmount);
+  if (start === undefined || start < 0n) {
     throw refusal('Start unlock amount cannot be negative.');
   }
-  if (cliffUnlockAmount < 0n) {
+  const cliff = asInteger(cliffUnlockAmount);
+  if (cliff === undefined || cliff < 0n) {
     throw refusal('Cliff unlock amount cannot be negative.');
   }
-  const sum = startUnlockAmount + cliffUnlockAmount;
+  const sum = start + cliff;
   if (sum > I128_MAX) {
     throw refusal('Unlock amounts sum overflowed maximum supported integer capacity.');
   }
