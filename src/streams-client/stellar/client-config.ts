@@ -37,16 +37,47 @@ export function isSet(value: string | undefined): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** Refuses a configuration without an RPC endpoint or network passphrase. */
+export const CONNECTION_ERRORS = {
+  missing: 'Stellar RPC URL and network passphrase are required.',
+  notUrl: 'Stellar RPC URL must be a valid http:// or https:// URL.',
+  plainHttp: 'Stellar RPC URL must use https:// unless allowHttp is set.',
+} as const;
+
+function connectionError(message: string): MarvolenError {
+  return new MarvolenError({
+    code: MARVOLEN_ERROR_CODES.INVALID_CONFIGURATION,
+    message,
+    chain: CHAIN_FAMILIES.STELLAR,
+  });
+}
+
+// The scheme as written: the Stellar library compares it letter for letter, so "HTTPS://" is
+// plain HTTP to it even though a URL parser lowercases it.
+function schemeOf(rpcUrl: string): string | undefined {
+  const text = rpcUrl.trim();
+  if (!URL.canParse(text)) {
+    return undefined;
+  }
+  return text.slice(0, text.indexOf(':'));
+}
+
+/**
+ * Refuses a configuration without an RPC endpoint or network passphrase, and an endpoint that
+ * the bindings would refuse: not an http(s) URL, or plain HTTP without allowHttp.
+ */
 export function assertConnection(
-  config: Pick<StellarClientConfig, 'rpcUrl' | 'networkPassphrase'>,
+  config: Pick<StellarClientConfig, 'rpcUrl' | 'networkPassphrase' | 'allowHttp'>,
 ): void {
   if (!isSet(config.rpcUrl) || !isSet(config.networkPassphrase)) {
-    throw new MarvolenError({
-      code: MARVOLEN_ERROR_CODES.INVALID_CONFIGURATION,
-      message: 'Stellar RPC URL and network passphrase are required.',
-      chain: CHAIN_FAMILIES.STELLAR,
-    });
+    throw connectionError(CONNECTION_ERRORS.missing);
+  }
+  const scheme = schemeOf(config.rpcUrl);
+  const lowered = scheme?.toLowerCase();
+  if (lowered !== 'https' && lowered !== 'http') {
+    throw connectionError(CONNECTION_ERRORS.notUrl);
+  }
+  if (scheme !== 'https' && config.allowHttp !== true) {
+    throw connectionError(CONNECTION_ERRORS.plainHttp);
   }
 }
 

@@ -104,6 +104,26 @@ describe('StellarMarvolenClient construction', () => {
       'Stellar RPC URL and network passphrase are required.',
     ],
     [
+      'a plain-HTTP RPC URL without allowHttp, before any contract id',
+      { rpcUrl: 'http://127.0.0.1:8000', contracts: { flow: 'bad' } },
+      'Stellar RPC URL must use https:// unless allowHttp is set.',
+    ],
+    [
+      'an RPC URL with the scheme in capitals, which the Stellar library reads as insecure',
+      { rpcUrl: 'HTTPS://soroban-testnet.invalid' },
+      'Stellar RPC URL must use https:// unless allowHttp is set.',
+    ],
+    [
+      'an RPC URL that is not a URL at all, even with allowHttp',
+      { rpcUrl: 'soroban-testnet', allowHttp: true },
+      'Stellar RPC URL must be a valid http:// or https:// URL.',
+    ],
+    [
+      'an RPC URL of another scheme',
+      { rpcUrl: 'ftp://soroban-testnet.invalid', allowHttp: true },
+      'Stellar RPC URL must be a valid http:// or https:// URL.',
+    ],
+    [
       'an account address as the Flow id',
       { contracts: { flow: USER } },
       'Flow contract must be a valid Stellar contract ID.',
@@ -127,6 +147,13 @@ describe('StellarMarvolenClient construction', () => {
     expect(() => new StellarMarvolenClient({ ...fullConfig, ...change })).toThrow(
       expect.objectContaining({ code: 'INVALID_CONFIGURATION', message, chain: 'stellar' }),
     );
+  });
+
+  it('accepts a plain-HTTP RPC URL with allowHttp', () => {
+    expect(
+      new StellarMarvolenClient({ ...fullConfig, rpcUrl: 'http://127.0.0.1:8000', allowHttp: true })
+        .flows,
+    ).toBeDefined();
   });
 
   it('refuses a sponsorship section without a backend URL', () => {

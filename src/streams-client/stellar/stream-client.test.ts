@@ -82,6 +82,11 @@ describe('createStreamClient', () => {
   it.each([
     ['an empty RPC URL', { rpcUrl: '' }, 'Stellar RPC URL and network passphrase are required.'],
     [
+      'a plain-HTTP RPC URL',
+      { rpcUrl: 'http://soroban-testnet.invalid' },
+      'Stellar RPC URL must use https:// unless allowHttp is set.',
+    ],
+    [
       'an unset Lockup id',
       { contracts: { ...contracts, lockup: '' } },
       'Lockup contract must be a valid Stellar contract ID.',
