@@ -1,6 +1,7 @@
 // Registers the gesture-handler native module stand-ins before the control loads.
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { startTransition, useLayoutEffect, useState } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -187,6 +188,37 @@ describe('SwipeToConfirm', () => {
     swipe(travel);
     unmount();
     settle();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('drops a commit that arrives after a non-urgent update removed the control', () => {
+    // React runs the passive effects of a transition in a later task, so the hand-off queued by
+    // the swipe can run first. Under act they would all run together; this sibling's layout
+    // effect delivers the hand-off inside the removing commit, where only layout cleanups ran.
+    function QueuedHandOff({ deliver }: { deliver: boolean }) {
+      useLayoutEffect(() => {
+        if (deliver) jest.runAllTicks();
+      }, [deliver]);
+      return null;
+    }
+    const onConfirm = jest.fn();
+    let remove: () => void = () => undefined;
+    function Owner() {
+      const [shown, setShown] = useState(true);
+      remove = () => startTransition(() => setShown(false));
+      return (
+        <>
+          {shown ? <SwipeToConfirm title="Swipe to send" onConfirm={onConfirm} /> : null}
+          <QueuedHandOff deliver={!shown} />
+        </>
+      );
+    }
+    renderWithProviders(<Owner />);
+    layOut(trackWidth);
+    swipe(travel);
+    act(() => remove());
+    settle();
+    expect(screen.queryByRole('button')).toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   StyleSheet,
   View,
@@ -110,8 +110,10 @@ export function SwipeToConfirm({
     position.set(0);
   }, [loading, resetKey, committed, completion, position, distance]);
 
-  // A commit still on its way to this thread is dropped once the control has gone.
-  useEffect(
+  // A commit still on its way to this thread is dropped once the control has gone. A layout
+  // cleanup runs inside the commit that removes the control; a passive one can wait for a later
+  // task, after a queued commit has already reached `confirm`.
+  useLayoutEffect(
     () => () => {
       latest.current = { ...latest.current, disabled: true };
       blocked.set(true);
