@@ -384,3 +384,77 @@ describe('clearPrivyDeviceSession', () => {
     expect(fake.secureStore.entries.has(fake.deviceKey)).toBe(true);
   });
 });
+
+describe('establishPrivyDeviceSession with a signed recovery', () => {
+  const COMPLETE = '/api/mobile/auth/privy/session/recovery/complete';
+
+  async function withSignedRecovery() {
+    const fake = setup();
+    await storeActive(fake, 'old-secret');
+    const installationId = await fake.store.privyInstallationId();
+    const record = {
+      owner: OWNER,
+      requestId: 'request-1',
+      installationId,
+      secret: 'recovered-secret',
+      challenge: {
+        requestId: 'request-1',
+        message: '[]',
+        address: 'G',
+        hash: '0x',
+        expiresAt: '2000-01-01T00:00:00.000Z',
+      },
+      signature: `0x${'cd'.repeat(64)}`,
+    };
+    await fake.secureStore.set(fake.store.privyRecoveryKey(OWNER), JSON.stringify(record));
+    fake.backend.on('POST', COMPLETE, {
+      json: {
+        status: true,
+        data: { user: { uid: OWNER }, deviceSession: { installationId, active: true } },
+      },
+    });
+    return fake;
+  }
+
+  it('completes it first, then confirms with the recovered secret', async () => {
+    const fake = await withSignedRecovery();
+    await fake.establishPrivyDeviceSession(TOKEN, OWNER);
+    expect(fake.backend.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      `POST ${COMPLETE}`,
+      `GET ${SESSION_PATH}`,
+    ]);
+    expect(fake.backend.requests[1].headers['x-device-secret']).toBe('recovered-secret');
+    expect(fake.secureStore.entries.has(fake.store.privyRecoveryKey(OWNER))).toBe(false);
+  });
+
+  it('fails with "DEVICE_SESSION_CONFLICT" and keeps both records when completion fails', async () => {
+    const fake = await withSignedRecovery();
+    fake.backend.on('POST', COMPLETE, { status: 500 });
+    await expect(fake.establishPrivyDeviceSession(TOKEN, OWNER)).rejects.toThrow(
+      'DEVICE_SESSION_CONFLICT',
+    );
+    expect(fake.backend.requests).toHaveLength(1);
+    expect(fake.storedRecord()).toEqual({ owner: OWNER, secret: 'old-secret' });
+    expect(fake.secureStore.entries.has(fake.store.privyRecoveryKey(OWNER))).toBe(true);
+  });
+
+  it('fails with "SESSION_CHANGED" and writes no device record when rebound during completion', async () => {
+    const fake = await withSignedRecovery();
+    fake.backend.on('POST', COMPLETE, () => {
+      fake.bindPrivySessionOwner(OWNER);
+      return {
+        json: {
+          status: true,
+          data: {
+            user: { uid: OWNER },
+            deviceSession: { installationId: fake.installationId(), active: true },
+          },
+        },
+      };
+    });
+    await expect(fake.establishPrivyDeviceSession(TOKEN, OWNER)).rejects.toThrow(
+      'SESSION_CHANGED',
+    );
+    expect(fake.storedRecord()).toEqual({ owner: OWNER, secret: 'old-secret' });
+  });
+});
