@@ -1,9 +1,5 @@
 // Test support only: an in-memory backend that routes fetch requests by method and path.
-import {
-  createFakeFetch,
-  type FakeFetchReply,
-  type FakeFetchRequest,
-} from '@/testing/fake-fetch';
+import { createFakeFetch, type FakeFetchReply, type FakeFetchRequest } from '@/testing/fake-fetch';
 
 export type FakeBackendRequest = FakeFetchRequest & {
   /** The URL without the base URL, query included. */
@@ -55,7 +51,9 @@ export function createFakeBackend(baseUrl: string): FakeBackend {
       return backend;
     },
     sent: (method, path) =>
-      requests.filter((request) => routeKey(request.method, request.path) === routeKey(method, path)),
+      requests.filter(
+        (request) => routeKey(request.method, request.path) === routeKey(method, path),
+      ),
   };
   return backend;
 }

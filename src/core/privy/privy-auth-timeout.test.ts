@@ -59,7 +59,11 @@ describe('withPrivyAuthTimeout', () => {
 
   it('rejects at once when the caller cancels a running operation', async () => {
     const controller = new AbortController();
-    const running = withPrivyAuthTimeout(() => new Promise<never>(() => undefined), 5000, controller);
+    const running = withPrivyAuthTimeout(
+      () => new Promise<never>(() => undefined),
+      5000,
+      controller,
+    );
     await Promise.resolve();
     controller.abort();
     await expect(running).rejects.toThrow('SESSION_UNAVAILABLE');

@@ -194,7 +194,11 @@ export function createPrivyDeviceRecovery({
   async function runRecovery(options: PrivyRecoveryOptions): Promise<void> {
     const { owner } = options;
     let record = await readRecoveryRecord(owner);
-    if (record?.challenge && record.signature === undefined && !isFuture(record.challenge.expiresAt)) {
+    if (
+      record?.challenge &&
+      record.signature === undefined &&
+      !isFuture(record.challenge.expiresAt)
+    ) {
       record = null;
     }
 
@@ -228,11 +232,7 @@ export function createPrivyDeviceRecovery({
 
     await options.assertOwner();
     const token = await freshToken(options);
-    const data = await post(
-      privySessionPaths.recoveryComplete,
-      { ...request, signature },
-      token,
-    );
+    const data = await post(privySessionPaths.recoveryComplete, { ...request, signature }, token);
     const completed = completeAnswerSchema.safeParse(data);
     if (
       !completed.success ||

@@ -58,8 +58,7 @@ describe('privyAuthenticatedFetch', () => {
     ['the owner has no device record', () => undefined],
     [
       'the record names another owner',
-      (fake) =>
-        fake.secureStore.set(fake.deviceKey, JSON.stringify({ owner: OTHER, secret: 's' })),
+      (fake) => fake.secureStore.set(fake.deviceKey, JSON.stringify({ owner: OTHER, secret: 's' })),
     ],
     [
       'the record has no text secret',
@@ -319,9 +318,7 @@ describe('establishPrivyDeviceSession', () => {
       const { installationId, deviceSecret } = request.json as Record<string, string>;
       return sessionAnswer(request, installationId, { installationId, deviceSecret });
     });
-    await expect(fake.establishPrivyDeviceSession(TOKEN, OWNER)).rejects.toThrow(
-      'SESSION_CHANGED',
-    );
+    await expect(fake.establishPrivyDeviceSession(TOKEN, OWNER)).rejects.toThrow('SESSION_CHANGED');
     expect(fake.storedRecord()).toMatchObject({ pending: true });
   });
 
@@ -332,16 +329,12 @@ describe('establishPrivyDeviceSession', () => {
       fake.bindPrivySessionOwner(OWNER);
       return sessionAnswer(request, fake.installationId(), { active: true });
     });
-    await expect(fake.establishPrivyDeviceSession(TOKEN, OWNER)).rejects.toThrow(
-      'SESSION_CHANGED',
-    );
+    await expect(fake.establishPrivyDeviceSession(TOKEN, OWNER)).rejects.toThrow('SESSION_CHANGED');
   });
 
   it('fails with "SESSION_CHANGED" for an owner that is not bound', async () => {
     const fake = setup();
-    await expect(fake.establishPrivyDeviceSession(TOKEN, OTHER)).rejects.toThrow(
-      'SESSION_CHANGED',
-    );
+    await expect(fake.establishPrivyDeviceSession(TOKEN, OTHER)).rejects.toThrow('SESSION_CHANGED');
     expect(fake.backend.requests).toHaveLength(0);
   });
 
@@ -452,9 +445,7 @@ describe('establishPrivyDeviceSession with a signed recovery', () => {
         },
       };
     });
-    await expect(fake.establishPrivyDeviceSession(TOKEN, OWNER)).rejects.toThrow(
-      'SESSION_CHANGED',
-    );
+    await expect(fake.establishPrivyDeviceSession(TOKEN, OWNER)).rejects.toThrow('SESSION_CHANGED');
     expect(fake.storedRecord()).toEqual({ owner: OWNER, secret: 'old-secret' });
   });
 });
