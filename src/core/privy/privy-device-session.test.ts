@@ -107,6 +107,18 @@ describe('privyAuthenticatedFetch', () => {
     ]);
   });
 
+  it('ends the session with DELETE under one "/api" prefix', async () => {
+    const fake = setup();
+    await storeActive(fake);
+    fake.backend.on('DELETE', SESSION_PATH, { json: { status: true } });
+    await fake.privyAuthenticatedFetch('/mobile/auth/privy/session', TOKEN, { method: 'DELETE' });
+    expect(fake.backend.requests[0]).toMatchObject({
+      url: `${FAKE_PRIVY_API_BASE_URL}/api/mobile/auth/privy/session`,
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${TOKEN}`, 'x-device-secret': 'active-secret' },
+    });
+  });
+
   it('uses a record that is still pending', async () => {
     const fake = setup();
     await fake.secureStore.set(
