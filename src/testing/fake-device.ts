@@ -2,11 +2,7 @@ import type { AccessibilityFlag } from '@/platform/accessibility-settings';
 import type { ConfirmAlert, SystemAlerts } from '@/platform/alerts';
 import type { AppStateSource, AppStateStatus } from '@/platform/app-state';
 import type { HardwareBackButton } from '@/platform/back-button';
-import type {
-  BiometricCapability,
-  BiometricPromptResult,
-  Biometrics,
-} from '@/platform/biometrics';
+import type { BiometricCapability, BiometricPromptResult, Biometrics } from '@/platform/biometrics';
 import type { Clipboard } from '@/platform/clipboard';
 import type { Connectivity, ConnectivitySnapshot } from '@/platform/connectivity';
 import type { ExternalLinks } from '@/platform/links';
