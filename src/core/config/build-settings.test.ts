@@ -1,4 +1,8 @@
-import { readBuildSettings, type BuildEnv } from '@/core/config/build-settings';
+import {
+  buildSettingDefaults,
+  readBuildSettings,
+  type BuildEnv,
+} from '@/core/config/build-settings';
 import { isCrossmintSetting, resolveBuildConfiguration } from '@/core/config/build-configuration';
 
 const contractId = `C${'A'.repeat(55)}`;
@@ -113,5 +117,19 @@ describe('the wallet provider switch', () => {
     );
     expect(configuration.walletProvider).toBe(value);
     expect(isCrossmintSetting(configuration.walletProvider)).toBe(crossmint);
+  });
+});
+
+describe('.env.example', () => {
+  it('lists every setting with its default', () => {
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+    const listed = Object.fromEntries(
+      readFileSync(join(__dirname, '../../../.env.example'), 'utf8')
+        .split('\n')
+        .filter((line) => line.startsWith('EXPO_PUBLIC_'))
+        .map((line) => line.split('=')),
+    );
+    expect(listed).toEqual(buildSettingDefaults);
   });
 });
