@@ -2,11 +2,7 @@ import type { AccessibilityFlag } from '@/platform/accessibility-settings';
 import type { ConfirmAlert, SystemAlerts } from '@/platform/alerts';
 import type { AppStateSource, AppStateStatus } from '@/platform/app-state';
 import type { HardwareBackButton } from '@/platform/back-button';
-import type {
-  BiometricCapability,
-  BiometricPromptResult,
-  Biometrics,
-} from '@/platform/biometrics';
+import type { BiometricCapability, BiometricPromptResult, Biometrics } from '@/platform/biometrics';
 import type { Clipboard } from '@/platform/clipboard';
 import type { Connectivity, ConnectivitySnapshot } from '@/platform/connectivity';
 import type { ExternalLinks } from '@/platform/links';
@@ -81,23 +77,49 @@ export function createFakeAccessibilityFlag(initial = false) {
   return flag;
 }
 
+/** With holdRefreshes, a fresh query answers only when the test says, so races can be staged. */
 export function createFakeConnectivity(
   initial: ConnectivitySnapshot = { isConnected: true, isInternetReachable: true },
+  options: { holdRefreshes?: boolean } = {},
 ) {
   let snapshot = initial;
   const changes = listeners<ConnectivitySnapshot>();
-  const fake: Connectivity & { set(next: ConnectivitySnapshot): void; refreshCount: number } = {
+  const held: { resolve(value: ConnectivitySnapshot): void; reject(error: Error): void }[] = [];
+  const fake: Connectivity & {
+    set(next: ConnectivitySnapshot): void;
+    /** Emits a report without changing what a query answers. */
+    report(next: ConnectivitySnapshot): void;
+    refreshCount: number;
+    pendingRefreshes(): number;
+    answerRefresh(answer?: ConnectivitySnapshot): void;
+    failRefresh(): void;
+    listenerCount(): number;
+  } = {
     refreshCount: 0,
     fetch: async () => snapshot,
-    async refresh() {
+    refresh() {
       fake.refreshCount += 1;
-      return snapshot;
+      if (!options.holdRefreshes) return Promise.resolve(snapshot);
+      return new Promise<ConnectivitySnapshot>((resolve, reject) => {
+        held.push({ resolve, reject });
+      });
     },
     subscribe: (listener) => changes.add(listener),
     set(next) {
       snapshot = next;
       changes.emit(next);
     },
+    report(next) {
+      changes.emit(next);
+    },
+    pendingRefreshes: () => held.length,
+    answerRefresh(answer = snapshot) {
+      held.shift()?.resolve(answer);
+    },
+    failRefresh() {
+      held.shift()?.reject(new Error('network state unavailable'));
+    },
+    listenerCount: () => changes.size,
   };
   return fake;
 }

@@ -30,3 +30,8 @@ jest.mock('@expo/ui/jetpack-compose', () => require('./mocks/expo-ui-jetpack-com
 
 // Load the glyph font up front; loading it lazily re-renders icons after a test has ended.
 beforeAll(() => require('@expo/vector-icons/MaterialCommunityIcons').default.loadFont());
+
+// RN Firebase does not load under Jest; its one adapter is replaced by the in-memory fake.
+jest.mock('@/core/auth/firebase-auth-native', () => ({
+  nativeFirebaseAuth: require('./fake-firebase-auth').createFakeFirebaseAuth(),
+}));

@@ -1,12 +1,10 @@
-export type StreamNetwork = 'testnet' | 'mainnet';
+import {
+  buildSettings,
+  type StreamContracts,
+  type StreamNetwork,
+} from '@/core/config/build-settings';
 
-export type StreamContracts = {
-  paymaster: string;
-  flow: string;
-  lockup: string;
-  streamNft: string;
-  router: string;
-};
+export type { StreamContracts, StreamNetwork };
 
 export type StreamDeployment = {
   network: StreamNetwork;
@@ -23,31 +21,17 @@ export const crossmintClientKeyPrefixes = {
   staging: 'ck_staging_',
 } as const;
 
-// Build settings: each build supplies its RPC endpoints and contract ids.
+// The RPC endpoints and contract ids are build settings; the passphrases are the networks' own.
 export const streamDeployments: Record<StreamNetwork, StreamDeployment> = {
   testnet: {
     network: 'testnet',
-    rpcUrl: process.env.EXPO_PUBLIC_STREAM_TESTNET_RPC_URL ?? 'https://soroban-testnet.stellar.org',
+    ...buildSettings.streamDeployments.testnet,
     networkPassphrase: 'Test SDF Network ; September 2015',
-    contracts: {
-      paymaster: process.env.EXPO_PUBLIC_STREAM_TESTNET_PAYMASTER ?? '',
-      flow: process.env.EXPO_PUBLIC_STREAM_TESTNET_FLOW ?? '',
-      lockup: process.env.EXPO_PUBLIC_STREAM_TESTNET_LOCKUP ?? '',
-      streamNft: process.env.EXPO_PUBLIC_STREAM_TESTNET_STREAM_NFT ?? '',
-      router: process.env.EXPO_PUBLIC_STREAM_TESTNET_ROUTER ?? '',
-    },
   },
   mainnet: {
     network: 'mainnet',
-    rpcUrl: process.env.EXPO_PUBLIC_STREAM_MAINNET_RPC_URL ?? 'https://mainnet.sorobanrpc.com',
+    ...buildSettings.streamDeployments.mainnet,
     networkPassphrase: 'Public Global Stellar Network ; September 2015',
-    contracts: {
-      paymaster: process.env.EXPO_PUBLIC_STREAM_MAINNET_PAYMASTER ?? '',
-      flow: process.env.EXPO_PUBLIC_STREAM_MAINNET_FLOW ?? '',
-      lockup: process.env.EXPO_PUBLIC_STREAM_MAINNET_LOCKUP ?? '',
-      streamNft: process.env.EXPO_PUBLIC_STREAM_MAINNET_STREAM_NFT ?? '',
-      router: process.env.EXPO_PUBLIC_STREAM_MAINNET_ROUTER ?? '',
-    },
   },
 };
 
