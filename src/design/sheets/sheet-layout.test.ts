@@ -2,9 +2,9 @@ import {
   fitSheetHeight,
   resolveAppBottomSheetChrome,
   resolveSheetPadding,
-  sheetScrollLayout,
   type SheetHeightInput,
 } from '@/design/sheets/sheet-layout';
+import { sheetScrollLayout } from '@/design/sheets/sheet-scroll-layout.android';
 import { colors } from '@/design/tokens/colors';
 
 const phone: SheetHeightInput = {

@@ -1,10 +1,3 @@
-import {
-  fillMaxHeight,
-  height,
-  weight,
-  type ModifierConfig,
-} from '@expo/ui/jetpack-compose/modifiers';
-
 import { colors } from '@/design/tokens/colors';
 
 export type SheetSnapPoint = 'half' | 'full' | { fraction: number } | { height: number };
@@ -99,9 +92,19 @@ export function fitSheetHeight({
   return { columnHeight, presentationHeight: columnHeight + chromeHeight };
 }
 
-export type SheetScrollLayout = { column: ModifierConfig[]; scroll: ModifierConfig[] };
+export type SheetFillInput = {
+  scrollable: boolean;
+  hasFooter: boolean;
+  fitToContents: boolean;
+  snapPoints: readonly SheetSnapPoint[] | undefined;
+};
 
-export function sheetScrollLayout(fill: boolean, fixedHeight?: number): SheetScrollLayout {
-  const column = fixedHeight !== undefined ? [height(fixedHeight)] : fill ? [fillMaxHeight()] : [];
-  return { column, scroll: fill ? [weight(1)] : [] };
+/** The body takes the height left between the title row and the footer. */
+export function sheetFillsHeight({
+  scrollable,
+  hasFooter,
+  fitToContents,
+  snapPoints,
+}: SheetFillInput): boolean {
+  return scrollable && hasFooter && (fitToContents || (snapPoints ?? []).some(isFullSnapPoint));
 }

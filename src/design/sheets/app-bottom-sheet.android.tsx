@@ -1,40 +1,23 @@
 import { Column, RNHostView } from '@expo/ui/jetpack-compose';
 import { verticalScroll, width as widthRule } from '@expo/ui/jetpack-compose/modifiers';
-import type { ReactNode } from 'react';
 import { Platform, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppSheetPresentation } from '@/design/sheets/app-sheet-presentation';
+import { AppSheetPresentation } from '@/design/sheets/app-sheet-presentation.android';
 import { SheetGestureContext, useSheetGestureLockCount } from '@/design/sheets/sheet-gesture-lock';
 import {
-  isFullSnapPoint,
   resolveAppBottomSheetChrome,
+  sheetFillsHeight,
   sheetLayout,
-  sheetScrollLayout,
-  type SheetSnapPoint,
 } from '@/design/sheets/sheet-layout';
+import type { AppBottomSheetProps } from '@/design/sheets/sheet-props';
+import { sheetScrollLayout } from '@/design/sheets/sheet-scroll-layout.android';
+import { SheetTitleRow } from '@/design/sheets/sheet-title-row';
 import {
   useSheetContentSize,
   useSheetSafeAreaInsets,
 } from '@/design/sheets/use-sheet-content-size';
-import { AppText } from '@/design/text/app-text';
 
-export type AppBottomSheetProps = {
-  open: boolean;
-  title: string;
-  children: ReactNode;
-  /** Stays in place below the body while the body scrolls. */
-  footer?: ReactNode;
-  /** A control at the end of the title row. */
-  headerAction?: ReactNode;
-  fitToContents?: boolean;
-  scrollable?: boolean;
-  snapPoints?: readonly SheetSnapPoint[];
-  scrimColor?: string;
-  /** The user asked to close; the owner answers by setting `open` to false. */
-  onDismiss: () => void;
-  /** The sheet has finished hiding after `open` became false. */
-  onClosed?: () => void;
-};
+export type { AppBottomSheetProps } from '@/design/sheets/sheet-props';
 
 const reportHeight = (set: (height: number) => void) => (event: LayoutChangeEvent) =>
   set(event.nativeEvent.layout.height);
@@ -59,8 +42,7 @@ export function AppBottomSheet({
   const insets = useSheetSafeAreaInsets();
   const columnLayout = scrollable || hasFooter;
 
-  const fill =
-    scrollable && hasFooter && (fitToContents || (snapPoints ?? []).some(isFullSnapPoint));
+  const fill = sheetFillsHeight({ scrollable, hasFooter, fitToContents, snapPoints });
   const rules = sheetScrollLayout(fill, fitToContents ? size.columnHeight : undefined);
   const presentedSnapPoints =
     fitToContents && scrollable ? [{ height: size.presentationHeight }] : snapPoints;
@@ -72,16 +54,14 @@ export function AppBottomSheet({
       modifiers={[widthRule(size.width), ...rules.column]}
     >
       <RNHostView matchContents>
-        <View
-          className="flex-row items-center justify-between gap-3 px-5"
+        <SheetTitleRow
+          title={title}
+          action={headerAction}
+          header
+          className="px-5"
           style={{ width: size.width }}
           onLayout={measure(size.setHeaderHeight)}
-        >
-          <AppText variant="sectionTitle" accessibilityRole="header" className="flex-1">
-            {title}
-          </AppText>
-          {headerAction}
-        </View>
+        />
       </RNHostView>
       <Column
         modifiers={[
@@ -121,12 +101,7 @@ export function AppBottomSheet({
           accessibilityLabel={title}
           accessibilityViewIsModal
         >
-          <View className="flex-row items-center justify-between gap-3">
-            <AppText variant="sectionTitle" className="flex-1">
-              {title}
-            </AppText>
-            {headerAction}
-          </View>
+          <SheetTitleRow title={title} action={headerAction} header={false} />
           {children}
         </View>
       </View>

@@ -4,8 +4,8 @@ import { useContext, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppBottomSheet, type AppBottomSheetProps } from '@/design/sheets/app-bottom-sheet';
-import { AppSheetPresentation } from '@/design/sheets/app-sheet-presentation';
+import { AppBottomSheet, type AppBottomSheetProps } from '@/design/sheets/app-bottom-sheet.android';
+import { AppSheetPresentation } from '@/design/sheets/app-sheet-presentation.android';
 import { SheetGestureContext, useSheetGestureLock } from '@/design/sheets/sheet-gesture-lock';
 import { nativeSheet } from '@/testing/mocks/expo-ui-jetpack-compose';
 import { renderWithProviders } from '@/testing/render';

@@ -9,7 +9,7 @@ import {
   type MenuAction,
   type MenuViewHandle,
   type MenuViewProps,
-} from '@/design/sheets/menu-view';
+} from '@/design/sheets/menu-view.android';
 import { mockMaterialColors } from '@/testing/mocks/expo-ui-jetpack-compose';
 import { renderWithProviders } from '@/testing/render';
 

@@ -1,6 +1,6 @@
 import { Column, Host, ModalBottomSheet, type ModalBottomSheetRef } from '@expo/ui/jetpack-compose';
 import { fillMaxHeight, padding, type ModifierConfig } from '@expo/ui/jetpack-compose/modifiers';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -8,28 +8,15 @@ import {
   isPartialSnapPoint,
   resolveSheetPadding,
   sheetLayout,
-  type SheetPaddingInput,
   type SheetSnapPoint,
 } from '@/design/sheets/sheet-layout';
+import { useSheetPresence } from '@/design/sheets/sheet-presence';
+import type { AppSheetPresentationProps as SharedPresentationProps } from '@/design/sheets/sheet-props';
 import { colors } from '@/design/tokens/colors';
 
-export type AppSheetPresentationProps = {
-  isPresented: boolean;
-  children: ReactNode;
-  fitToContents?: boolean;
-  snapPoints?: readonly SheetSnapPoint[];
-  showDragIndicator?: boolean;
-  sheetGesturesEnabled?: boolean;
-  shouldDismissOnBackPress?: boolean;
-  shouldDismissOnClickOutside?: boolean;
-  scrimColor?: string;
-  containerColor?: string;
-  contentColor?: string;
-  contentPadding?: SheetPaddingInput;
+export type AppSheetPresentationProps = SharedPresentationProps & {
   /** Layout rules for the native sheet itself. */
   modifiers?: ModifierConfig[];
-  onDismiss: () => void;
-  onClosed?: () => void;
 };
 
 /** The native sheet skips its half-open state unless a partial resting height is allowed. */
@@ -58,45 +45,19 @@ export function AppSheetPresentation({
   onDismiss,
   onClosed,
 }: AppSheetPresentationProps) {
-  const [mounted, setMounted] = useState(isPresented);
-  if (isPresented && !mounted) setMounted(true);
-
   const sheet = useRef<ModalBottomSheetRef>(null);
-  const hiding = useRef(false);
   const skipPartial = skipsPartialState(fitToContents, snapPoints);
-  const latest = useRef({ onClosed, skipPartial });
-  useLayoutEffect(() => {
-    latest.current = { onClosed, skipPartial };
-  });
-
-  useEffect(() => {
-    if (isPresented) {
-      // Opened again while the hide was still running: the sheet keeps its content, so bring it back.
-      if (hiding.current) {
-        hiding.current = false;
-        const shown = latest.current.skipPartial
-          ? sheet.current?.expand()
-          : sheet.current?.partialExpand();
+  const mounted = useSheetPresence(
+    isPresented,
+    {
+      hide: () => sheet.current?.hide() ?? Promise.resolve(),
+      reshow: () => {
+        const shown = skipPartial ? sheet.current?.expand() : sheet.current?.partialExpand();
         shown?.catch(() => undefined);
-      }
-      return;
-    }
-    if (!mounted) return;
-
-    let current = true;
-    hiding.current = true;
-    const finish = () => {
-      if (!current) return;
-      hiding.current = false;
-      setMounted(false);
-      latest.current.onClosed?.();
-    };
-    (sheet.current?.hide() ?? Promise.resolve()).then(finish, finish);
-    // A new `isPresented`, or the end of the component, voids this completion.
-    return () => {
-      current = false;
-    };
-  }, [isPresented, mounted]);
+      },
+    },
+    onClosed,
+  );
 
   if (!mounted) return null;
 

@@ -8,79 +8,26 @@ import {
   Text as ComposeText,
   useMaterialColors,
 } from '@expo/ui/jetpack-compose';
+import { useCallback, useImperativeHandle, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
 import {
-  useCallback,
-  type ComponentProps,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import {
-  Pressable,
-  View,
-  type ColorSchemeName,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+  menuActionEvent,
+  menuActionKey,
+  menuEntryKind,
+  menuItemColors,
+  menuLayout,
+  useMenuOpenState,
+  type MenuAction,
+  type MenuViewProps,
+} from '@/design/sheets/menu-actions';
 
-type ItemColors = ComponentProps<typeof DropdownMenuItem>['elementColors'];
-
-export type MenuAction = {
-  /** Reported when chosen; the title is reported when absent. */
-  id?: string;
-  title: string;
-  /** "on" puts a trailing check mark on a plain item. */
-  state?: 'on' | 'off';
-  attributes?: { hidden?: boolean; disabled?: boolean; destructive?: boolean };
-  /** A leading icon; an image given as text is ignored. */
-  image?: ImageSourcePropType | string;
-  imageColor?: string;
-  titleColor?: string;
-  /** Makes the entry a group when it holds at least one action. */
-  subactions?: MenuAction[];
-  /** Shows a group between dividers instead of as a submenu. */
-  displayInline?: boolean;
-};
-
-export type MenuActionEvent = { nativeEvent: { event: string } };
-
-export type MenuViewHandle = { show: () => void };
-
-export type MenuViewProps = {
-  actions: MenuAction[];
-  children: ReactNode;
-  onPressAction?: (event: MenuActionEvent) => void;
-  onOpenMenu?: () => void;
-  onCloseMenu?: () => void;
-  shouldOpenOnLongPress?: boolean;
-  colorScheme?: ColorSchemeName;
-  style?: StyleProp<ViewStyle>;
-  ref?: Ref<MenuViewHandle>;
-};
-
-export const menuLayout = {
-  iconSize: 24,
-  checkMark: '✓',
-} as const;
-
-const actionKey = (action: MenuAction) => action.id ?? action.title;
-
-function itemColors(action: MenuAction, destructiveColor: string): ItemColors {
-  const destructive = action.attributes?.destructive === true;
-  const textColor = action.titleColor ?? (destructive ? destructiveColor : undefined);
-  const iconColor = destructive ? destructiveColor : undefined;
-  if (textColor === undefined && iconColor === undefined) return undefined;
-  return {
-    textColor,
-    disabledTextColor: textColor,
-    leadingIconColor: iconColor,
-    disabledLeadingIconColor: iconColor,
-  };
-}
+export type {
+  MenuAction,
+  MenuActionEvent,
+  MenuViewHandle,
+  MenuViewProps,
+} from '@/design/sheets/menu-actions';
 
 function ItemContent({ action, checked }: { action: MenuAction; checked: boolean }) {
   const icon = typeof action.image === 'string' ? undefined : action.image;
@@ -112,7 +59,7 @@ type EntryProps = {
 
 function MenuEntries({ actions, ...rest }: Omit<EntryProps, 'action'> & { actions: MenuAction[] }) {
   return actions.map((action) => (
-    <MenuActionItem key={actionKey(action)} action={action} {...rest} />
+    <MenuActionItem key={menuActionKey(action)} action={action} {...rest} />
   ));
 }
 
@@ -124,12 +71,13 @@ function MenuActionItem({ action, onPressAction, closeAll }: EntryProps) {
     closeAll();
   }, [closeAll]);
 
-  if (action.attributes?.hidden) return null;
+  const kind = menuEntryKind(action);
+  if (kind === 'hidden') return null;
   const enabled = !action.attributes?.disabled;
-  const elementColors = itemColors(action, destructiveColor);
+  const elementColors = menuItemColors(action, destructiveColor);
   const subactions = action.subactions ?? [];
 
-  if (subactions.length > 0 && action.displayInline) {
+  if (kind === 'inline') {
     return (
       <>
         <HorizontalDivider />
@@ -139,7 +87,7 @@ function MenuActionItem({ action, onPressAction, closeAll }: EntryProps) {
     );
   }
 
-  if (subactions.length > 0) {
+  if (kind === 'submenu') {
     return (
       <DropdownMenu expanded={submenuOpen} onDismissRequest={() => setSubmenuOpen(false)}>
         <DropdownMenu.Trigger>
@@ -170,7 +118,7 @@ function MenuActionItem({ action, onPressAction, closeAll }: EntryProps) {
       elementColors={elementColors}
       onClick={() => {
         if (!enabled) return;
-        onPressAction?.({ nativeEvent: { event: actionKey(action) } });
+        onPressAction?.(menuActionEvent(action));
         closeAll();
       }}
     >
@@ -191,30 +139,7 @@ export function MenuView({
   style,
   ref,
 }: MenuViewProps) {
-  const [expanded, setExpanded] = useState(false);
-  // Each opening starts with every submenu closed.
-  const [opening, setOpening] = useState(0);
-  // Flipped at once, so requests arriving in the same tick are reported only once.
-  const isOpen = useRef(false);
-  const callbacks = useRef({ onOpenMenu, onCloseMenu });
-  useLayoutEffect(() => {
-    callbacks.current = { onOpenMenu, onCloseMenu };
-  });
-
-  const open = useCallback(() => {
-    if (isOpen.current) return;
-    isOpen.current = true;
-    setExpanded(true);
-    setOpening((count) => count + 1);
-    callbacks.current.onOpenMenu?.();
-  }, []);
-
-  const close = useCallback(() => {
-    if (!isOpen.current) return;
-    isOpen.current = false;
-    setExpanded(false);
-    callbacks.current.onCloseMenu?.();
-  }, []);
+  const { expanded, opening, open, close } = useMenuOpenState(onOpenMenu, onCloseMenu);
 
   useImperativeHandle(ref, () => ({ show: open }), [open]);
 
