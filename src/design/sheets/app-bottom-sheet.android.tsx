@@ -1,6 +1,6 @@
 import { Column, RNHostView } from '@expo/ui/jetpack-compose';
 import { verticalScroll, width as widthRule } from '@expo/ui/jetpack-compose/modifiers';
-import { Platform, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, type LayoutChangeEvent } from 'react-native';
 
 import { AppSheetPresentation } from '@/design/sheets/app-sheet-presentation.android';
 import { SheetGestureContext, useSheetGestureLockCount } from '@/design/sheets/sheet-gesture-lock';
@@ -9,9 +9,14 @@ import {
   sheetFillsHeight,
   sheetLayout,
 } from '@/design/sheets/sheet-layout';
-import type { AppBottomSheetProps } from '@/design/sheets/sheet-props';
+import { hasSheetFooter, type AppBottomSheetProps } from '@/design/sheets/sheet-props';
 import { sheetScrollLayout } from '@/design/sheets/sheet-scroll-layout.android';
-import { SheetTitleRow } from '@/design/sheets/sheet-title-row';
+import {
+  SheetBody,
+  SheetFooter,
+  SheetSimpleBlock,
+  SheetTitleRow,
+} from '@/design/sheets/sheet-parts';
 import {
   useSheetContentSize,
   useSheetSafeAreaInsets,
@@ -37,7 +42,7 @@ export function AppBottomSheet({
 }: AppBottomSheetProps) {
   const [lockCount, updateLockCount] = useSheetGestureLockCount();
   const chrome = resolveAppBottomSheetChrome(Platform.OS);
-  const hasFooter = footer !== undefined && footer !== null && footer !== false;
+  const hasFooter = hasSheetFooter(footer);
   const size = useSheetContentSize(fitToContents, hasFooter, sheetLayout.chromeHeight);
   const insets = useSheetSafeAreaInsets();
   const columnLayout = scrollable || hasFooter;
@@ -71,40 +76,38 @@ export function AppBottomSheet({
         ]}
       >
         <RNHostView matchContents>
-          <View style={{ width: size.width, paddingBottom: hasFooter ? 0 : insets.bottom }}>
-            <View
-              className={hasFooter ? 'px-5 pb-4' : 'px-5 pb-8'}
-              onLayout={measure(size.setBodyHeight)}
-            >
-              {children}
-            </View>
-          </View>
+          <SheetBody
+            hasFooter={hasFooter}
+            bottomInset={insets.bottom}
+            width={size.width}
+            onLayout={measure(size.setBodyHeight)}
+          >
+            {children}
+          </SheetBody>
         </RNHostView>
       </Column>
       {hasFooter ? (
         <RNHostView matchContents>
-          <View
-            style={{ width: size.width, paddingBottom: insets.bottom }}
+          <SheetFooter
+            bottomInset={insets.bottom}
+            width={size.width}
             onLayout={measure(size.setFooterHeight)}
           >
-            <View className="px-5 pb-3">{footer}</View>
-          </View>
+            {footer}
+          </SheetFooter>
         </RNHostView>
       ) : null}
     </Column>
   ) : (
     <RNHostView matchContents>
-      <View style={{ width: size.width, paddingBottom: insets.bottom }}>
-        <View
-          className="gap-4 px-5 pb-2"
-          accessible
-          accessibilityLabel={title}
-          accessibilityViewIsModal
-        >
-          <SheetTitleRow title={title} action={headerAction} header={false} />
-          {children}
-        </View>
-      </View>
+      <SheetSimpleBlock
+        title={title}
+        action={headerAction}
+        bottomInset={insets.bottom}
+        width={size.width}
+      >
+        {children}
+      </SheetSimpleBlock>
     </RNHostView>
   );
 

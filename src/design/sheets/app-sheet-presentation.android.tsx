@@ -7,7 +7,7 @@ import {
   isFullSnapPoint,
   isPartialSnapPoint,
   resolveSheetPadding,
-  sheetLayout,
+  sheetPaddingDefaults,
   type SheetSnapPoint,
 } from '@/design/sheets/sheet-layout';
 import { useSheetPresence } from '@/design/sheets/sheet-presence';
@@ -61,12 +61,7 @@ export function AppSheetPresentation({
 
   if (!mounted) return null;
 
-  const edges = resolveSheetPadding(contentPadding, {
-    top: showDragIndicator ? 0 : sheetLayout.paddingWithoutHandle,
-    bottom: 0,
-    left: sheetLayout.sidePadding,
-    right: sheetLayout.sidePadding,
-  });
+  const edges = resolveSheetPadding(contentPadding, sheetPaddingDefaults(showDragIndicator));
   const fillsHeight = snapPoints !== undefined && snapPoints.some(isFullSnapPoint);
 
   return (

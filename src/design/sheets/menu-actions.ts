@@ -1,10 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import type {
-  ColorSchemeName,
-  ImageSourcePropType,
-  StyleProp,
-  ViewStyle,
-} from 'react-native';
+import type { ColorSchemeName, ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 export type MenuAction = {
   /** Reported when chosen; the title is reported when absent. */

@@ -39,6 +39,16 @@ export function resolveAppBottomSheetChrome(platform: string): SheetChrome {
     : { containerColor: colors.modalSurface, contentPadding: { bottom: 40 } };
 }
 
+/** The padding around the sheet's content when the caller gives none. */
+export function sheetPaddingDefaults(showDragIndicator: boolean): SheetPadding {
+  return {
+    top: showDragIndicator ? 0 : sheetLayout.paddingWithoutHandle,
+    bottom: 0,
+    left: sheetLayout.sidePadding,
+    right: sheetLayout.sidePadding,
+  };
+}
+
 /** A record names the sides it sets; the sides it leaves out are 0, not the defaults. */
 export function resolveSheetPadding(
   padding: SheetPaddingInput,
@@ -68,6 +78,18 @@ export type SheetHeightInput = {
 
 export type SheetHeight = { columnHeight: number; presentationHeight: number };
 
+/** The tallest the content column may grow, never below 1. */
+export function sheetMaximumColumnHeight(
+  viewportHeight: number,
+  safeAreaHeight: number,
+  chromeHeight: number,
+): number {
+  return Math.max(
+    1,
+    Math.floor((viewportHeight - safeAreaHeight) * sheetLayout.maximumViewportShare - chromeHeight),
+  );
+}
+
 export function fitSheetHeight({
   viewportHeight,
   safeAreaHeight,
@@ -77,10 +99,7 @@ export function fitSheetHeight({
   footerHeight,
   hasFooter,
 }: SheetHeightInput): SheetHeight {
-  const maximum = Math.max(
-    1,
-    Math.floor((viewportHeight - safeAreaHeight) * sheetLayout.maximumViewportShare - chromeHeight),
-  );
+  const maximum = sheetMaximumColumnHeight(viewportHeight, safeAreaHeight, chromeHeight);
   const measured = headerHeight > 0 && bodyHeight > 0 && (!hasFooter || footerHeight > 0);
   // One column gap per pair of neighbouring parts.
   const natural = measured

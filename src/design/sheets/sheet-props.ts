@@ -36,3 +36,7 @@ export type AppSheetPresentationProps = {
   onDismiss: () => void;
   onClosed?: () => void;
 };
+
+/** A footer of `false`, `null` or nothing leaves the sheet without one. */
+export const hasSheetFooter = (footer: ReactNode) =>
+  footer !== undefined && footer !== null && footer !== false;
