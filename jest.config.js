@@ -17,19 +17,34 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern)
     : pattern,
 );
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   resolver: 'react-native-worklets/jest/resolver',
   transformIgnorePatterns,
-  setupFiles: [
-    ...expoPreset.setupFiles,
-    '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
-    '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
-  ],
-  setupFilesAfterEnv: ['<rootDir>/src/testing/jest-setup.ts'],
   moduleNameMapper: {
     '\\.css$': '<rootDir>/src/testing/style-mock.js',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo',
+      setupFiles: [
+        ...expoPreset.setupFiles,
+        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+        '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jest-setup.ts'],
+    },
+    // `name.test.web.tsx` files run in a browser-like environment with the `.web` forms.
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      testMatch: ['**/?(*.)+(spec|test).web.[jt]s?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jest-setup-web.ts'],
+    },
+  ],
 };

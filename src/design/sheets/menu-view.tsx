@@ -214,7 +214,7 @@ export function MenuView({
       <Modal
         visible={expanded}
         transparent
-        animationType="fade"
+        animationType="none"
         statusBarTranslucent
         onRequestClose={dismissInnermost}
       >

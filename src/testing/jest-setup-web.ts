@@ -1,0 +1,2 @@
+// React DOM checks this flag before it lets `act` flush renders.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

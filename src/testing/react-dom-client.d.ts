@@ -1,0 +1,7 @@
+// react-dom ships no types of its own here; browser tests need only these two calls.
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  export type Root = { render(children: ReactNode): void; unmount(): void };
+  export function createRoot(container: Element): Root;
+}
