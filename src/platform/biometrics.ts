@@ -1,24 +1,18 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-export type BiometricKind = 'fingerprint' | 'face';
+import {
+  BIOMETRIC_CANCEL_LABEL,
+  type BiometricKind,
+  type Biometrics,
+} from '@/platform/biometric-capability';
 
-export type BiometricCapability = {
-  hasHardware: boolean;
-  isEnrolled: boolean;
-  /** The enrolled biometrics meet the strong (class 3) level. */
-  isStrong: boolean;
-  kinds: BiometricKind[];
-};
-
-export type BiometricPromptResult = { success: true } | { success: false; error: string };
-
-export type Biometrics = {
-  getCapability(): Promise<BiometricCapability>;
-  /** Strong biometrics only; no passcode fallback. */
-  authenticate(promptMessage: string): Promise<BiometricPromptResult>;
-};
-
-export const BIOMETRIC_CANCEL_LABEL = 'Cancel';
+export {
+  BIOMETRIC_CANCEL_LABEL,
+  type BiometricCapability,
+  type BiometricKind,
+  type BiometricPromptResult,
+  type Biometrics,
+} from '@/platform/biometric-capability';
 
 export const biometrics: Biometrics = {
   async getCapability() {

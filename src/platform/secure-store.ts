@@ -1,26 +1,12 @@
 import * as SecureStore from 'expo-secure-store';
 
-export type SecureStorage = {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-};
+import { assertSecureStoreKey, type SecureStorage } from '@/platform/secure-store-keys';
 
-const SECURE_KEY_PATTERN = /^[A-Za-z0-9._-]+$/;
-
-export class SecureStoreKeyError extends Error {
-  constructor(key: string) {
-    super(
-      `Secure-store key ${JSON.stringify(key)} may only contain letters, digits, ".", "-" and "_".`,
-    );
-    this.name = 'SecureStoreKeyError';
-  }
-}
-
-// The native store rejects other characters too; failing here gives one clear error on every platform.
-export function assertSecureStoreKey(key: string): void {
-  if (!SECURE_KEY_PATTERN.test(key)) throw new SecureStoreKeyError(key);
-}
+export {
+  assertSecureStoreKey,
+  SecureStoreKeyError,
+  type SecureStorage,
+} from '@/platform/secure-store-keys';
 
 const deviceOnly: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,

@@ -1,0 +1,40 @@
+import { biometrics } from '@/platform/biometrics';
+import { getPreferencesStorage } from '@/platform/preferences';
+import { defaultOptionsSecureStorage, secureStorage } from '@/platform/secure-store';
+
+describe('device adapters in a browser', () => {
+  it('keeps secrets in memory only, never in browser storage', async () => {
+    await secureStorage.set('biometrics.v1.61', 'on');
+    await defaultOptionsSecureStorage.set('marvolen.privy.installation', 'secret-id');
+    await expect(secureStorage.get('biometrics.v1.61')).resolves.toBe('on');
+    await expect(secureStorage.get('marvolen.privy.installation')).resolves.toBe('secret-id');
+
+    expect(localStorage).toHaveLength(0);
+    expect(sessionStorage).toHaveLength(0);
+    expect(document.cookie).toBe('');
+
+    await defaultOptionsSecureStorage.delete('marvolen.privy.installation');
+    await expect(secureStorage.get('marvolen.privy.installation')).resolves.toBeNull();
+  });
+
+  it('refuses a key the native store would reject, as on a phone', async () => {
+    await expect(secureStorage.set("a'b", 'x')).rejects.toThrow('may only contain letters, digits');
+  });
+
+  it('answers that biometrics are unavailable', async () => {
+    await expect(biometrics.getCapability()).resolves.toEqual({
+      hasHardware: false,
+      isEnrolled: false,
+      isStrong: false,
+      kinds: [],
+    });
+    await expect(biometrics.authenticate('Unlock')).resolves.toMatchObject({ success: false });
+  });
+
+  it('keeps preferences in MMKV’s browser form', () => {
+    const preferences = getPreferencesStorage();
+    preferences.set('onboarding.seen', true);
+    expect(preferences.getBoolean('onboarding.seen')).toBe(true);
+    expect(preferences.getAllKeys()).toEqual(['onboarding.seen']);
+  });
+});
