@@ -83,7 +83,7 @@ module.exports = defineConfig([
     rules: restrict([...except('device'), 'design', 'core', 'features']),
   },
   { files: ['src/core/auth/*-native.ts'], rules: restrict(except('firebase')) },
-  { files: ['src/core/privy/**/*.{ts,tsx}'], rules: restrict(except('privy')) },
+  { files: ['src/core/privy/privy-sdk.tsx'], rules: restrict(except('privy')) },
   { files: ['src/core/crossmint/**/*.{ts,tsx}'], rules: restrict(except('crossmint')) },
   { files: ['src/testing/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
 ]);

@@ -1,0 +1,40 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { queryClient } from '@/core/config/query-client';
+import type { PrivyDeviceRecovery } from '@/core/privy/privy-device-recovery';
+import type { PrivyDeviceSession } from '@/core/privy/privy-device-session';
+import {
+  bindPrivySessionOwner,
+  clearPrivyDeviceSession,
+  discardPrivyDeviceRecovery,
+  establishPrivyDeviceSession,
+  privyAuthenticatedFetch,
+  recoverPrivyDeviceSession,
+} from '@/core/privy/privy-session';
+import { appState, type AppStateSource } from '@/platform/app-state';
+
+/** What the Privy provider and its session runtime work through. */
+export type PrivyAuthDeps = {
+  device: Pick<
+    PrivyDeviceSession,
+    | 'bindPrivySessionOwner'
+    | 'clearPrivyDeviceSession'
+    | 'privyAuthenticatedFetch'
+    | 'establishPrivyDeviceSession'
+  >;
+  recovery: Pick<PrivyDeviceRecovery, 'recoverPrivyDeviceSession' | 'discardPrivyDeviceRecovery'>;
+  queryClient: Pick<QueryClient, 'clear' | 'setQueryData'>;
+  appState: AppStateSource;
+};
+
+export const appPrivyAuthDeps: PrivyAuthDeps = {
+  device: {
+    bindPrivySessionOwner,
+    clearPrivyDeviceSession,
+    privyAuthenticatedFetch,
+    establishPrivyDeviceSession,
+  },
+  recovery: { recoverPrivyDeviceSession, discardPrivyDeviceRecovery },
+  queryClient,
+  appState,
+};

@@ -1,0 +1,78 @@
+import type { PrivyAuthDeps } from '@/core/privy/privy-auth-deps';
+import { withPrivyAuthTimeout } from '@/core/privy/privy-auth-timeout';
+import type { PrivyClient } from '@/core/privy/privy-client';
+import {
+  PRIVY_OAUTH_CALLBACK_PATH,
+  privySessionError,
+  privySessionFailures,
+} from '@/core/privy/privy-session-constants';
+import { useAuthStore } from '@/core/session/auth-store';
+
+export type PrivyDeviceRecoveryActionDeps = Pick<
+  PrivyAuthDeps,
+  'device' | 'recovery' | 'queryClient'
+> & {
+  client: () => Pick<
+    PrivyClient,
+    'getAccessToken' | 'refreshUser' | 'loginWithGoogle' | 'signStellarRawHash'
+  >;
+  /** The Privy user id of the provider's latest render. */
+  currentUserId: () => string | null;
+  privyLogout: () => Promise<void>;
+  /** Holds the session runtime still while true. */
+  setRecoveryPending: (pending: boolean) => void;
+};
+
+const accountChanged = () => privySessionError(privySessionFailures.recoveryAccountChanged);
+
+/** Moves the device session to this installation; a second call while one runs does nothing. */
+export function createPrivyDeviceRecoveryAction(
+  deps: PrivyDeviceRecoveryActionDeps,
+): () => Promise<void> {
+  let running = false;
+
+  return async () => {
+    if (running) return;
+    const owner = deps.currentUserId();
+    if (owner === null) throw privySessionError(privySessionFailures.sessionChanged);
+    running = true;
+    deps.setRecoveryPending(true);
+    try {
+      deps.device.bindPrivySessionOwner(null);
+      deps.queryClient.clear();
+      useAuthStore.getState().disconnect();
+
+      // The service is asked once per recovery; later checks reuse that outcome.
+      let refreshed: Promise<void> | null = null;
+      const assertOwner = async () => {
+        if (deps.currentUserId() !== owner) throw accountChanged();
+        refreshed ??= withPrivyAuthTimeout(() => deps.client().refreshUser()).then((user) => {
+          if (user.id !== owner) throw accountChanged();
+        });
+        await refreshed;
+        if (deps.currentUserId() !== owner) throw accountChanged();
+      };
+
+      await deps.recovery.recoverPrivyDeviceSession({
+        owner,
+        getAccessToken: () => deps.client().getAccessToken(),
+        assertOwner,
+        relogin: async () => {
+          await deps.privyLogout();
+          const user = await deps.client().loginWithGoogle(PRIVY_OAUTH_CALLBACK_PATH);
+          if (!user) return null;
+          if (user.id === owner) return owner;
+          await deps.privyLogout();
+          throw accountChanged();
+        },
+        sign: async (address, hash) => {
+          await assertOwner();
+          return deps.client().signStellarRawHash({ address, hash });
+        },
+      });
+    } finally {
+      running = false;
+      deps.setRecoveryPending(false);
+    }
+  };
+}

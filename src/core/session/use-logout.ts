@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { walletProvider, walletProviders } from '@/core/config/build-configuration';
+import { queryClient } from '@/core/config/query-client';
+import { firebaseAuthAdapter, passwordAuthAdapter } from '@/core/config/sign-in';
+import { usePrivyAuth } from '@/core/privy/privy-auth-context';
+import { useAuthStore } from '@/core/session/auth-store';
+import { logoutCurrentUser, type LogoutCurrentUserDeps } from '@/core/session/logout-current-user';
+
+export const logoutErrors = {
+  failed: 'We couldn’t log you out. Check your connection and try again.',
+} as const;
+
+export type LogoutDeps = {
+  walletProvider: string;
+  authAdapter: LogoutCurrentUserDeps['authAdapter'];
+  emailAdapter: LogoutCurrentUserDeps['emailAdapter'];
+  clearCachedData: () => void;
+};
+
+const appLogoutDeps: LogoutDeps = {
+  walletProvider,
+  authAdapter: firebaseAuthAdapter,
+  emailAdapter: passwordAuthAdapter,
+  clearCachedData: () => queryClient.clear(),
+};
+
+export type LogoutState = {
+  logout: () => Promise<void>;
+  loggingOut: boolean;
+  logoutError: string | null;
+};
+
+/** The sign-out action of one screen: a second call while one runs is ignored. */
+export function useLogout(deps: LogoutDeps = appLogoutDeps): LogoutState {
+  const privy = usePrivyAuth();
+  const latest = useRef({ privy, deps });
+  const inFlight = useRef(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+  const [logoutError, setLogoutError] = useState<string | null>(null);
+
+  useEffect(() => {
+    latest.current = { privy, deps };
+  });
+
+  const logout = useCallback(async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setLoggingOut(true);
+    setLogoutError(null);
+    const { privy: current, deps: setting } = latest.current;
+    try {
+      if (setting.walletProvider === walletProviders.privy) {
+        await current.logout();
+      } else {
+        await logoutCurrentUser({
+          authAdapter: setting.authAdapter,
+          emailAdapter: setting.emailAdapter,
+          clearCachedData: setting.clearCachedData,
+          disconnectLocalSession: () => useAuthStore.getState().disconnect(),
+        });
+      }
+    } catch {
+      setLogoutError(logoutErrors.failed);
+    } finally {
+      inFlight.current = false;
+      setLoggingOut(false);
+    }
+  }, []);
+
+  return { logout, loggingOut, logoutError };
+}
