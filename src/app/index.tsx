@@ -1,1 +1,5 @@
-export { StartupSplashScreen as default } from '@/core/startup/startup-splash-screen';
+import { OnboardingGateScreen } from '@/core/navigation/onboarding-gate-screen';
+
+export default function IndexRoute() {
+  return <OnboardingGateScreen />;
+}

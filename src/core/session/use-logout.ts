@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { signOutAdapters } from '@/core/backend/selected-backend';
 import { walletProvider, walletProviders } from '@/core/config/build-configuration';
 import { queryClient } from '@/core/config/query-client';
-import { firebaseAuthAdapter, passwordAuthAdapter } from '@/core/config/sign-in';
 import { usePrivyAuth } from '@/core/privy/privy-auth-context';
 import { useAuthStore } from '@/core/session/auth-store';
 import { logoutCurrentUser, type LogoutCurrentUserDeps } from '@/core/session/logout-current-user';
@@ -20,8 +20,8 @@ export type LogoutDeps = {
 
 const appLogoutDeps: LogoutDeps = {
   walletProvider,
-  authAdapter: firebaseAuthAdapter,
-  emailAdapter: passwordAuthAdapter,
+  // Only the build's own back-end is bundled, so its adapters come through the one back-end module.
+  ...signOutAdapters,
   clearCachedData: () => queryClient.clear(),
 };
 

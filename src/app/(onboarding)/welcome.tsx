@@ -1,0 +1,5 @@
+import { OnboardingScreen } from '@/account/onboarding/onboarding-screen';
+
+export default function WelcomeRoute() {
+  return <OnboardingScreen />;
+}

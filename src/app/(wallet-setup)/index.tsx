@@ -1,0 +1,1 @@
+export { WalletSetupRoute as default } from '@/account/wallet-setup/wallet-setup-route';

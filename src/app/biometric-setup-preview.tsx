@@ -1,0 +1,1 @@
+export { BiometricSetupPreviewScreen as default } from '@/core/navigation/biometric-setup-preview-screen';

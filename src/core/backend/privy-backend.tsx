@@ -1,0 +1,9 @@
+import { inertSignOutAdapters, type WalletBackend } from '@/core/backend/wallet-backend';
+import { PrivyAuthProvider } from '@/core/privy/privy-auth-provider';
+
+export const BackendProviders: WalletBackend['BackendProviders'] = ({ children }) => {
+  return <PrivyAuthProvider>{children}</PrivyAuthProvider>;
+};
+
+// Privy signs out through its own context.
+export const signOutAdapters: WalletBackend['signOutAdapters'] = inertSignOutAdapters;

@@ -1,0 +1,17 @@
+import { useEffect } from 'react';
+
+import { inertSignOutAdapters, type WalletBackend } from '@/core/backend/wallet-backend';
+import { useAuthStore } from '@/core/session/auth-store';
+
+/**
+ * The Privy SDK is native only: in a browser the app runs without it, as a build without Privy
+ * identifiers does. Readers see the inert Privy context and the session is signed out locally.
+ */
+export const BackendProviders: WalletBackend['BackendProviders'] = ({ children }) => {
+  useEffect(() => {
+    useAuthStore.getState().disconnect();
+  }, []);
+  return <>{children}</>;
+};
+
+export const signOutAdapters: WalletBackend['signOutAdapters'] = inertSignOutAdapters;

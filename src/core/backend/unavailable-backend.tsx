@@ -1,0 +1,9 @@
+import { inertSignOutAdapters, type WalletBackend } from '@/core/backend/wallet-backend';
+import { ConfigurationUnavailableScreen } from '@/core/startup/configuration-unavailable-screen';
+
+/** A build without a usable back-end: nothing of the app renders behind this screen. */
+export const BackendProviders: WalletBackend['BackendProviders'] = () => (
+  <ConfigurationUnavailableScreen />
+);
+
+export const signOutAdapters: WalletBackend['signOutAdapters'] = inertSignOutAdapters;

@@ -1,0 +1,15 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import type { LogoutCurrentUserDeps } from '@/core/session/logout-current-user';
+
+/** What every back-end module offers the shared code; each module checks itself against it. */
+export type WalletBackend = {
+  BackendProviders: (props: { children: ReactNode }) => ReactElement | null;
+  /** The sign-in adapters the password-mode sign-out clears. */
+  signOutAdapters: Pick<LogoutCurrentUserDeps, 'authAdapter' | 'emailAdapter'>;
+};
+
+export const inertSignOutAdapters: WalletBackend['signOutAdapters'] = {
+  authAdapter: { signOut: async () => undefined },
+  emailAdapter: { clearPendingChallenge: () => undefined },
+};

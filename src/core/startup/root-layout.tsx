@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { BiometricSecurityGate } from '@/core/biometrics/biometric-security-gate';
+import { FontGate } from '@/core/startup/font-gate';
+import { RootProviders } from '@/core/startup/root-providers';
+import { StartupManagedApp } from '@/core/startup/startup-managed-app';
+import { nativeSplash } from '@/platform/native-splash';
+import { colors } from '@/design/tokens/colors';
+
+// Asked when the root layout loads, before anything renders; a failure leaves the default.
+nativeSplash.keep().catch(() => undefined);
+
+/** The fixed stack of gates and providers over every route, outermost first. */
+export function RootLayout() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <FontGate>
+        <RootProviders>
+          <BiometricSecurityGate>
+            <StartupManagedApp />
+          </BiometricSecurityGate>
+        </RootProviders>
+      </FontGate>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.canvas } });
