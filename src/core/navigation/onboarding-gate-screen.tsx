@@ -76,7 +76,8 @@ export function OnboardingGateScreen({
 
   useEffect(() => {
     let current = true;
-    queueMicrotask(() => {
+    // Read once per appearance, in a microtask after the first render.
+    void Promise.resolve().then(() => {
       if (current) setOnboarding(readCompletion() ? 'complete' : 'incomplete');
     });
     return () => {

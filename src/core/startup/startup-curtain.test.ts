@@ -5,8 +5,8 @@ import {
   curtainMayLift,
   useLiftAfterTwoFrames,
   type CurtainInputs,
-  type FrameScheduler,
 } from '@/core/startup/startup-curtain';
+import { createFakeFrames } from '@/testing/fake-frames';
 
 const open: WalletAccessRouteGuards = { auth: false, walletSetup: false, app: true };
 
@@ -58,29 +58,9 @@ describe('curtainMayLift', () => {
   });
 });
 
-function createFrames() {
-  let next = 1;
-  const pending = new Map<number, () => void>();
-  const frames: FrameScheduler = {
-    request: (callback) => {
-      pending.set(next, callback);
-      return next++;
-    },
-    cancel: (handle) => {
-      pending.delete(handle);
-    },
-  };
-  const runFrame = () => {
-    const due = [...pending.values()];
-    pending.clear();
-    due.forEach((callback) => callback());
-  };
-  return { frames, runFrame, pendingCount: () => pending.size };
-}
-
 describe('useLiftAfterTwoFrames', () => {
   it('lifts in the second frame after the condition holds', () => {
-    const { frames, runFrame } = createFrames();
+    const { frames, runFrame } = createFakeFrames();
     const lift = jest.fn();
     renderHook(() => useLiftAfterTwoFrames(true, lift, frames));
 
@@ -91,7 +71,7 @@ describe('useLiftAfterTwoFrames', () => {
   });
 
   it('a condition that holds for one frame and then fails does not lift; two fresh frames follow', () => {
-    const { frames, runFrame, pendingCount } = createFrames();
+    const { frames, runFrame, pendingCount } = createFakeFrames();
     const lift = jest.fn();
     const { rerender } = renderHook(
       ({ holds }: { holds: boolean }) => useLiftAfterTwoFrames(holds, lift, frames),
@@ -114,7 +94,7 @@ describe('useLiftAfterTwoFrames', () => {
   });
 
   it('cancels both frames when the component goes away', () => {
-    const { frames, runFrame, pendingCount } = createFrames();
+    const { frames, runFrame, pendingCount } = createFakeFrames();
     const lift = jest.fn();
     const { unmount } = renderHook(() => useLiftAfterTwoFrames(true, lift, frames));
 
