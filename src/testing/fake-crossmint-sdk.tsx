@@ -18,14 +18,22 @@ type FakeState = {
   challenge: CrossmintChallenge;
 };
 
-export const fakeCrossmintWallet = (address = 'CWALLET', email = 'ada@example.com'): CrossmintWallet => ({
+export const fakeCrossmintWallet = (
+  address = 'CWALLET',
+  email = 'ada@example.com',
+): CrossmintWallet => ({
   address,
   chain: 'stellar',
   locator: address,
   recovery: { type: 'email', email },
 });
 
-const noChallenge: CrossmintChallenge = { needsAuth: false, sendCode: null, verify: null, reject: null };
+const noChallenge: CrossmintChallenge = {
+  needsAuth: false,
+  sendCode: null,
+  verify: null,
+  reject: null,
+};
 
 /** Every operation is a jest mock; tests replace implementations to stage answers. */
 export function createFakeCrossmintSdk() {

@@ -109,7 +109,12 @@ export function WalletVerificationSheet({
       title={walletVerificationCopy.title}
       onDismiss={() => void cancel()}
       headerAction={
-        <AppButton title={walletVerificationCopy.close} variant="secondary" onPress={() => void cancel()} disabled={busy} />
+        <AppButton
+          title={walletVerificationCopy.close}
+          variant="secondary"
+          onPress={() => void cancel()}
+          disabled={busy}
+        />
       }
     >
       <View className="gap-4">
@@ -127,7 +132,11 @@ export function WalletVerificationSheet({
         ) : null}
         {error ? <AppText accessibilityRole="alert">{error}</AppText> : null}
         {codeSent ? (
-          <AppButton title={walletVerificationCopy.verify} onPress={() => void verify()} loading={busy} />
+          <AppButton
+            title={walletVerificationCopy.verify}
+            onPress={() => void verify()}
+            loading={busy}
+          />
         ) : null}
         <AppButton
           title={codeSent ? walletVerificationCopy.resendCode : walletVerificationCopy.sendCode}

@@ -84,16 +84,36 @@ export function AutomaticAccountSetupScreen({
         const existing = await getWallet({ chain: 'stellar' });
         checkSession();
         if (existing) {
-          setState((s) => ({ ...s, stage: 'ready', walletOrigin: 'existing', address: existing.address, isSubmitting: false }));
+          setState((s) => ({
+            ...s,
+            stage: 'ready',
+            walletOrigin: 'existing',
+            address: existing.address,
+            isSubmitting: false,
+          }));
           return;
         }
         setState((s) => ({ ...s, stage: 'creating-wallet' }));
-        const created = await createWallet({ chain: 'stellar', recovery: { type: 'email', email } });
+        const created = await createWallet({
+          chain: 'stellar',
+          recovery: { type: 'email', email },
+        });
         checkSession();
         if (!created) throw new Error('No wallet was created.');
-        setState((s) => ({ ...s, stage: 'ready', walletOrigin: 'created', address: created.address, isSubmitting: false }));
+        setState((s) => ({
+          ...s,
+          stage: 'ready',
+          walletOrigin: 'created',
+          address: created.address,
+          isSubmitting: false,
+        }));
       } catch (error) {
-        setState((s) => ({ ...s, stage: 'error', errorCode: setupCodeOf(error), isSubmitting: false }));
+        setState((s) => ({
+          ...s,
+          stage: 'error',
+          errorCode: setupCodeOf(error),
+          isSubmitting: false,
+        }));
       }
     };
     void run();
@@ -121,11 +141,26 @@ export function AutomaticAccountSetupScreen({
       setState((s) => ({ ...s, completionFailed: true }));
     }
     return () => clearTimeout(timer);
-  }, [state.stage, state.address, state.walletOrigin, state.completionFailed, attempt, checkSession, storage]);
+  }, [
+    state.stage,
+    state.address,
+    state.walletOrigin,
+    state.completionFailed,
+    attempt,
+    checkSession,
+    storage,
+  ]);
 
   const { stage, walletOrigin, errorCode, completionFailed, isSubmitting } = state;
   useEffect(() => {
-    latest.current.onStatusChange({ stage, walletOrigin, errorCode, completionFailed, isSubmitting, retry });
+    latest.current.onStatusChange({
+      stage,
+      walletOrigin,
+      errorCode,
+      completionFailed,
+      isSubmitting,
+      retry,
+    });
   }, [stage, walletOrigin, errorCode, completionFailed, isSubmitting, retry]);
 
   return null;

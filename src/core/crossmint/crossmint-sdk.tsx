@@ -70,7 +70,9 @@ function toWallet(wallet: Wallet<never> | undefined): CrossmintWallet | undefine
 
 const toVendorArgs = (args: CrossmintWalletArgs) => ({
   chain: args.chain,
-  signer: args.recovery ? { type: 'email' as const, email: args.recovery.email } : { type: 'email' as const },
+  signer: args.recovery
+    ? { type: 'email' as const, email: args.recovery.email }
+    : { type: 'email' as const },
 });
 
 /**

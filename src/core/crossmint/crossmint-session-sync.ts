@@ -1,5 +1,8 @@
 import type { AuthSessionSource } from '@/core/auth/auth-session';
-import { FIREBASE_BACKEND_AUTH, type FirebaseBackendVerifier } from '@/core/auth/firebase-backend-verifier';
+import {
+  FIREBASE_BACKEND_AUTH,
+  type FirebaseBackendVerifier,
+} from '@/core/auth/firebase-backend-verifier';
 import type { FirebaseUser } from '@/core/auth/firebase-auth-primitives';
 import { getFirebaseTokenReconnectReason } from '@/core/crossmint/crossmint-jwt';
 import { createCrossmintSessionGate } from '@/core/crossmint/crossmint-session-gate';
@@ -15,12 +18,14 @@ export type CrossmintSessionSyncDeps = {
 };
 
 export const toAuthUser = (user: FirebaseUser): AuthUser | null =>
-  user.email ? {
-    uid: user.uid,
-    email: user.email,
-    displayName: user.displayName,
-    photoUrl: user.photoURL,
-  } : null;
+  user.email
+    ? {
+        uid: user.uid,
+        email: user.email,
+        displayName: user.displayName,
+        photoUrl: user.photoURL,
+      }
+    : null;
 
 /**
  * The triggers of a verification round: token reports (forced for a new user), returns to the
@@ -142,7 +147,11 @@ export function startCrossmintSessionSync(deps: CrossmintSessionSyncDeps): () =>
 
     try {
       const held = store();
-      if (syncedUid !== user.uid || held.user?.uid !== user.uid || held.status !== 'authenticated') {
+      if (
+        syncedUid !== user.uid ||
+        held.user?.uid !== user.uid ||
+        held.status !== 'authenticated'
+      ) {
         syncedUid = null;
         setJwt(undefined);
         if (held.user !== null) held.startRefresh();
@@ -207,7 +216,10 @@ export function startCrossmintSessionSync(deps: CrossmintSessionSyncDeps): () =>
     if (timer !== null) clearTimeout(timer);
     unsubscribe();
     if (store().retrySessionVerification === retry) {
-      useAuthStore.setState({ retrySessionVerification: undefined, ensureCrossmintSession: undefined });
+      useAuthStore.setState({
+        retrySessionVerification: undefined,
+        ensureCrossmintSession: undefined,
+      });
     }
   };
 }

@@ -41,14 +41,22 @@ const contactOf = (wallet: CrossmintWallet | undefined) => {
 };
 
 /** Presents the wallet client's one-time-code challenges in the app's own sheet. */
-export function CrossmintVerification({ deps = appVerificationDeps }: { deps?: CrossmintVerificationDeps }) {
+export function CrossmintVerification({
+  deps = appVerificationDeps,
+}: {
+  deps?: CrossmintVerificationDeps;
+}) {
   const { challenge, wallet } = useCrossmintSdk().useWallet();
   const userId = useAuthStore((s) => s.user?.uid ?? null);
   const status = useAuthStore((s) => s.status);
   const accessOpen = useWalletAccessStore(
     (s) => s.ownerId === userId && (s.phase === 'ready' || s.setupScreenReady),
   );
-  const [tracked, setTracked] = useState<TrackedChallenge>({ verify: null, ownerId: null, revision: -1 });
+  const [tracked, setTracked] = useState<TrackedChallenge>({
+    verify: null,
+    ownerId: null,
+    revision: -1,
+  });
   const [dismissed, setDismissed] = useState<number | null>(null);
 
   // A new challenge is known by a new verify operation from the client.

@@ -3,8 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 // What the app uses of the wallet client; the SDK adapter is the only real implementation.
 
 export type CrossmintRecoveryContact =
-  | { type: 'email'; email: string }
-  | { type: 'phone'; phone: string };
+  { type: 'email'; email: string } | { type: 'phone'; phone: string };
 
 export type CrossmintWallet = {
   address: string;

@@ -42,7 +42,8 @@ function createDeviceSignerKeyStorage(native: NativeDeviceSigner): DeviceSignerK
     mapAddressToKey: async (address, publicKey) => {
       await native.mapAddressToKey(address, publicKey);
     },
-    findKey: async (address) => optionalKeySchema.parse((await native.getKeyForAddress(address)) ?? null),
+    findKey: async (address) =>
+      optionalKeySchema.parse((await native.getKeyForAddress(address)) ?? null),
     hasKey: async (publicKey) => flagSchema.parse(await native.hasKey(publicKey)),
     signMessage: async (address, message) =>
       signatureSchema.parse(await native.signMessage(address, message)),

@@ -44,7 +44,12 @@ function createGuardedOperations(
 ) {
   const checkSession = () => {
     const { user, status } = useAuthStore.getState();
-    if (!runtime.mounted() || ownerId === null || user?.uid !== ownerId || status !== 'authenticated') {
+    if (
+      !runtime.mounted() ||
+      ownerId === null ||
+      user?.uid !== ownerId ||
+      status !== 'authenticated'
+    ) {
       throw new WalletAccessError('authentication');
     }
   };

@@ -37,7 +37,10 @@ export function createWalletAccessOperations(userId: string | null, revision: nu
 export function WalletAccessCoordinator() {
   const userId = useAuthStore((s) => s.user?.uid ?? null);
   const revision = useWalletAccessStore((s) => s.revision);
-  const operations = useMemo(() => createWalletAccessOperations(userId, revision), [userId, revision]);
+  const operations = useMemo(
+    () => createWalletAccessOperations(userId, revision),
+    [userId, revision],
+  );
   if (userId === null) return null;
   return <AutomaticAccountSetupScreen key={`${userId}:${revision}`} headless {...operations} />;
 }
