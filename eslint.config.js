@@ -84,6 +84,6 @@ module.exports = defineConfig([
   },
   { files: ['src/core/auth/*-native.ts'], rules: restrict(except('firebase')) },
   { files: ['src/core/privy/privy-sdk.tsx'], rules: restrict(except('privy')) },
-  { files: ['src/core/crossmint/**/*.{ts,tsx}'], rules: restrict(except('crossmint')) },
+  { files: ['src/core/crossmint/crossmint-sdk.tsx'], rules: restrict(except('crossmint')) },
   { files: ['src/testing/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
 ]);

@@ -14,6 +14,9 @@ export {
   type Biometrics,
 } from '@/platform/biometric-capability';
 
+// The code of expo-modules-core's UnavailabilityError.
+const UNAVAILABLE_CODE = 'ERR_UNAVAILABLE';
+
 export const biometrics: Biometrics = {
   async getCapability() {
     const [hasHardware, isEnrolled, level, types] = await Promise.all([
@@ -35,12 +38,24 @@ export const biometrics: Biometrics = {
     };
   },
   async authenticate(promptMessage) {
-    const result = await LocalAuthentication.authenticateAsync({
-      promptMessage,
-      cancelLabel: BIOMETRIC_CANCEL_LABEL,
-      disableDeviceFallback: true,
-      biometricsSecurityLevel: 'strong',
-    });
+    let result: LocalAuthentication.LocalAuthenticationResult;
+    try {
+      result = await LocalAuthentication.authenticateAsync({
+        promptMessage,
+        cancelLabel: BIOMETRIC_CANCEL_LABEL,
+        // Empty, so iOS offers no "Enter Password" button in place of the scan.
+        fallbackLabel: '',
+        disableDeviceFallback: true,
+        biometricsSecurityLevel: 'strong',
+      });
+    } catch (failure) {
+      // A build without the native module answers like a phone without the hardware; any other
+      // failure of the service reaches the caller with its own message.
+      if ((failure as { code?: unknown } | null)?.code === UNAVAILABLE_CODE) {
+        return { success: false, error: 'not_available' };
+      }
+      throw failure;
+    }
     return result.success ? { success: true } : { success: false, error: result.error };
   },
 };

@@ -124,6 +124,7 @@ export function createFakeConnectivity(
   return fake;
 }
 
+/** With holdPrompts, a prompt answers only when the test says, so races can be staged. */
 export function createFakeBiometrics(
   capability: BiometricCapability = {
     hasHardware: true,
@@ -131,22 +132,37 @@ export function createFakeBiometrics(
     isStrong: true,
     kinds: ['fingerprint'],
   },
+  options: { holdPrompts?: boolean } = {},
 ) {
   const answers: BiometricPromptResult[] = [];
+  const held: { resolve(answer: BiometricPromptResult): void; reject(error: Error): void }[] = [];
   const fake: Biometrics & {
     capability: BiometricCapability;
     prompts: string[];
     queueAnswer(answer: BiometricPromptResult): void;
+    pendingPrompts(): number;
+    answerPrompt(answer?: BiometricPromptResult): void;
+    failPrompt(error: Error): void;
   } = {
     capability,
     prompts: [],
     getCapability: async () => fake.capability,
-    async authenticate(promptMessage) {
+    authenticate(promptMessage) {
       fake.prompts.push(promptMessage);
-      return answers.shift() ?? { success: true };
+      if (!options.holdPrompts) return Promise.resolve(answers.shift() ?? { success: true });
+      return new Promise<BiometricPromptResult>((resolve, reject) => {
+        held.push({ resolve, reject });
+      });
     },
     queueAnswer(answer) {
       answers.push(answer);
+    },
+    pendingPrompts: () => held.length,
+    answerPrompt(answer = { success: true }) {
+      held.shift()?.resolve(answer);
+    },
+    failPrompt(error) {
+      held.shift()?.reject(error);
     },
   };
   return fake;

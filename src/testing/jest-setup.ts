@@ -35,3 +35,8 @@ beforeAll(() => require('@expo/vector-icons/MaterialCommunityIcons').default.loa
 jest.mock('@/core/auth/firebase-auth-native', () => ({
   nativeFirebaseAuth: require('./fake-firebase-auth').createFakeFirebaseAuth(),
 }));
+
+// The Crossmint SDK does not load under Jest; its one adapter is replaced by the in-memory fake.
+jest.mock('@/core/crossmint/crossmint-sdk', () => ({
+  crossmintSdk: require('./fake-crossmint-sdk').createFakeCrossmintSdk().sdk,
+}));

@@ -1,6 +1,6 @@
 import { useShallow } from 'zustand/react/shallow';
 
-import { walletAccessRequired } from '@/core/navigation/wallet-access-requirement';
+import { isWalletAccessRequired } from '@/core/navigation/wallet-access-gate';
 import { useAuthStore } from '@/core/session/auth-store';
 import { walletAccessCopy } from '@/core/session/wallet-access-error';
 import {
@@ -48,7 +48,7 @@ export function deriveAuthEntryState(input: AuthEntryInputs): AuthEntryState {
 }
 
 /** The entry state of the current render; the caller renders again when any field changes. */
-export function useAuthEntryState(required: boolean = walletAccessRequired): AuthEntryState {
+export function useAuthEntryState(required: boolean = isWalletAccessRequired()): AuthEntryState {
   const session = useAuthStore(
     useShallow((s) => ({
       uid: s.user?.uid ?? null,

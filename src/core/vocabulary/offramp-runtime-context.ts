@@ -7,6 +7,10 @@ export type OfframpRuntime = {
   provider: OfframpRuntimeProvider;
   ready: boolean;
   sessionKey: string;
+  /** Returns when the session the runtime was built for is still current, else fails. */
+  assertSession: () => void;
+  /** Resolves once the session is current, re-verifying it where the back-end can. */
+  ensureSession: () => Promise<void>;
 };
 
 export const OfframpRuntimeContext = createContext<OfframpRuntime | null>(null);

@@ -26,8 +26,19 @@ describe('runtime contexts', () => {
   });
 
   it('pass the published runtime through unchanged', () => {
-    const stream: StreamRuntime = { provider: 'privy', ready: false, loading: true };
-    const offramp: OfframpRuntime = { provider: 'crossmint', ready: true, sessionKey: 'user-1' };
+    const stream: StreamRuntime = {
+      provider: 'privy',
+      ready: false,
+      loading: true,
+      assertSession: () => {},
+    };
+    const offramp: OfframpRuntime = {
+      provider: 'crossmint',
+      ready: true,
+      sessionKey: 'user-1',
+      assertSession: () => {},
+      ensureSession: async () => {},
+    };
     const wrapper = ({ children }: { children: ReactNode }) => (
       <StreamRuntimeContext.Provider value={stream}>
         <OfframpRuntimeContext.Provider value={offramp}>{children}</OfframpRuntimeContext.Provider>

@@ -8,6 +8,8 @@ export type StreamRuntime = {
   ready: boolean;
   /** Set on the unavailable runtime while the wallet is still being read. */
   loading?: boolean;
+  /** Returns when the session the runtime was built for is still current, else fails. */
+  assertSession: () => void;
 };
 
 export const StreamRuntimeContext = createContext<StreamRuntime | null>(null);

@@ -1,0 +1,73 @@
+import type { ComponentType, ReactNode } from 'react';
+
+// What the app uses of the wallet client; the SDK adapter is the only real implementation.
+
+export type CrossmintRecoveryContact =
+  { type: 'email'; email: string } | { type: 'phone'; phone: string };
+
+export type CrossmintWallet = {
+  address: string;
+  chain: string;
+  locator: string;
+  recovery: CrossmintRecoveryContact | null;
+};
+
+/** Passed to the client unchanged: the chain, and for creation an e-mail recovery contact. */
+export type CrossmintWalletArgs = {
+  chain: 'stellar';
+  recovery?: { type: 'email'; email: string };
+};
+
+export type CrossmintLoadStatus = 'not-loaded' | 'in-progress' | 'loaded' | 'error';
+
+/** A pending one-time-code challenge; a new challenge comes with a new `verify`. */
+export type CrossmintChallenge = {
+  needsAuth: boolean;
+  sendCode: (() => Promise<void>) | null;
+  verify: ((code: string) => Promise<void>) | null;
+  reject: ((error: Error) => void) | null;
+};
+
+export type CrossmintClientContextValue = {
+  /** The token last set, or undefined. */
+  jwt: string | undefined;
+  setJwt: (jwt: string | undefined) => void;
+};
+
+export type CrossmintWalletContextValue = {
+  wallet: CrossmintWallet | undefined;
+  status: CrossmintLoadStatus;
+  /** The client's last failure, kept until the next call. */
+  error: unknown;
+  getWallet: (args: CrossmintWalletArgs) => Promise<CrossmintWallet | undefined>;
+  createWallet: (args: CrossmintWalletArgs) => Promise<CrossmintWallet | undefined>;
+  challenge: CrossmintChallenge;
+};
+
+export type CrossmintAppearance = { colors: Record<string, string> };
+
+export type CrossmintClientProviderProps = { apiKey: string; children: ReactNode };
+
+export type CrossmintWalletProviderProps = {
+  /** The native device-signer key storage this wallet signs with. */
+  deviceSignerStorage: unknown;
+  appearance: CrossmintAppearance;
+  children: ReactNode;
+};
+
+/** The set-up components and the hooks that read the client and wallet inside them. */
+export type CrossmintSdk = {
+  ClientProvider: ComponentType<CrossmintClientProviderProps>;
+  /** Always without the client's own one-time-code prompt: the app shows its own sheet. */
+  WalletProvider: ComponentType<CrossmintWalletProviderProps>;
+  useClient(): CrossmintClientContextValue;
+  useWallet(): CrossmintWalletContextValue;
+};
+
+/** Rejects a challenge the user cancelled, so the waiting signature fails. */
+export class CrossmintAuthRejectedError extends Error {
+  constructor() {
+    super('Verification was cancelled.');
+    this.name = 'CrossmintAuthRejectedError';
+  }
+}

@@ -1,0 +1,78 @@
+import {
+  deviceSignerStorage,
+  resolveNativeDeviceStorage,
+} from '@/core/crossmint/device-signer-storage';
+
+const moduleAnswering = (isAvailable: () => unknown) => ({
+  isAvailable,
+  generateKey: jest.fn(async () => 'pub'),
+  mapAddressToKey: jest.fn(async () => undefined),
+  getKeyForAddress: jest.fn(async () => null),
+  hasKey: jest.fn(async () => 'yes'),
+  signMessage: jest.fn(async () => 'sig'),
+  deleteKey: jest.fn(async () => undefined),
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('resolveNativeDeviceStorage', () => {
+  it.each<[string, () => unknown, boolean]>([
+    ['true', async () => true, true],
+    ['the text "true"', async () => 'true', false],
+    ['1', async () => 1, false],
+    ['false', async () => false, false],
+    ['a rejection', async () => Promise.reject(new Error('boom')), false],
+    [
+      'a synchronous throw',
+      () => {
+        throw new Error('boom');
+      },
+      false,
+    ],
+  ])('an answer of %s gives a storage: %s', async (_, isAvailable, ready) => {
+    const storage = await resolveNativeDeviceStorage(() => moduleAnswering(isAvailable));
+    expect(storage !== null).toBe(ready);
+  });
+
+  it.each([
+    ['no module', null],
+    ['a module without the availability operation', { isAvailable: true }],
+  ])('%s answers absent at once', async (_, native) => {
+    jest.useFakeTimers();
+    await expect(resolveNativeDeviceStorage(() => native)).resolves.toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('gives up after 10000 ms and counts a later true as nothing', async () => {
+    jest.useFakeTimers();
+    let answer: (value: boolean) => void = () => {};
+    const pending = resolveNativeDeviceStorage(() =>
+      moduleAnswering(() => new Promise((resolve) => (answer = resolve))),
+    );
+    let settled: unknown = 'pending';
+    void pending.then((value) => (settled = value));
+    await jest.advanceTimersByTimeAsync(deviceSignerStorage.availabilityTimeoutMs - 1);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBeNull();
+    answer(true);
+    await expect(pending).resolves.toBeNull();
+  });
+
+  it('clears its timer once answered and makes a new storage on every call', async () => {
+    jest.useFakeTimers();
+    const native = moduleAnswering(async () => true);
+    const first = await resolveNativeDeviceStorage(() => native);
+    const second = await resolveNativeDeviceStorage(() => native);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(first).not.toBe(second);
+  });
+
+  it('checks what the native store answers', async () => {
+    const storage = await resolveNativeDeviceStorage(() => moduleAnswering(async () => true));
+    await expect(storage?.generateKey()).resolves.toBe('pub');
+    await expect(storage?.findKey('CADDR')).resolves.toBeNull();
+    // "yes" is not a flag: a malformed answer fails instead of passing as true.
+    await expect(storage?.hasKey('pub')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,57 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { useAuthStore } from '@/core/session/auth-store';
+import { PrivyWalletHistoryProvider } from '@/wallet/history/privy-wallet-history-provider';
+import { PrivySendSession } from '@/wallet/send/privy-send-session';
+import { useSendSession } from '@/wallet/send/send-session-context';
+import { SendSessionProvider } from '@/wallet/send/send-session-provider';
+
+const alice = { uid: 'alice', email: 'a@example.com', displayName: null, photoUrl: null };
+
+beforeEach(() => act(() => useAuthStore.getState().reset()));
+
+describe('send session slots', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fail outside a provider', () => {
+    expect(() => renderHook(() => useSendSession())).toThrow(
+      'Send screens require SendSessionProvider',
+    );
+  });
+
+  it.each([
+    ['Privy', PrivySendSession],
+    ['Crossmint', SendSessionProvider],
+  ])('%s: publishes a session that cannot send', (_, Provider) => {
+    const { result } = renderHook(() => useSendSession(), { wrapper: Provider });
+    expect(result.current).toEqual({ ready: false, network: null });
+  });
+
+  it('Crossmint: a new user gets a fresh session below the provider', () => {
+    let mounts = 0;
+    function Probe() {
+      useState(() => (mounts += 1));
+      return <Text>Home</Text>;
+    }
+    render(
+      <SendSessionProvider>
+        <Probe />
+      </SendSessionProvider>,
+    );
+    act(() => useAuthStore.getState().authenticate(alice));
+    expect(mounts).toBe(2);
+    expect(screen.getByText('Home')).toBeVisible();
+  });
+
+  it('the Privy history slot renders its children', () => {
+    render(
+      <PrivyWalletHistoryProvider>
+        <Text>Activity</Text>
+      </PrivyWalletHistoryProvider>,
+    );
+    expect(screen.getByText('Activity')).toBeVisible();
+  });
+});
