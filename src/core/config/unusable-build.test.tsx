@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import RootLayout from '@/app/_layout';
 
@@ -12,8 +12,10 @@ jest.mock('@/core/config/build-configuration', () => ({
 }));
 
 describe('a build without a usable wallet provider', () => {
-  it('shows only the configuration-unavailable screen', () => {
+  it('shows only the configuration-unavailable screen', async () => {
     render(<RootLayout />);
+    // Let the root providers' first device queries answer.
+    await act(async () => undefined);
     expect(screen.getByText('Configuration unavailable')).toBeTruthy();
     expect(screen.getByText('Choose a supported wallet provider to start Marvolen.')).toBeTruthy();
   });
