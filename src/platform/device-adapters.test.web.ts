@@ -1,3 +1,4 @@
+import { reduceMotionSetting, reduceTransparencySetting } from '@/platform/accessibility-settings';
 import { biometrics } from '@/platform/biometrics';
 import { getPreferencesStorage } from '@/platform/preferences';
 import { defaultOptionsSecureStorage, secureStorage } from '@/platform/secure-store';
@@ -36,5 +37,13 @@ describe('device adapters in a browser', () => {
     preferences.set('onboarding.seen', true);
     expect(preferences.getBoolean('onboarding.seen')).toBe(true);
     expect(preferences.getAllKeys()).toEqual(['onboarding.seen']);
+  });
+
+  // The web's AccessibilityInfo lacks the transparency query, which once crashed the first render.
+  it('answers both accessibility settings without the native queries', async () => {
+    await expect(reduceTransparencySetting.query()).resolves.toBe(false);
+    await expect(reduceMotionSetting.query()).resolves.toEqual(expect.any(Boolean));
+    const unsubscribe = reduceTransparencySetting.subscribe(() => {});
+    expect(unsubscribe).not.toThrow();
   });
 });
