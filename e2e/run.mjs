@@ -1,0 +1,28 @@
+// Builds the web export (unless MARVOLEN_E2E_DIST names one) and runs every browser test on it.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+let dist = process.env.MARVOLEN_E2E_DIST;
+if (!dist) {
+  dist = mkdtempSync(join(tmpdir(), 'marvolen-web-'));
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist]);
+}
+
+const tests = readdirSync(here)
+  .filter((name) => name.endsWith('.e2e.mjs'))
+  .map((name) => join(here, name));
+run(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
+  ...process.env,
+  MARVOLEN_E2E_DIST: dist,
+});
