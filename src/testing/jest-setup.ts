@@ -40,3 +40,9 @@ jest.mock('@/core/auth/firebase-auth-native', () => ({
 jest.mock('@/core/crossmint/crossmint-sdk', () => ({
   crossmintSdk: require('./fake-crossmint-sdk').createFakeCrossmintSdk().sdk,
 }));
+
+// NetInfo's native module is absent under Jest; its own mock reports a connected phone. Tests
+// about connectivity hand a fake to the hook instead.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);

@@ -1,5 +1,1 @@
-import { Stack } from 'expo-router';
-
-export default function AppGroupLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { AuthenticatedRouteLayout as default } from '@/core/navigation/authenticated-route-layout';

@@ -1,3 +1,4 @@
+import { CrossmintSignedInApp } from '@/core/backend/crossmint-signed-in-app';
 import type { WalletBackend } from '@/core/backend/wallet-backend';
 import { authRuntimeMode, environment } from '@/core/config/build-configuration';
 import { authRuntimeModes } from '@/core/config/environment';
@@ -33,3 +34,5 @@ export const signOutAdapters: WalletBackend['signOutAdapters'] = {
   authAdapter: firebaseAuthAdapter,
   emailAdapter: passwordAuthAdapter,
 };
+
+export const SignedInApp: WalletBackend['SignedInApp'] = CrossmintSignedInApp;

@@ -1,4 +1,5 @@
 import { inertSignOutAdapters, type WalletBackend } from '@/core/backend/wallet-backend';
+import { PrivySignedInApp } from '@/core/backend/privy-signed-in-app';
 import { PrivyAuthProvider } from '@/core/privy/privy-auth-provider';
 
 export const BackendProviders: WalletBackend['BackendProviders'] = ({ children }) => {
@@ -7,3 +8,5 @@ export const BackendProviders: WalletBackend['BackendProviders'] = ({ children }
 
 // Privy signs out through its own context.
 export const signOutAdapters: WalletBackend['signOutAdapters'] = inertSignOutAdapters;
+
+export const SignedInApp: WalletBackend['SignedInApp'] = PrivySignedInApp;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { PrivySignedInApp } from '@/core/backend/privy-signed-in-app';
 import { inertSignOutAdapters, type WalletBackend } from '@/core/backend/wallet-backend';
 import { useAuthStore } from '@/core/session/auth-store';
 
@@ -15,3 +16,6 @@ export const BackendProviders: WalletBackend['BackendProviders'] = ({ children }
 };
 
 export const signOutAdapters: WalletBackend['signOutAdapters'] = inertSignOutAdapters;
+
+// The session never signs in here, so the signed-in app is the native one, never reached.
+export const SignedInApp: WalletBackend['SignedInApp'] = PrivySignedInApp;

@@ -7,3 +7,6 @@ export const BackendProviders: WalletBackend['BackendProviders'] = () => (
 );
 
 export const signOutAdapters: WalletBackend['signOutAdapters'] = inertSignOutAdapters;
+
+// The configuration screen stands in for every route, so there is no signed-in app.
+export const SignedInApp: WalletBackend['SignedInApp'] = () => null;

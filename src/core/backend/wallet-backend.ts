@@ -5,6 +5,8 @@ import type { LogoutCurrentUserDeps } from '@/core/session/logout-current-user';
 /** What every back-end module offers the shared code; each module checks itself against it. */
 export type WalletBackend = {
   BackendProviders: (props: { children: ReactNode }) => ReactElement | null;
+  /** The signed-in app behind the gates: the back-end's providers over its app stack. */
+  SignedInApp: () => ReactElement | null;
   /** The sign-in adapters the password-mode sign-out clears. */
   signOutAdapters: Pick<LogoutCurrentUserDeps, 'authAdapter' | 'emailAdapter'>;
 };

@@ -2,27 +2,15 @@ import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import AppGroupLayout from '@/app/(app)/_layout';
-import HomeTab from '@/app/(app)/(tabs)/home';
-import AuthGroupLayout from '@/app/(auth)/_layout';
-import SignIn from '@/app/(auth)/sign-in';
-import OnboardingGroupLayout from '@/app/(onboarding)/_layout';
-import Welcome from '@/app/(onboarding)/welcome';
-import WalletSetupGroupLayout from '@/app/(wallet-setup)/_layout';
-import WalletSetup from '@/app/(wallet-setup)/index';
-import BiometricSetupPreview from '@/app/biometric-setup-preview';
-import IndexRoute from '@/app/index';
 import { OnboardingGateScreen } from '@/core/navigation/onboarding-gate-screen';
 import { completeOnboarding } from '@/core/navigation/onboarding-storage';
-import { PrivyAuthRoot } from '@/core/privy/privy-auth-root';
 import { useAuthStore } from '@/core/session/auth-store';
 import { useWalletAccessStore } from '@/core/session/wallet-access-store';
 import { StartupManagedApp } from '@/core/startup/startup-managed-app';
 import { getPreferencesStorage } from '@/platform/preferences';
 import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
 import { createFakeFrames } from '@/testing/fake-frames';
-import { createFakePrivyAuthDeps } from '@/testing/fake-privy-auth';
-import { createFakePrivySdk, fakePrivyUser } from '@/testing/fake-privy-sdk';
+import { bootPrivyApp } from '@/testing/privy-app-router';
 
 // The router's test kit swaps in Reanimated's own mock, which lacks the reduce-motion hook.
 jest.mock('react-native-reanimated/mock', () =>
@@ -178,40 +166,7 @@ const OWNER = 'did:privy:alice';
 
 // The Privy configuration's start, over the real route files, with fakes for Privy and the backend.
 function bootPrivy(remembered: string | null) {
-  const deps = createFakePrivyAuthDeps();
-  deps.serveDeviceSession(OWNER);
-  deps.serveWallet('ready');
-  const privy = createFakePrivySdk({ user: remembered ? fakePrivyUser(remembered) : null });
-  const { frames, runFrame } = createFakeFrames();
-  const offlineSources = {
-    connectivity: createFakeConnectivity(),
-    appState: createFakeAppState('active'),
-  };
-  const router = renderRouter({
-    _layout: () => (
-      <PrivyAuthRoot sdk={privy.sdk} appId="app-id" clientId="client-id" deps={deps.deps}>
-        <StartupManagedApp frames={frames} offlineSources={offlineSources} />
-      </PrivyAuthRoot>
-    ),
-    index: IndexRoute,
-    'biometric-setup-preview': BiometricSetupPreview,
-    '(auth)/_layout': AuthGroupLayout,
-    '(auth)/sign-in': SignIn,
-    '(onboarding)/_layout': OnboardingGroupLayout,
-    '(onboarding)/welcome': Welcome,
-    '(wallet-setup)/_layout': WalletSetupGroupLayout,
-    '(wallet-setup)/index': WalletSetup,
-    '(app)/_layout': AppGroupLayout,
-    '(app)/(tabs)/home': HomeTab,
-  });
-  const settle = async () => {
-    for (let round = 0; round < 20; round += 1) await act(async () => undefined);
-  };
-  const liftFrames = () => {
-    act(() => runFrame());
-    act(() => runFrame());
-  };
-  return { router, deps, settle, liftFrames };
+  return bootPrivyApp({ remembered, biometricPreferences: { [OWNER]: 'disabled' } });
 }
 
 describe('the Privy configuration starting', () => {

@@ -1,0 +1,1 @@
+export { AppTabs as default } from '@/core/navigation/marvolen-tabs';

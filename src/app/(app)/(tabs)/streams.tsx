@@ -1,0 +1,1 @@
+export { StreamsRoute as default } from '@/stream-screens/streams-route';

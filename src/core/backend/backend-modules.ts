@@ -1,0 +1,16 @@
+import type * as crossmintBackend from '@/core/backend/crossmint-backend';
+import type * as privyBackend from '@/core/backend/privy-backend';
+import type * as privyWebBackend from '@/core/backend/privy-backend.web';
+import type * as unavailableBackend from '@/core/backend/unavailable-backend';
+import type { WalletBackend } from '@/core/backend/wallet-backend';
+
+// Metro swaps these modules behind TypeScript's back, so only this line sees that each one offers
+// the whole interface: a missing or mistyped export fails the typecheck here.
+export const everyBackendIsComplete: [
+  typeof crossmintBackend,
+  typeof privyBackend,
+  typeof privyWebBackend,
+  typeof unavailableBackend,
+] extends WalletBackend[]
+  ? true
+  : never = true;

@@ -1,0 +1,97 @@
+import { CrossmintSignedInApp } from '@/core/backend/crossmint-signed-in-app';
+import { PrivySignedInApp } from '@/core/backend/privy-signed-in-app';
+import { AppTabs } from '@/core/navigation/marvolen-tabs';
+// After the layouts: the router's test helpers swap reanimated for its bare mock from here on.
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+
+import { useAuthStore } from '@/core/session/auth-store';
+import { useWalletAccessStore } from '@/core/session/wallet-access-store';
+import { useOfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
+import { useStreamRuntime } from '@/core/vocabulary/stream-runtime-context';
+import { getPreferencesStorage } from '@/platform/preferences';
+import { bootPrivyApp } from '@/testing/privy-app-router';
+import { useSendSession } from '@/wallet/send/send-session-context';
+
+jest.mock('react-native-reanimated/mock', () =>
+  jest.requireActual('@/testing/mocks/reanimated-reduced-motion').reanimatedWithReducedMotion(),
+);
+
+const OWNER = 'did:privy:alice';
+
+const tabLabels = () =>
+  screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
+
+async function startReturningUser(biometricPreferences: Record<string, string>) {
+  const app = bootPrivyApp({ remembered: OWNER, biometricPreferences });
+  await app.settle();
+  app.liftFrames();
+  return app;
+}
+
+beforeEach(() => {
+  const preferences = getPreferencesStorage();
+  preferences.getAllKeys().forEach((key) => preferences.remove(key));
+  act(() => useAuthStore.getState().reset());
+});
+
+describe('the signed-in app of the Privy setting', () => {
+  it('takes a returning user to the Home tab with the four tabs labelled', async () => {
+    const app = await startReturningUser({ [OWNER]: 'disabled' });
+    expect(app.router.getPathname()).toBe('/home');
+    expect(screen.getByRole('header', { name: 'Home' })).toBeVisible();
+    expect(tabLabels()).toEqual(['Home', 'Activities', 'Stream', 'Settings']);
+    expect(screen.getByRole('tab', { selected: true })).toHaveProp('accessibilityLabel', 'Home');
+    app.deps.queryClient.clear();
+  });
+
+  it('asks for a biometric choice before the tabs when none is stored', async () => {
+    const app = await startReturningUser({});
+    expect(screen.getByText('Secure your wallet')).toBeVisible();
+    expect(tabLabels()).toEqual([]);
+    app.deps.queryClient.clear();
+  });
+
+  it('keeps the tabs through a re-verification and empties the layout on a wallet re-check', async () => {
+    const app = await startReturningUser({ [OWNER]: 'disabled' });
+    act(() => useAuthStore.setState({ status: 'refreshing' }));
+    expect(tabLabels()).toHaveLength(4);
+
+    act(() => useAuthStore.setState({ status: 'authenticated' }));
+    act(() => useWalletAccessStore.getState().begin(OWNER));
+    expect(tabLabels()).toEqual([]);
+    expect(screen.queryByRole('header', { name: 'Home' })).toBeNull();
+    app.deps.queryClient.clear();
+  });
+});
+
+function RuntimeProbe() {
+  const send = useSendSession();
+  const stream = useStreamRuntime();
+  const offramp = useOfframpRuntime();
+  return (
+    <Text>{`send ${send.ready}, stream ${stream.provider} ${stream.ready}, offramp ${offramp.provider} ${offramp.ready}`}</Text>
+  );
+}
+
+const stackRoutes = {
+  '(tabs)/_layout': AppTabs,
+  '(tabs)/home': RuntimeProbe,
+  'streams/[streamId]': () => <Text>Stream detail</Text>,
+};
+
+describe.each<[string, typeof PrivySignedInApp, string, string]>([
+  // [setting, providers and stack, runtime provider, where a stream link lands]
+  ['Privy', PrivySignedInApp, 'privy', '/home'],
+  ['Crossmint', CrossmintSignedInApp, 'crossmint', '/streams/7'],
+])('the %s providers over the app stack', (_, SignedInApp, provider, streamLanding) => {
+  it("publish the setting's not-ready runtimes and render its stack at once", async () => {
+    const view = renderRouter({ _layout: SignedInApp, ...stackRoutes }, { initialUrl: '/home' });
+    expect(
+      await screen.findByText(`send false, stream ${provider} false, offramp ${provider} false`),
+    ).toBeVisible();
+    act(() => router.push('/streams/7'));
+    expect(view.getPathname()).toBe(streamLanding);
+  });
+});

@@ -1,0 +1,83 @@
+// Test support only: the Privy configuration's start over the real route files, with fakes for
+// Privy, the backend, the phone's biometrics and its connectivity.
+import { act, renderRouter } from 'expo-router/testing-library';
+
+import AppGroupLayout from '@/app/(app)/_layout';
+import TabsLayout from '@/app/(app)/(tabs)/_layout';
+import ActivityTab from '@/app/(app)/(tabs)/activity';
+import HomeTab from '@/app/(app)/(tabs)/home';
+import SettingsTab from '@/app/(app)/(tabs)/settings';
+import StreamsTab from '@/app/(app)/(tabs)/streams';
+import AuthGroupLayout from '@/app/(auth)/_layout';
+import SignIn from '@/app/(auth)/sign-in';
+import OnboardingGroupLayout from '@/app/(onboarding)/_layout';
+import Welcome from '@/app/(onboarding)/welcome';
+import WalletSetupGroupLayout from '@/app/(wallet-setup)/_layout';
+import WalletSetup from '@/app/(wallet-setup)/index';
+import BiometricSetupPreview from '@/app/biometric-setup-preview';
+import IndexRoute from '@/app/index';
+import { BiometricSecurityGate } from '@/core/biometrics/biometric-security-gate';
+import { BiometricSecurityContext } from '@/core/biometrics/use-biometric-security';
+import { PrivyAuthRoot } from '@/core/privy/privy-auth-root';
+import { StartupManagedApp } from '@/core/startup/startup-managed-app';
+import { createTestBiometricSecurity } from '@/testing/fake-biometric-security';
+import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
+import { createFakeFrames } from '@/testing/fake-frames';
+import { createFakePrivyAuthDeps } from '@/testing/fake-privy-auth';
+import { createFakePrivySdk, fakePrivyUser } from '@/testing/fake-privy-sdk';
+
+export type BootPrivyAppOptions = {
+  /** The Privy user the SDK remembers from the last run, or none for a signed-out start. */
+  remembered: string | null;
+  /** Biometric preferences already stored, by owner id. */
+  biometricPreferences?: Record<string, string>;
+};
+
+/** Mounts the app as the root layout does, minus fonts; the wallet of any owner is ready. */
+export function bootPrivyApp({ remembered, biometricPreferences }: BootPrivyAppOptions) {
+  const deps = createFakePrivyAuthDeps();
+  if (remembered) deps.serveDeviceSession(remembered);
+  deps.serveWallet('ready');
+  const privy = createFakePrivySdk({ user: remembered ? fakePrivyUser(remembered) : null });
+  const security = createTestBiometricSecurity({ stored: biometricPreferences });
+  const { frames, runFrame } = createFakeFrames();
+  const offlineSources = {
+    connectivity: createFakeConnectivity(),
+    appState: createFakeAppState('active'),
+  };
+  const router = renderRouter({
+    _layout: () => (
+      <BiometricSecurityContext.Provider
+        value={{ controller: security.controller, appState: security.appState }}
+      >
+        <PrivyAuthRoot sdk={privy.sdk} appId="app-id" clientId="client-id" deps={deps.deps}>
+          <BiometricSecurityGate>
+            <StartupManagedApp frames={frames} offlineSources={offlineSources} />
+          </BiometricSecurityGate>
+        </PrivyAuthRoot>
+      </BiometricSecurityContext.Provider>
+    ),
+    index: IndexRoute,
+    'biometric-setup-preview': BiometricSetupPreview,
+    '(auth)/_layout': AuthGroupLayout,
+    '(auth)/sign-in': SignIn,
+    '(onboarding)/_layout': OnboardingGroupLayout,
+    '(onboarding)/welcome': Welcome,
+    '(wallet-setup)/_layout': WalletSetupGroupLayout,
+    '(wallet-setup)/index': WalletSetup,
+    '(app)/_layout': AppGroupLayout,
+    '(app)/(tabs)/_layout': TabsLayout,
+    '(app)/(tabs)/home': HomeTab,
+    '(app)/(tabs)/activity': ActivityTab,
+    '(app)/(tabs)/streams': StreamsTab,
+    '(app)/(tabs)/settings': SettingsTab,
+  });
+  const settle = async () => {
+    for (let round = 0; round < 20; round += 1) await act(async () => undefined);
+  };
+  const liftFrames = () => {
+    act(() => runFrame());
+    act(() => runFrame());
+  };
+  return { router, deps, security, settle, liftFrames };
+}
