@@ -6,7 +6,8 @@ import { chromium } from 'playwright-core';
 import { launchChromium } from './chromium.mjs';
 import { serveExport } from './static-server.mjs';
 
-export const SCREENSHOT_DIR = process.env.MARVOLEN_E2E_SCREENSHOTS ?? join(process.cwd(), 'e2e-artifacts');
+export const SCREENSHOT_DIR =
+  process.env.MARVOLEN_E2E_SCREENSHOTS ?? join(process.cwd(), 'e2e-artifacts');
 
 // Records, from the first script on, whether a node with the given accessible label was ever
 // in the page: the splash may come and go between two polls.

@@ -42,7 +42,9 @@ export function deriveAuthEntryState(input: AuthEntryInputs): AuthEntryState {
       waiting && (phase === walletAccessPhases.idle || phase === walletAccessPhases.checking),
     pending: waiting && phase !== walletAccessPhases.error,
     error:
-      required && (failed || phase === walletAccessPhases.error) ? walletAccessCopy.error : undefined,
+      required && (failed || phase === walletAccessPhases.error)
+        ? walletAccessCopy.error
+        : undefined,
     retry: failed ? input.retrySessionVerification : owned ? input.setupRetry : undefined,
   };
 }

@@ -17,9 +17,7 @@ function expectedGroups(status: AuthStatus, required: boolean, phase: WalletAcce
 }
 
 const matrix = statuses.flatMap((status) =>
-  [true, false].flatMap((required) =>
-    phases.map((phase) => [status, required, phase] as const),
-  ),
+  [true, false].flatMap((required) => phases.map((phase) => [status, required, phase] as const)),
 );
 
 describe('getWalletAccessRouteGuards', () => {

@@ -38,7 +38,11 @@ export type StartupConnectionScreenProps = {
 };
 
 /** Replaces the splash while a signed-in start waits for the network or a retried sign-in. */
-export function StartupConnectionScreen({ offline, failed, onRetry }: StartupConnectionScreenProps) {
+export function StartupConnectionScreen({
+  offline,
+  failed,
+  onRetry,
+}: StartupConnectionScreenProps) {
   const hideNativeSplash = useNativeSplashHider('first-layout');
   const stage = startupConnectionStage(offline, failed);
 

@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useReducedMotion } from 'react-native-reanimated';
 
-import {
-  reduceMotionSetting,
-  type AccessibilityFlag,
-} from '@/platform/accessibility-settings';
+import { reduceMotionSetting, type AccessibilityFlag } from '@/platform/accessibility-settings';
 import { appState as deviceAppState, type AppStateSource } from '@/platform/app-state';
 
 export type ReducedMotionSources = {

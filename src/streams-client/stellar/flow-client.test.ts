@@ -184,9 +184,7 @@ describe('StellarFlowClient writes', () => {
         'Stream balance is insufficient for this withdrawal or refund. [FLOW error 9: InsufficientBalance]',
       chain: 'stellar',
     });
-    expect(fake.rpc.invocations.map((invocation) => invocation.functionName)).toEqual([
-      'deposit',
-    ]);
+    expect(fake.rpc.invocations.map((invocation) => invocation.functionName)).toEqual(['deposit']);
   });
 
   it('fails a simulated deposit when the RPC endpoint cannot be reached', async () => {
