@@ -1,14 +1,6 @@
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { AppText } from '@/design/text/app-text';
+import { StandInScreen } from '@/design/layout/stand-in-screen';
 
 /** The welcome carousel; its issue replaces this stand-in. */
 export function OnboardingScreen() {
-  return (
-    <SafeAreaView className="flex-1 items-center justify-center bg-canvas px-6">
-      <AppText variant="pageTitle" accessibilityRole="header">
-        Welcome to Marvolen
-      </AppText>
-    </SafeAreaView>
-  );
+  return <StandInScreen title="Welcome to Marvolen" />;
 }

@@ -1,14 +1,6 @@
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { AppText } from '@/design/text/app-text';
+import { StandInScreen } from '@/design/layout/stand-in-screen';
 
 /** The Settings tab; its issue replaces this stand-in. */
 export function SettingsRoute() {
-  return (
-    <SafeAreaView className="flex-1 items-center justify-center bg-canvas px-6">
-      <AppText variant="pageTitle" accessibilityRole="header">
-        Settings
-      </AppText>
-    </SafeAreaView>
-  );
+  return <StandInScreen title="Settings" />;
 }
