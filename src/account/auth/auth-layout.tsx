@@ -27,7 +27,9 @@ export function AuthLayout({ children }: { children: ReactNode }) {
           contentInsetAdjustmentBehavior="automatic"
           contentContainerStyle={contentStyle}
         >
-          <AuthKeyboardContext.Provider value={onInputFocus}>{children}</AuthKeyboardContext.Provider>
+          <AuthKeyboardContext.Provider value={onInputFocus}>
+            {children}
+          </AuthKeyboardContext.Provider>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -16,7 +16,8 @@ export type PasswordFieldProps = {
 };
 
 function toggleLabel(confirm: boolean, revealed: boolean): string {
-  if (confirm) return revealed ? passwordAuthCopy.hideConfirmation : passwordAuthCopy.showConfirmation;
+  if (confirm)
+    return revealed ? passwordAuthCopy.hideConfirmation : passwordAuthCopy.showConfirmation;
   return revealed ? passwordAuthCopy.hidePassword : passwordAuthCopy.showPassword;
 }
 

@@ -107,13 +107,10 @@ export function PrivySignInScreen({
       return;
     }
     start('google');
-    recover().then(
-      finish,
-      (error: unknown) => {
-        if (shown.current) setMessage(recoveryMessage(error));
-        finish();
-      },
-    );
+    recover().then(finish, (error: unknown) => {
+      if (shown.current) setMessage(recoveryMessage(error));
+      finish();
+    });
   };
 
   const submit = async (google: boolean) => {

@@ -46,7 +46,11 @@ export type PrivyVerifyEmailScreenProps = {
   onChangeEmail(): void;
 };
 
-export function PrivyVerifyEmailScreen({ adapter, email, onChangeEmail }: PrivyVerifyEmailScreenProps) {
+export function PrivyVerifyEmailScreen({
+  adapter,
+  email,
+  onChangeEmail,
+}: PrivyVerifyEmailScreenProps) {
   const [code, setCode] = useState('');
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -69,7 +73,9 @@ export function PrivyVerifyEmailScreen({ adapter, email, onChangeEmail }: PrivyV
       const result = resend ? await adapter.requestCode(email) : await adapter.verifyCode(code);
       if (!shown.current) return;
       if (result.type === 'error')
-        setMessage(resend ? privyVerifyEmailErrors.resendFailed : privyVerifyEmailErrors.invalidCode);
+        setMessage(
+          resend ? privyVerifyEmailErrors.resendFailed : privyVerifyEmailErrors.invalidCode,
+        );
       else if (resend && result.type === 'success') {
         setCode('');
         setMessage(privyVerifyEmailCopy.resent);
