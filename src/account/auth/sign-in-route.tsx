@@ -1,14 +1,33 @@
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useRouter } from 'expo-router';
 
-import { AppText } from '@/design/text/app-text';
+import { PasswordModePlaceholder } from '@/account/auth/password-mode-placeholder';
+import { PrivySignInScreen } from '@/account/auth/privy-sign-in-screen';
+import { walletProvider, walletProviders } from '@/core/config/build-configuration';
+import { usePrivyAuth } from '@/core/privy/privy-auth-context';
+import { useAuthStore } from '@/core/session/auth-store';
 
-/** The sign-in page of the auth group; its issue replaces this stand-in. */
-export function SignInRoute() {
+function PrivySignInRoute() {
+  const router = useRouter();
+  const privy = usePrivyAuth();
+  const sessionError = useAuthStore((state) => state.sessionVerificationFailed);
+  const sessionConflict = useAuthStore((state) => state.deviceSessionConflict);
   return (
-    <SafeAreaView className="flex-1 items-center justify-center bg-canvas px-6">
-      <AppText variant="pageTitle" accessibilityRole="header">
-        Sign in
-      </AppText>
-    </SafeAreaView>
+    <PrivySignInScreen
+      emailAdapter={privy.emailAdapter}
+      googleAdapter={privy.googleAdapter}
+      recoveryPending={privy.recoveryPending ?? false}
+      onRecoverDevice={privy.recoverDeviceSession}
+      onSignOut={privy.logout}
+      sessionError={sessionError}
+      sessionConflict={sessionConflict}
+      sessionPending={privy.userId !== null && !sessionError}
+      onCodeSent={() => router.push('/(auth)/verify-email')}
+    />
   );
+}
+
+/** The sign-in page of the auth group, by back-end. */
+export function SignInRoute() {
+  if (walletProvider !== walletProviders.privy) return <PasswordModePlaceholder title="Sign in" />;
+  return <PrivySignInRoute />;
 }

@@ -1,5 +1,1 @@
-import { Stack } from 'expo-router';
-
-export default function AuthGroupLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { AuthGroupLayout as default } from '@/account/auth/auth-group-layout';

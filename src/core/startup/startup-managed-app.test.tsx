@@ -198,6 +198,6 @@ describe('the Privy configuration starting', () => {
 
     app.liftFrames();
     expect(splash()).toBeNull();
-    expect(screen.getByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Welcome to Marvolen' })).toBeOnTheScreen();
   });
 });

@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { AuthFormShell } from '@/account/auth/auth-form-shell';
+import { GoogleMark } from '@/account/auth/google-mark';
+import { SignInEmailField } from '@/account/auth/sign-in-email-field';
+import type { AuthAdapterResult, GoogleAuthAdapter } from '@/core/auth/auth-adapter';
+import { passwordAuthCopy } from '@/core/auth/password-auth-copy';
+import type { EmailCodeAdapter } from '@/core/privy/privy-email-adapter';
+import {
+  isPrivySessionFailure,
+  PRIVY_SIGN_IN_COPY,
+  privySessionFailures,
+} from '@/core/privy/privy-session-constants';
+import { AppButton } from '@/design/surfaces/app-button';
+import { FormSubmitButton } from '@/design/surfaces/form-submit-button';
+import { AppIcon } from '@/design/text/app-icon';
+import { AppText } from '@/design/text/app-text';
+import { colors } from '@/design/tokens/colors';
+import { systemAlerts, type SystemAlerts } from '@/platform/alerts';
+
+export const privySignInPageCopy = {
+  title: 'Welcome to Marvolen',
+  description: 'Your money, moving on your terms.',
+  continueWithEmail: 'Continue with email',
+  signingIn: 'Signing in',
+  secureSignIn: 'Secure sign-in.',
+  cancel: 'Cancel',
+} as const;
+
+const STATUS_ICON_SIZE = 16;
+
+export type PrivySignInScreenProps = {
+  emailAdapter: Pick<EmailCodeAdapter, 'requestCode'>;
+  googleAdapter: Pick<GoogleAuthAdapter, 'signInWithGoogle' | 'signOut'>;
+  onCodeSent(): void;
+  sessionPending?: boolean;
+  sessionError?: boolean;
+  sessionConflict?: boolean;
+  recoveryPending?: boolean;
+  onRecoverDevice?: () => Promise<void>;
+  onSignOut?: () => Promise<void>;
+  alerts?: SystemAlerts;
+};
+
+type BusyAction = 'email' | 'google' | 'logout' | null;
+
+function recoveryMessage(error: unknown): string | null {
+  if (isPrivySessionFailure(error, privySessionFailures.recoveryCancelled)) return null;
+  if (isPrivySessionFailure(error, privySessionFailures.recoveryAccountChanged))
+    return PRIVY_SIGN_IN_COPY.recoveryAccountChanged;
+  return PRIVY_SIGN_IN_COPY.recoveryRetry;
+}
+
+export function PrivySignInScreen({
+  emailAdapter,
+  googleAdapter,
+  onCodeSent,
+  sessionPending = false,
+  sessionError = false,
+  sessionConflict = false,
+  recoveryPending = false,
+  onRecoverDevice,
+  onSignOut,
+  alerts = systemAlerts,
+}: PrivySignInScreenProps) {
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState<BusyAction>(null);
+  const [awaitingSession, setAwaitingSession] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  // Held outside rendering, so a second press before the re-render is ignored.
+  const inFlight = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const waiting = !sessionError && (sessionPending || awaitingSession);
+  const locked = busy !== null || waiting || recoveryPending;
+
+  const start = (action: BusyAction) => {
+    inFlight.current = true;
+    setBusy(action);
+    setMessage(null);
+    setAwaitingSession(false);
+  };
+
+  const finish = () => {
+    inFlight.current = false;
+    if (shown.current) setBusy(null);
+  };
+
+  const confirmDevice = async (recover: () => Promise<void>) => {
+    inFlight.current = true;
+    const confirmed = await alerts.confirm({
+      title: PRIVY_SIGN_IN_COPY.confirmDeviceTitle,
+      message: PRIVY_SIGN_IN_COPY.confirmDeviceMessage,
+      cancelLabel: privySignInPageCopy.cancel,
+      confirmLabel: PRIVY_SIGN_IN_COPY.confirmDevice,
+    });
+    if (!confirmed || !shown.current) {
+      inFlight.current = false;
+      return;
+    }
+    start('google');
+    recover().then(finish, (error: unknown) => {
+      if (shown.current) setMessage(recoveryMessage(error));
+      finish();
+    });
+  };
+
+  const submit = async (google: boolean) => {
+    if (inFlight.current || locked) return;
+    if (google && sessionConflict && onRecoverDevice) {
+      await confirmDevice(onRecoverDevice);
+      return;
+    }
+    start(google ? 'google' : 'email');
+    try {
+      // Leave the account whose verification failed before choosing one again.
+      if (google && sessionError) await googleAdapter.signOut();
+      const result: AuthAdapterResult = google
+        ? await googleAdapter.signInWithGoogle()
+        : await emailAdapter.requestCode(email);
+      if (!shown.current) return;
+      if (result.type === 'error') setMessage(PRIVY_SIGN_IN_COPY.signInFailed);
+      else if (result.type === 'success') {
+        if (google) setAwaitingSession(true);
+        else onCodeSent();
+      }
+    } catch {
+      if (shown.current) setMessage(PRIVY_SIGN_IN_COPY.signInFailed);
+    } finally {
+      finish();
+    }
+  };
+
+  const recover = async () => {
+    if (inFlight.current) return;
+    start('logout');
+    try {
+      await onSignOut?.();
+    } catch {
+      if (shown.current) setMessage(PRIVY_SIGN_IN_COPY.recoveryFailed);
+    } finally {
+      finish();
+    }
+  };
+
+  const emailDisabled = locked || sessionError;
+  const status = message ?? (sessionError ? sessionStatus(sessionConflict) : null);
+
+  return (
+    <AuthFormShell
+      compact
+      title={privySignInPageCopy.title}
+      description={privySignInPageCopy.description}
+    >
+      <SignInEmailField value={email} onChange={setEmail} disabled={emailDisabled} />
+      <FormSubmitButton
+        title={privySignInPageCopy.continueWithEmail}
+        leadingIcon="email-outline"
+        loading={busy === 'email'}
+        disabled={emailDisabled || email.trim() === ''}
+        onPress={() => void submit(false)}
+      />
+      <View className="flex-row items-center gap-3">
+        <View className="h-px flex-1 bg-divider" />
+        <AppText variant="muted" tone="soft">
+          {passwordAuthCopy.divider}
+        </AppText>
+        <View className="h-px flex-1 bg-divider" />
+      </View>
+      <FormSubmitButton
+        variant="secondary"
+        title={passwordAuthCopy.google}
+        leadingIcon={GoogleMark}
+        loading={busy === 'google' || waiting || recoveryPending}
+        loadingTitle={privySignInPageCopy.signingIn}
+        disabled={locked}
+        onPress={() => void submit(true)}
+      />
+      {status ? (
+        <View className="gap-2">
+          <AppText
+            variant="muted"
+            tone="soft"
+            className="text-center"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            {status}
+          </AppText>
+          {sessionError && onSignOut ? (
+            <AppButton
+              variant="ghost"
+              titleTone="soft"
+              titleVariant="muted"
+              className="self-center"
+              title={PRIVY_SIGN_IN_COPY.differentAccount}
+              loading={busy === 'logout'}
+              loadingTitle={PRIVY_SIGN_IN_COPY.switchingAccount}
+              disabled={locked}
+              onPress={() => void recover()}
+            />
+          ) : null}
+        </View>
+      ) : (
+        <View className="flex-row items-center justify-center gap-2">
+          <AppIcon name="shield-check-outline" size={STATUS_ICON_SIZE} color={colors.textSoft} />
+          <AppText variant="muted" tone="soft">
+            {privySignInPageCopy.secureSignIn}
+          </AppText>
+        </View>
+      )}
+    </AuthFormShell>
+  );
+}
+
+function sessionStatus(conflict: boolean): string {
+  return conflict ? PRIVY_SIGN_IN_COPY.deviceConflict : PRIVY_SIGN_IN_COPY.signInFailed;
+}

@@ -1,0 +1,1 @@
+export { VerifyEmailRoute as default } from '@/account/auth/verify-email-route';
