@@ -10,6 +10,7 @@ import SettingsTab from '@/app/(app)/(tabs)/settings';
 import StreamsTab from '@/app/(app)/(tabs)/streams';
 import AuthGroupLayout from '@/app/(auth)/_layout';
 import SignIn from '@/app/(auth)/sign-in';
+import VerifyEmail from '@/app/(auth)/verify-email';
 import OnboardingGroupLayout from '@/app/(onboarding)/_layout';
 import Welcome from '@/app/(onboarding)/welcome';
 import WalletSetupGroupLayout from '@/app/(wallet-setup)/_layout';
@@ -25,53 +26,74 @@ import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-devic
 import { createFakeFrames } from '@/testing/fake-frames';
 import { createFakePrivyAuthDeps } from '@/testing/fake-privy-auth';
 import { createFakePrivySdk, fakePrivyUser } from '@/testing/fake-privy-sdk';
+import { SafeAreaForTests } from '@/testing/render-auth-page';
 
 export type BootPrivyAppOptions = {
   /** The Privy user the SDK remembers from the last run, or none for a signed-out start. */
   remembered: string | null;
   /** Biometric preferences already stored, by owner id. */
   biometricPreferences?: Record<string, string>;
+  /** The owner an e-mail code sign-in signs in; their device session and wallet are served. */
+  emailSignIn?: string;
+  initialUrl?: string;
 };
 
 /** Mounts the app as the root layout does, minus fonts; the wallet of any owner is ready. */
-export function bootPrivyApp({ remembered, biometricPreferences }: BootPrivyAppOptions) {
+export function bootPrivyApp({
+  remembered,
+  biometricPreferences,
+  emailSignIn,
+  initialUrl,
+}: BootPrivyAppOptions) {
   const deps = createFakePrivyAuthDeps();
   if (remembered) deps.serveDeviceSession(remembered);
+  if (emailSignIn) deps.serveDeviceSession(emailSignIn);
   deps.serveWallet('ready');
   const privy = createFakePrivySdk({ user: remembered ? fakePrivyUser(remembered) : null });
+  if (emailSignIn) {
+    privy.loginWithEmailCode.mockImplementation(async () =>
+      privy.setUser(fakePrivyUser(emailSignIn)),
+    );
+  }
   const security = createTestBiometricSecurity({ stored: biometricPreferences });
   const { frames, runFrame } = createFakeFrames();
   const offlineSources = {
     connectivity: createFakeConnectivity(),
     appState: createFakeAppState('active'),
   };
-  const router = renderRouter({
-    _layout: () => (
-      <BiometricSecurityContext.Provider
-        value={{ controller: security.controller, appState: security.appState }}
-      >
-        <PrivyAuthRoot sdk={privy.sdk} appId="app-id" clientId="client-id" deps={deps.deps}>
-          <BiometricSecurityGate>
-            <StartupManagedApp frames={frames} offlineSources={offlineSources} />
-          </BiometricSecurityGate>
-        </PrivyAuthRoot>
-      </BiometricSecurityContext.Provider>
-    ),
-    index: IndexRoute,
-    'biometric-setup-preview': BiometricSetupPreview,
-    '(auth)/_layout': AuthGroupLayout,
-    '(auth)/sign-in': SignIn,
-    '(onboarding)/_layout': OnboardingGroupLayout,
-    '(onboarding)/welcome': Welcome,
-    '(wallet-setup)/_layout': WalletSetupGroupLayout,
-    '(wallet-setup)/index': WalletSetup,
-    '(app)/_layout': AppGroupLayout,
-    '(app)/(tabs)/_layout': TabsLayout,
-    '(app)/(tabs)/home': HomeTab,
-    '(app)/(tabs)/activity': ActivityTab,
-    '(app)/(tabs)/streams': StreamsTab,
-    '(app)/(tabs)/settings': SettingsTab,
-  });
+  const router = renderRouter(
+    {
+      _layout: () => (
+        <SafeAreaForTests>
+          <BiometricSecurityContext.Provider
+            value={{ controller: security.controller, appState: security.appState }}
+          >
+            <PrivyAuthRoot sdk={privy.sdk} appId="app-id" clientId="client-id" deps={deps.deps}>
+              <BiometricSecurityGate>
+                <StartupManagedApp frames={frames} offlineSources={offlineSources} />
+              </BiometricSecurityGate>
+            </PrivyAuthRoot>
+          </BiometricSecurityContext.Provider>
+        </SafeAreaForTests>
+      ),
+      index: IndexRoute,
+      'biometric-setup-preview': BiometricSetupPreview,
+      '(auth)/_layout': AuthGroupLayout,
+      '(auth)/sign-in': SignIn,
+      '(auth)/verify-email': VerifyEmail,
+      '(onboarding)/_layout': OnboardingGroupLayout,
+      '(onboarding)/welcome': Welcome,
+      '(wallet-setup)/_layout': WalletSetupGroupLayout,
+      '(wallet-setup)/index': WalletSetup,
+      '(app)/_layout': AppGroupLayout,
+      '(app)/(tabs)/_layout': TabsLayout,
+      '(app)/(tabs)/home': HomeTab,
+      '(app)/(tabs)/activity': ActivityTab,
+      '(app)/(tabs)/streams': StreamsTab,
+      '(app)/(tabs)/settings': SettingsTab,
+    },
+    initialUrl ? { initialUrl } : undefined,
+  );
   const settle = async () => {
     for (let round = 0; round < 20; round += 1) await act(async () => undefined);
   };
@@ -79,5 +101,5 @@ export function bootPrivyApp({ remembered, biometricPreferences }: BootPrivyAppO
     act(() => runFrame());
     act(() => runFrame());
   };
-  return { router, deps, security, settle, liftFrames };
+  return { router, deps, privy, security, settle, liftFrames };
 }

@@ -2,28 +2,12 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import AppGroupLayout from '@/app/(app)/_layout';
-import HomeTab from '@/app/(app)/(tabs)/home';
 import AuthGroupLayout from '@/app/(auth)/_layout';
-import SignIn from '@/app/(auth)/sign-in';
-import VerifyEmail from '@/app/(auth)/verify-email';
-import OnboardingGroupLayout from '@/app/(onboarding)/_layout';
-import Welcome from '@/app/(onboarding)/welcome';
-import WalletSetupGroupLayout from '@/app/(wallet-setup)/_layout';
-import WalletSetup from '@/app/(wallet-setup)/index';
-import BiometricSetupPreview from '@/app/biometric-setup-preview';
-import IndexRoute from '@/app/index';
 import { mustVerifyEmail } from '@/account/auth/auth-group-layout';
 import { completeOnboarding } from '@/core/navigation/onboarding-storage';
-import { PrivyAuthRoot } from '@/core/privy/privy-auth-root';
 import { useAuthStore } from '@/core/session/auth-store';
-import { StartupManagedApp } from '@/core/startup/startup-managed-app';
+import { bootPrivyApp } from '@/testing/privy-app-router';
 import { getPreferencesStorage } from '@/platform/preferences';
-import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
-import { createFakeFrames } from '@/testing/fake-frames';
-import { createFakePrivyAuthDeps } from '@/testing/fake-privy-auth';
-import { createFakePrivySdk, fakePrivyUser } from '@/testing/fake-privy-sdk';
-import { SafeAreaForTests } from '@/testing/render-auth-page';
 
 // The router's test kit swaps in Reanimated's own mock, which lacks the reduce-motion hook.
 jest.mock('react-native-reanimated/mock', () =>
@@ -74,47 +58,14 @@ describe('the auth group layout', () => {
   });
 });
 
-// The Privy configuration over the real route files, with fakes for Privy and the backend.
-function bootPrivy(initialUrl?: string) {
-  const deps = createFakePrivyAuthDeps();
-  deps.serveDeviceSession(OWNER);
-  deps.serveWallet('ready');
-  const privy = createFakePrivySdk({ user: null });
-  privy.loginWithEmailCode.mockImplementation(async () => privy.setUser(fakePrivyUser(OWNER)));
-  const { frames, runFrame } = createFakeFrames();
-  const offlineSources = {
-    connectivity: createFakeConnectivity(),
-    appState: createFakeAppState('active'),
-  };
-  const router = renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaForTests>
-          <PrivyAuthRoot sdk={privy.sdk} appId="app-id" clientId="client-id" deps={deps.deps}>
-            <StartupManagedApp frames={frames} offlineSources={offlineSources} />
-          </PrivyAuthRoot>
-        </SafeAreaForTests>
-      ),
-      index: IndexRoute,
-      'biometric-setup-preview': BiometricSetupPreview,
-      '(auth)/_layout': AuthGroupLayout,
-      '(auth)/sign-in': SignIn,
-      '(auth)/verify-email': VerifyEmail,
-      '(onboarding)/_layout': OnboardingGroupLayout,
-      '(onboarding)/welcome': Welcome,
-      '(wallet-setup)/_layout': WalletSetupGroupLayout,
-      '(wallet-setup)/index': WalletSetup,
-      '(app)/_layout': AppGroupLayout,
-      '(app)/(tabs)/home': HomeTab,
-    },
-    initialUrl ? { initialUrl } : undefined,
-  );
-  const liftFrames = () => {
-    act(() => runFrame());
-    act(() => runFrame());
-  };
-  return { router, deps, privy, liftFrames };
-}
+// The whole Privy app with fakes; the owner signs in with an e-mail code and has chosen no protection.
+const bootPrivy = (initialUrl?: string) =>
+  bootPrivyApp({
+    remembered: null,
+    emailSignIn: OWNER,
+    biometricPreferences: { [OWNER]: 'disabled' },
+    initialUrl,
+  });
 
 describe('signing in with an e-mail code in the Privy configuration', () => {
   it('goes from sign-in through the code page to the session runtime and Home', async () => {
