@@ -7,7 +7,7 @@ import {
   sendTestScope,
 } from '@/testing/send-fixtures';
 import { createSendJournal, sendJournalErrors } from '@/wallet/send/send-journal';
-import type { SendRecord } from '@/wallet/send/send-records';
+import { createSendIntent, type SendRecord } from '@/wallet/send/send-records';
 
 const key = `wallet-send:${JSON.stringify([
   sendTestScope.environment,
@@ -144,6 +144,16 @@ describe('send journal save', () => {
     const { journal, preferences } = journalOver(previous);
     expect(() => journal.save(records)).toThrow();
     expect(preferences.getString(key)).toBe(previous);
+  });
+
+  it('journals a send whose amount was typed with leading zeros', () => {
+    const { journal } = journalOver();
+    const intent = createSendIntent(
+      { asset: 'USDC', recipient: sendTestAddresses.recipient, amount: '007.5' },
+      sendTestScope,
+    );
+    journal.save([{ intent, status: 'preparing' }]);
+    expect(journal.load()[0].intent).toMatchObject({ amount: '7.5', amountAtomic: '75000000' });
   });
 
   it('keeps the stored value when the store’s write throws', () => {

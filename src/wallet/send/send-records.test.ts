@@ -11,6 +11,7 @@ import {
   approvedSendExplorerUrl,
   assertReviewedFee,
   buildSendExplorerUrl,
+  canonicalSendFee,
   createSendIntent,
   draftSendMemo,
   formatSendAtomic,
@@ -131,7 +132,11 @@ describe('validateSendIntent', () => {
       { memo: { type: 'id', value: '01' }, asset: 'EUR' as never },
       'INVALID_MEMO',
     ],
-    ['another network name', { network: 'ethereum' as never, tokenLocator: 'stellar:xlm' }, 'UNSUPPORTED_ASSET'],
+    [
+      'another network name',
+      { network: 'ethereum' as never, tokenLocator: 'stellar:xlm' },
+      'UNSUPPORTED_ASSET',
+    ],
     ['the other network’s locator', { tokenLocator: usdcMainnet }, 'UNSUPPORTED_ASSET'],
     ['the other asset’s locator', { tokenLocator: 'stellar:xlm' }, 'UNSUPPORTED_ASSET'],
     [
@@ -270,6 +275,14 @@ describe('fee rules', () => {
       amount: '0.000010',
       amountAtomic: '100',
     });
+  });
+
+  it.each([
+    ['00.00001', '0.00001'],
+    ['0.0000000', '0.0000000'],
+    ['010', '10'],
+  ])('canonicalSendFee writes %s as %s and keeps the atomic amount', (amount, canonical) => {
+    expect(canonicalSendFee(makeSendFee(amount, '100'))).toEqual(makeSendFee(canonical, '100'));
   });
 
   const preflight = { spendableAtomic: '1000', feeBalanceAtomic: '100', fee: null };

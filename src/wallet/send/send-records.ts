@@ -303,6 +303,11 @@ export function readUserPaidFee(fees: unknown): SendFee {
   };
 }
 
+/** The fee with its text in the journal's form; readUserPaidFee itself keeps the service's text. */
+export function canonicalSendFee(fee: SendFee): SendFee {
+  return { ...fee, amount: canonicalSendAmountText(fee.amount) };
+}
+
 export function withSendFee(
   intent: SendIntent,
   preflight: SendPreflight,
