@@ -70,6 +70,7 @@ describe('readBuildSettings', () => {
       { EXPO_PUBLIC_STREAM_MAINNET_RPC_URL: 'http://rpc.example.test' },
     ],
     ['a mistyped contract id', { EXPO_PUBLIC_STREAM_TESTNET_ROUTER: contractId.slice(1) }],
+    ['an explorer over HTTP', { EXPO_PUBLIC_STELLAR_EXPLORER_URL: 'http://explorer.example.test' }],
   ])('shows the configuration-unavailable screen for %s', (_, env) => {
     const settings = readBuildSettings(env, false);
     expect(settings.issues).toHaveLength(1);

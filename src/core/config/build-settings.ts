@@ -14,6 +14,7 @@ export const buildSettingDefaults = {
   EXPO_PUBLIC_PRIVY_API_BASE_URL: 'https://api.marvolen.app',
   EXPO_PUBLIC_SIMULATED_SIGN_IN: 'false',
   EXPO_PUBLIC_SIMULATED_SIGN_IN_EMAIL: 'preview@marvolen.app',
+  EXPO_PUBLIC_STELLAR_EXPLORER_URL: 'https://stellar.expert',
   EXPO_PUBLIC_STREAM_TESTNET_RPC_URL: 'https://soroban-testnet.stellar.org',
   EXPO_PUBLIC_STREAM_TESTNET_PAYMASTER: '',
   EXPO_PUBLIC_STREAM_TESTNET_FLOW: '',
@@ -58,6 +59,8 @@ export type BuildSettings = {
   environment: EnvironmentCandidate;
   privy: { appId: string; clientId: string; apiBaseUrl: string };
   simulatedSignIn: { enabled: boolean; email: string };
+  /** Scheme and host of the block explorer whose transaction links the app stores and shows. */
+  explorerBaseUrl: string;
   streamDeployments: Record<StreamNetwork, StreamDeploymentSettings>;
   /** Names of required settings that are invalid; their values are never repeated here. */
   issues: BuildSettingName[];
@@ -120,6 +123,7 @@ export function readBuildSettings(env: BuildEnv, developmentBuild: boolean): Bui
       enabled: developmentBuild && trimmed('EXPO_PUBLIC_SIMULATED_SIGN_IN') === 'true',
       email: trimmed('EXPO_PUBLIC_SIMULATED_SIGN_IN_EMAIL'),
     },
+    explorerBaseUrl: url('EXPO_PUBLIC_STELLAR_EXPLORER_URL', ['https:']).replace(/\/+$/, ''),
     streamDeployments: {
       testnet: {
         rpcUrl: url('EXPO_PUBLIC_STREAM_TESTNET_RPC_URL', ['https:', 'http:']),
@@ -158,6 +162,7 @@ const buildEnv: BuildEnv = {
   EXPO_PUBLIC_PRIVY_API_BASE_URL: process.env.EXPO_PUBLIC_PRIVY_API_BASE_URL,
   EXPO_PUBLIC_SIMULATED_SIGN_IN: process.env.EXPO_PUBLIC_SIMULATED_SIGN_IN,
   EXPO_PUBLIC_SIMULATED_SIGN_IN_EMAIL: process.env.EXPO_PUBLIC_SIMULATED_SIGN_IN_EMAIL,
+  EXPO_PUBLIC_STELLAR_EXPLORER_URL: process.env.EXPO_PUBLIC_STELLAR_EXPLORER_URL,
   EXPO_PUBLIC_STREAM_TESTNET_RPC_URL: process.env.EXPO_PUBLIC_STREAM_TESTNET_RPC_URL,
   EXPO_PUBLIC_STREAM_TESTNET_PAYMASTER: process.env.EXPO_PUBLIC_STREAM_TESTNET_PAYMASTER,
   EXPO_PUBLIC_STREAM_TESTNET_FLOW: process.env.EXPO_PUBLIC_STREAM_TESTNET_FLOW,
@@ -183,3 +188,6 @@ export const privyApiBaseUrl = buildSettings.privy.apiBaseUrl;
 /** The Privy identifiers, trimmed; an empty one switches Privy off. */
 export const privyAppId = buildSettings.privy.appId;
 export const privyClientId = buildSettings.privy.clientId;
+
+/** The block explorer of transaction links, without trailing "/". */
+export const stellarExplorerBaseUrl = buildSettings.explorerBaseUrl;

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { stellarExplorerBaseUrl } from '@/core/config/build-settings';
 import { MAX_SEND_ATOMIC, formatSendAmount, parseSendAmount } from '@/core/vocabulary/send-amount';
 import {
   STELLAR_ASSET_DECIMALS,
@@ -100,7 +101,7 @@ export type SendHistoryItem = SendRecord & {
 
 /** The block explorer whose links the send back-ends and history readers store. */
 export const sendExplorerSettings = {
-  baseUrl: 'https://stellar.expert',
+  baseUrl: stellarExplorerBaseUrl,
 } as const;
 
 const zeroAddresses = [
