@@ -11,7 +11,5 @@ export function LiquidOnboardingButton({
   onPress,
   disabled = false,
 }: LiquidOnboardingButtonProps) {
-  return (
-    <FormSubmitButton variant="primary" title={label} onPress={onPress} disabled={disabled} />
-  );
+  return <FormSubmitButton variant="primary" title={label} onPress={onPress} disabled={disabled} />;
 }

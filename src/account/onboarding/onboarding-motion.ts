@@ -1,10 +1,7 @@
 import { onboardingLayout } from '@/account/onboarding/onboarding-pages';
 
 type Transform =
-  | { translateX: number }
-  | { translateY: number }
-  | { scale: number }
-  | { rotate: string };
+  { translateX: number } | { translateY: number } | { scale: number } | { rotate: string };
 
 export type PartMotion = { opacity: number; transform: Transform[] };
 

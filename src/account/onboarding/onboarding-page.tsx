@@ -74,7 +74,10 @@ export function OnboardingPage({
         >
           <Artwork active={appActive && screenFocused} reducedMotion={reducedMotion} />
         </Animated.View>
-        <View className="w-full gap-4 self-center" style={{ maxWidth: onboardingLayout.textMaxWidth }}>
+        <View
+          className="w-full gap-4 self-center"
+          style={{ maxWidth: onboardingLayout.textMaxWidth }}
+        >
           <Animated.View testID={`onboarding-headline-${page.id}`} style={headlineStyle}>
             <AppText variant="display" accessibilityRole="header">
               {page.title}

@@ -30,9 +30,14 @@ function ProgressBar({ index, progress }: { index: number; progress: SharedValue
   const style = useAnimatedStyle(() => ({
     backgroundColor: progressBarColor(index, progress.value),
   }));
-  return <Animated.View testID={`onboarding-bar-${index}`} className="h-1 flex-1 rounded-full" style={style} />;
+  return (
+    <Animated.View
+      testID={`onboarding-bar-${index}`}
+      className="h-1 flex-1 rounded-full"
+      style={style}
+    />
+  );
 }
-
 
 export function OnboardingProgress({ current, progress, total }: OnboardingProgressProps) {
   return (

@@ -7,8 +7,7 @@ import type { SharedValue } from 'react-native-reanimated';
 import { OnboardingPage } from '@/account/onboarding/onboarding-page';
 import { ONBOARDING_PAGES } from '@/account/onboarding/onboarding-pages';
 import { OnboardingScreen } from '@/account/onboarding/onboarding-screen';
-import { renderAuthPage } from '@/testing/render-auth-page';
-import { SafeAreaForTests } from '@/testing/render-auth-page';
+import { renderAuthPage, SafeAreaForTests } from '@/testing/render-auth-page';
 import { setMockReducedMotion } from '@/testing/mocks/reanimated-reduced-motion';
 
 // The router's test kit swaps reanimated for its mock module; swap that in turn.
@@ -119,7 +118,6 @@ describe('OnboardingScreen', () => {
     expect(screen.getByLabelText('Page 3 of 3')).toBeOnTheScreen();
     scroll.mockRestore();
   });
-
 });
 
 function renderPage(position: number, { active = true, reducedMotion = false } = {}) {

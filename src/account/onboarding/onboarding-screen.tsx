@@ -51,7 +51,9 @@ async function persistQuietly(persist: () => void | Promise<void>) {
   }
 }
 
-export function OnboardingScreen({ persistCompletion = completeOnboarding }: OnboardingScreenProps) {
+export function OnboardingScreen({
+  persistCompletion = completeOnboarding,
+}: OnboardingScreenProps) {
   const router = useRouter();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
