@@ -18,7 +18,7 @@ after(async () => {
 test('a first start shows the splash, then the welcome screen of a signed-out user', async (t) => {
   try {
     await app.page
-      .getByRole('heading', { name: 'Welcome to Marvolen' })
+      .getByRole('heading', { name: /Stream Funds\./ })
       .waitFor({ state: 'visible', timeout: 30_000 });
     assert.equal(await app.sawLabel(SPLASH_LABEL), true, 'the start-up splash never showed');
     assert.equal(

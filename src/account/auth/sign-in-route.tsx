@@ -1,8 +1,10 @@
 import { useRouter } from 'expo-router';
 
-import { PasswordModePlaceholder } from '@/account/auth/password-mode-placeholder';
 import { PrivySignInScreen } from '@/account/auth/privy-sign-in-screen';
+import { SignInScreen } from '@/account/auth/sign-in-screen';
+import { passwordModeAdapters } from '@/core/backend/selected-backend';
 import { walletProvider, walletProviders } from '@/core/config/build-configuration';
+import { useAuthEntryState } from '@/core/navigation/auth-entry-state';
 import { usePrivyAuth } from '@/core/privy/privy-auth-context';
 import { useAuthStore } from '@/core/session/auth-store';
 
@@ -26,8 +28,26 @@ function PrivySignInRoute() {
   );
 }
 
+function PasswordSignInRoute() {
+  const router = useRouter();
+  const entry = useAuthEntryState();
+  if (!passwordModeAdapters) return null;
+  return (
+    <SignInScreen
+      adapter={passwordModeAdapters.googleAdapter}
+      passwordAdapter={passwordModeAdapters.passwordAdapter}
+      waitForSession={entry.required}
+      sessionPending={entry.pending}
+      sessionError={entry.error}
+      onRetrySession={entry.retry}
+      onCreateAccount={() => router.push('/(auth)/create-account')}
+      onForgotPassword={() => router.push('/(auth)/reset-password')}
+    />
+  );
+}
+
 /** The sign-in page of the auth group, by back-end. */
 export function SignInRoute() {
-  if (walletProvider !== walletProviders.privy) return <PasswordModePlaceholder title="Sign in" />;
+  if (walletProvider !== walletProviders.privy) return <PasswordSignInRoute />;
   return <PrivySignInRoute />;
 }

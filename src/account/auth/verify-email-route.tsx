@@ -1,9 +1,11 @@
 import { Redirect, useRouter } from 'expo-router';
 
-import { PasswordModePlaceholder } from '@/account/auth/password-mode-placeholder';
 import { PrivySessionRecovery } from '@/account/auth/privy-session-recovery';
 import { PrivyVerifyEmailScreen } from '@/account/auth/privy-verify-email-screen';
+import { VerifyEmailScreen } from '@/account/auth/verify-email-screen';
+import { passwordModeAdapters } from '@/core/backend/selected-backend';
 import { walletProvider, walletProviders } from '@/core/config/build-configuration';
+import { useAuthEntryState } from '@/core/navigation/auth-entry-state';
 import { usePrivyAuth } from '@/core/privy/privy-auth-context';
 
 function PrivyVerifyEmailRoute() {
@@ -22,9 +24,25 @@ function PrivyVerifyEmailRoute() {
   );
 }
 
+function PasswordVerifyEmailRoute() {
+  const router = useRouter();
+  const entry = useAuthEntryState();
+  const adapter = passwordModeAdapters?.passwordAdapter;
+  if (!adapter?.getVerificationEmail()) return <Redirect href="/(auth)/sign-in" />;
+  return (
+    <VerifyEmailScreen
+      adapter={adapter}
+      onBack={() => router.replace('/(auth)/sign-in')}
+      waitForSession={entry.required}
+      sessionPending={entry.pending}
+      sessionError={entry.error}
+      onRetrySession={entry.retry}
+    />
+  );
+}
+
 /** The verify-email page of the auth group, by back-end. */
 export function VerifyEmailRoute() {
-  if (walletProvider !== walletProviders.privy)
-    return <PasswordModePlaceholder title="Verify your email" />;
+  if (walletProvider !== walletProviders.privy) return <PasswordVerifyEmailRoute />;
   return <PrivyVerifyEmailRoute />;
 }

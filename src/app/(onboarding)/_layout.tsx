@@ -1,5 +1,7 @@
-import { Stack } from 'expo-router';
+import JsStack from 'expo-router/js-stack';
 
-export default function OnboardingGroupLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+import { horizontalStackScreenOptions } from '@/core/navigation/stack-options';
+
+export default function OnboardingLayout() {
+  return <JsStack screenOptions={{ ...horizontalStackScreenOptions, headerShown: false }} />;
 }

@@ -35,4 +35,9 @@ export const signOutAdapters: WalletBackend['signOutAdapters'] = {
   emailAdapter: passwordAuthAdapter,
 };
 
+export const passwordModeAdapters: WalletBackend['passwordModeAdapters'] = {
+  googleAdapter: firebaseAuthAdapter,
+  passwordAdapter: passwordAuthAdapter,
+};
+
 export const SignedInApp: WalletBackend['SignedInApp'] = CrossmintSignedInApp;

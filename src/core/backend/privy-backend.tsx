@@ -10,3 +10,5 @@ export const BackendProviders: WalletBackend['BackendProviders'] = ({ children }
 export const signOutAdapters: WalletBackend['signOutAdapters'] = inertSignOutAdapters;
 
 export const SignedInApp: WalletBackend['SignedInApp'] = PrivySignedInApp;
+
+export const passwordModeAdapters: WalletBackend['passwordModeAdapters'] = null;

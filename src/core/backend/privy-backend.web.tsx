@@ -19,3 +19,5 @@ export const signOutAdapters: WalletBackend['signOutAdapters'] = inertSignOutAda
 
 // The session never signs in here, so the signed-in app is the native one, never reached.
 export const SignedInApp: WalletBackend['SignedInApp'] = PrivySignedInApp;
+
+export const passwordModeAdapters: WalletBackend['passwordModeAdapters'] = null;

@@ -10,3 +10,5 @@ export const signOutAdapters: WalletBackend['signOutAdapters'] = inertSignOutAda
 
 // The configuration screen stands in for every route, so there is no signed-in app.
 export const SignedInApp: WalletBackend['SignedInApp'] = () => null;
+
+export const passwordModeAdapters: WalletBackend['passwordModeAdapters'] = null;

@@ -1,0 +1,1 @@
+export { CreateAccountRoute as default } from '@/account/auth/password-mode-routes';

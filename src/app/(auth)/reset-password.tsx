@@ -1,0 +1,1 @@
+export { ResetPasswordRoute as default } from '@/account/auth/password-mode-routes';
