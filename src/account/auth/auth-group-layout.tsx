@@ -21,7 +21,7 @@ export function AuthGroupLayout() {
 
   if (mustVerifyEmail(verificationEmail, pathname)) return <Redirect href="/(auth)/verify-email" />;
   if (walletProvider !== walletProviders.privy)
-    return <JsStack screenOptions={horizontalStackScreenOptions} />;
+    return <JsStack screenOptions={{ ...horizontalStackScreenOptions, headerShown: false }} />;
   return (
     <Stack
       screenOptions={{
