@@ -27,7 +27,7 @@ describe('send session slots', () => {
     ['Crossmint', SendSessionProvider],
   ])('%s: publishes a session that cannot send', (_, Provider) => {
     const { result } = renderHook(() => useSendSession(), { wrapper: Provider });
-    expect(result.current).toEqual({ ready: false, network: null });
+    expect(result.current).toMatchObject({ ready: false, network: null, records: [] });
   });
 
   it('Crossmint: a new user gets a fresh session below the provider', () => {

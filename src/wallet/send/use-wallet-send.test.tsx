@@ -1,0 +1,200 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { SendError } from '@/core/vocabulary/send-error';
+import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
+import { createFakePreferences } from '@/testing/fake-preferences';
+import { createDeferred, createFakeSendRepository } from '@/testing/fake-send-repository';
+import { makeSendIntent, sendTestAddresses, sendTestScope } from '@/testing/send-fixtures';
+import { walletPortfolioQueryKey } from '@/wallet/portfolio/wallet-portfolio';
+import { useWalletRefreshStore } from '@/wallet/portfolio/wallet-refresh-store';
+import type { SendComposerServices } from '@/wallet/send/send-composer-services';
+import type { SendRepository } from '@/wallet/send/send-controller';
+import { createSendDraftStorage } from '@/wallet/send/send-drafts';
+import { createSendJournal } from '@/wallet/send/send-journal';
+import type { SendRecord, SendScope } from '@/wallet/send/send-records';
+import { useWalletSend } from '@/wallet/send/use-wallet-send';
+
+const OWNER_KEY = 'privy:user-1:1:wallet-1';
+
+function setup(options: { journal?: SendRecord[]; repository?: SendRepository } = {}) {
+  const preferences = createFakePreferences();
+  if (options.journal) createSendJournal(sendTestScope, preferences).save(options.journal);
+  const appState = createFakeAppState('active');
+  const services: SendComposerServices = {
+    preferences: () => preferences,
+    appState,
+    connectivity: createFakeConnectivity(),
+    dismissKeyboard: jest.fn(),
+  };
+  const fake = createFakeSendRepository({ persistPreparation: true });
+  const repository = options.repository ?? fake.repository;
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const sessionCheck = jest.fn(async () => {});
+  const view = renderHook(
+    ({ repo, scope }: { repo: SendRepository | null; scope: SendScope | null }) =>
+      useWalletSend(repo, scope, sessionCheck, OWNER_KEY, services),
+    { wrapper, initialProps: { repo: repository, scope: sendTestScope } },
+  );
+  return { view, fake, preferences, appState, client };
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function prepareReview(view: ReturnType<typeof setup>['view']) {
+  act(() => view.result.current.openComposer());
+  act(() =>
+    view.result.current.updateDraft({ recipient: sendTestAddresses.recipient, amount: '1.5' }),
+  );
+  await flush(500);
+  act(() => view.result.current.checkReview());
+  expect(view.result.current.review).not.toBeNull();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useWalletRefreshStore.setState({ pausedOwners: {} });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('useWalletSend', () => {
+  it('without a repository or scope is not ready and reconciles nothing', async () => {
+    const { view } = setup();
+    view.rerender({ repo: null, scope: null });
+    await flush();
+    expect(view.result.current).toMatchObject({ ready: false, network: null, records: [] });
+    act(() => view.result.current.openComposer());
+    expect(view.result.current.open).toBe(true);
+    await expect(view.result.current.reconcileHistory([], sendTestScope)).resolves.toBe(false);
+  });
+
+  it('checks a pending send at once, then 5, 10, 20, 30 and 30 s after each check', async () => {
+    const intent = makeSendIntent();
+    const pending: SendRecord = { intent, transactionId: 'tx-9', status: 'pending' };
+    const { fake, view, appState } = setup({ journal: [pending] });
+    fake.server.set('tx-9', pending);
+    await flush();
+    expect(view.result.current.records).toHaveLength(1);
+    expect(fake.calls.status).toHaveLength(1);
+    for (const [wait, calls] of [
+      [5000, 2],
+      [10000, 3],
+      [20000, 4],
+      [30000, 5],
+      [30000, 6],
+    ]) {
+      await flush(wait - 1);
+      expect(fake.calls.status).toHaveLength(calls - 1);
+      await flush(1);
+      expect(fake.calls.status).toHaveLength(calls);
+    }
+    act(() => appState.set('background'));
+    await flush(120000);
+    expect(fake.calls.status).toHaveLength(6);
+    await act(async () => appState.set('active'));
+    expect(fake.calls.status).toHaveLength(7);
+    await flush(5000);
+    expect(fake.calls.status).toHaveLength(8);
+  });
+
+  it('returns to the review with the biometric message and resumes the balance refresh', async () => {
+    const { fake, view } = setup();
+    await prepareReview(view);
+    const prompt = createDeferred();
+    fake.hooks.approve = async () => {
+      await prompt.promise;
+      throw new SendError('BIOMETRIC_REQUIRED');
+    };
+    let confirming!: Promise<void>;
+    act(() => {
+      confirming = view.result.current.confirm();
+      void view.result.current.confirm();
+    });
+    await flush();
+    expect(useWalletRefreshStore.getState().pausedOwners).toEqual({ [OWNER_KEY]: true });
+    await act(async () => {
+      prompt.resolve();
+      await confirming;
+    });
+    expect(fake.calls.approve).toHaveLength(1);
+    expect(view.result.current.showTransfer).toBe(false);
+    expect(view.result.current.review).not.toBeNull();
+    expect(view.result.current.error).toBe(
+      'Verification wasn’t completed. No money was sent. Review the transfer and try again.',
+    );
+    expect(useWalletRefreshStore.getState().pausedOwners).toEqual({});
+  });
+
+  it('on confirmation shows the transfer, clears the stored draft and refetches the balance', async () => {
+    const { fake, view, preferences, client } = setup();
+    await prepareReview(view);
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    await act(async () => view.result.current.confirm());
+    expect(view.result.current.showTransfer).toBe(true);
+    const transactionId = fake.calls.approve[0].transactionId;
+    fake.update(transactionId, { status: 'confirmed', hash: 'a'.repeat(64) });
+    await flush(5000);
+    expect(view.result.current.active?.status).toBe('confirmed');
+    expect(createSendDraftStorage(preferences, sendTestScope).load()).toBeNull();
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: walletPortfolioQueryKey(OWNER_KEY) });
+
+    act(() => view.result.current.closeComposer());
+    act(() => view.result.current.openComposer());
+    expect(view.result.current.showTransfer).toBe(false);
+    expect(view.result.current.draft.recipient).toBe('');
+  });
+
+  it('reopens a prepared transfer on its review with the same transaction', async () => {
+    const { fake, view } = setup();
+    await prepareReview(view);
+    const transactionId = view.result.current.review?.transactionId;
+    act(() => view.result.current.closeComposer());
+    act(() => view.result.current.openComposer());
+    expect(view.result.current.showTransfer).toBe(false);
+    expect(view.result.current.draft.amount).toBe('1.5');
+    await flush(500);
+    expect(fake.calls.prepare).toHaveLength(1);
+    act(() => view.result.current.checkReview());
+    expect(view.result.current.review?.transactionId).toBe(transactionId);
+  });
+
+  it('Max on XLM withdraws the probe and uses the spendable amount less the fee', async () => {
+    const { fake, view } = setup();
+    act(() => view.result.current.openComposer());
+    act(() =>
+      view.result.current.updateDraft({ asset: 'XLM', recipient: sendTestAddresses.recipient }),
+    );
+    await act(async () => view.result.current.useMax());
+    expect(fake.calls.discard).toHaveLength(1);
+    // 100 XLM spendable less the 0.00001 XLM fee.
+    expect(view.result.current.draft.amount).toBe('99.99999');
+  });
+
+  it('Max fails with TRANSACTION_UNAVAILABLE when the probe cannot be withdrawn', async () => {
+    const fake = createFakeSendRepository({ persistPreparation: true });
+    const repository: SendRepository = {
+      ...fake.repository,
+      discard: async () => {
+        throw new Error('offline');
+      },
+    };
+    const { view } = setup({ repository });
+    act(() => view.result.current.openComposer());
+    act(() =>
+      view.result.current.updateDraft({ asset: 'XLM', recipient: sendTestAddresses.recipient }),
+    );
+    await act(async () => view.result.current.useMax());
+    expect(view.result.current.draft.amount).toBe('');
+    expect(view.result.current.error).toBe(
+      'The transfer status is unavailable. Check again before starting another transfer.',
+    );
+  });
+});
