@@ -1,12 +1,13 @@
 import { Keyboard, TextInput } from 'react-native';
 
-/** The keyboard as the auth pages see it. */
+/** The keyboard as the app's forms see it. */
 export type KeyboardServices = {
   isVisible(): boolean;
   /** Calls `listener` after each showing of the keyboard; returns the unsubscribe. */
   onDidShow(listener: () => void): () => void;
   /** The input that holds focus now, or null. */
   focusedInput(): unknown;
+  dismiss(): void;
 };
 
 export const keyboardServices: KeyboardServices = {
@@ -16,4 +17,5 @@ export const keyboardServices: KeyboardServices = {
     return () => subscription.remove();
   },
   focusedInput: () => TextInput.State.currentlyFocusedInput(),
+  dismiss: () => Keyboard.dismiss(),
 };

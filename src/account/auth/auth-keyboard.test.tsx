@@ -17,6 +17,7 @@ function mountScroll() {
       return () => didShow.delete(listener);
     },
     focusedInput: () => state.focused,
+    dismiss: () => undefined,
   };
   const sources = { keyboard, frames };
   const hook = renderHook(() => useAuthKeyboardScroll(sources), { wrapper: SafeAreaForTests });

@@ -1,7 +1,6 @@
-import { Keyboard } from 'react-native';
-
 import { appState, type AppStateSource } from '@/platform/app-state';
 import { connectivity, type Connectivity } from '@/platform/connectivity';
+import { keyboardServices } from '@/platform/keyboard';
 import { getPreferencesStorage, type PreferencesStorage } from '@/platform/preferences';
 
 /** The device services the send form uses; tests pass fakes. */
@@ -16,5 +15,5 @@ export const deviceSendComposerServices: SendComposerServices = {
   preferences: getPreferencesStorage,
   appState,
   connectivity,
-  dismissKeyboard: () => Keyboard.dismiss(),
+  dismissKeyboard: () => keyboardServices.dismiss(),
 };
