@@ -1,5 +1,6 @@
 // Test support only: the Privy configuration's start over the real route files, with fakes for
 // Privy, the backend, the phone's biometrics and its connectivity.
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderRouter } from 'expo-router/testing-library';
 
 import AppGroupLayout from '@/app/(app)/_layout';
@@ -15,11 +16,13 @@ import OnboardingGroupLayout from '@/app/(onboarding)/_layout';
 import Welcome from '@/app/(onboarding)/welcome';
 import WalletSetupGroupLayout from '@/app/(wallet-setup)/_layout';
 import WalletSetup from '@/app/(wallet-setup)/index';
+import { PrivyWalletSetupDepsContext } from '@/account/wallet-setup/privy-wallet-setup-deps';
 import BiometricSetupPreview from '@/app/biometric-setup-preview';
 import IndexRoute from '@/app/index';
 import { BiometricSecurityGate } from '@/core/biometrics/biometric-security-gate';
 import { BiometricSecurityContext } from '@/core/biometrics/use-biometric-security';
 import { PrivyAuthRoot } from '@/core/privy/privy-auth-root';
+import type { PrivyWalletSetup } from '@/core/privy/privy-wallet';
 import { StartupManagedApp } from '@/core/startup/startup-managed-app';
 import { createTestBiometricSecurity } from '@/testing/fake-biometric-security';
 import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
@@ -36,19 +39,22 @@ export type BootPrivyAppOptions = {
   /** The owner an e-mail code sign-in signs in; their device session and wallet are served. */
   emailSignIn?: string;
   initialUrl?: string;
+  /** Where every owner's wallet setup stands; "ready" unless told. */
+  walletStage?: PrivyWalletSetup['stage'];
 };
 
-/** Mounts the app as the root layout does, minus fonts; the wallet of any owner is ready. */
+/** Mounts the app as the root layout does, minus fonts; the wallet of any owner is ready unless told. */
 export function bootPrivyApp({
   remembered,
   biometricPreferences,
   emailSignIn,
   initialUrl,
+  walletStage = 'ready',
 }: BootPrivyAppOptions) {
   const deps = createFakePrivyAuthDeps();
   if (remembered) deps.serveDeviceSession(remembered);
   if (emailSignIn) deps.serveDeviceSession(emailSignIn);
-  deps.serveWallet('ready');
+  deps.serveWallet(walletStage);
   const privy = createFakePrivySdk({ user: remembered ? fakePrivyUser(remembered) : null });
   if (emailSignIn) {
     privy.loginWithEmailCode.mockImplementation(async () =>
@@ -61,19 +67,24 @@ export function bootPrivyApp({
     connectivity: createFakeConnectivity(),
     appState: createFakeAppState('active'),
   };
+  const walletSetupDeps = { authenticatedFetch: deps.deps.device.privyAuthenticatedFetch };
   const router = renderRouter(
     {
       _layout: () => (
         <SafeAreaForTests>
-          <BiometricSecurityContext.Provider
-            value={{ controller: security.controller, appState: security.appState }}
-          >
-            <PrivyAuthRoot sdk={privy.sdk} appId="app-id" clientId="client-id" deps={deps.deps}>
-              <BiometricSecurityGate>
-                <StartupManagedApp frames={frames} offlineSources={offlineSources} />
-              </BiometricSecurityGate>
-            </PrivyAuthRoot>
-          </BiometricSecurityContext.Provider>
+          <QueryClientProvider client={deps.queryClient}>
+            <PrivyWalletSetupDepsContext.Provider value={walletSetupDeps}>
+              <BiometricSecurityContext.Provider
+                value={{ controller: security.controller, appState: security.appState }}
+              >
+                <PrivyAuthRoot sdk={privy.sdk} appId="app-id" clientId="client-id" deps={deps.deps}>
+                  <BiometricSecurityGate>
+                    <StartupManagedApp frames={frames} offlineSources={offlineSources} />
+                  </BiometricSecurityGate>
+                </PrivyAuthRoot>
+              </BiometricSecurityContext.Provider>
+            </PrivyWalletSetupDepsContext.Provider>
+          </QueryClientProvider>
         </SafeAreaForTests>
       ),
       index: IndexRoute,
