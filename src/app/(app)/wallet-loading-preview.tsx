@@ -1,0 +1,1 @@
+export { WalletAccessLoadingPreviewScreen as default } from '@/account/wallet-setup/wallet-setup-preview-screens';

@@ -1,0 +1,1 @@
+export { WalletSetupPreviewScreen as default } from '@/account/wallet-setup/wallet-setup-preview-screens';
