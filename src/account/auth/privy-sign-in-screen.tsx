@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { AuthDivider } from '@/account/auth/auth-divider';
 import { AuthFormShell } from '@/account/auth/auth-form-shell';
 import { GoogleMark } from '@/account/auth/google-mark';
 import { SignInEmailField } from '@/account/auth/sign-in-email-field';
@@ -168,13 +169,7 @@ export function PrivySignInScreen({
         disabled={emailDisabled || email.trim() === ''}
         onPress={() => void submit(false)}
       />
-      <View className="flex-row items-center gap-3">
-        <View className="h-px flex-1 bg-divider" />
-        <AppText variant="muted" tone="soft">
-          {passwordAuthCopy.divider}
-        </AppText>
-        <View className="h-px flex-1 bg-divider" />
-      </View>
+      <AuthDivider />
       <FormSubmitButton
         variant="secondary"
         title={passwordAuthCopy.google}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 
+import { AuthDivider } from '@/account/auth/auth-divider';
 import { AuthErrorLine, passwordErrorMessage } from '@/account/auth/auth-error-line';
 import { AuthFormShell } from '@/account/auth/auth-form-shell';
 import { AuthOutlineButton } from '@/account/auth/auth-outline-button';
@@ -169,13 +170,7 @@ export function SignInScreen({
         disabled={disabled || !signInEnabled}
         onPress={() => void signIn()}
       />
-      <View className="flex-row items-center gap-3">
-        <View className="h-px flex-1 bg-divider" />
-        <AppText variant="muted" tone="soft">
-          {passwordAuthCopy.divider}
-        </AppText>
-        <View className="h-px flex-1 bg-divider" />
-      </View>
+      <AuthDivider />
       <FormSubmitButton
         variant="secondary"
         title={passwordAuthCopy.google}
