@@ -1,5 +1,6 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { useAuthStore } from '@/core/session/auth-store';
@@ -22,8 +23,17 @@ describe('send session slots', () => {
     );
   });
 
+  function SignedOutPrivy({ children }: { children: ReactNode }) {
+    const [client] = useState(() => new QueryClient());
+    return (
+      <QueryClientProvider client={client}>
+        <PrivySendSession>{children}</PrivySendSession>
+      </QueryClientProvider>
+    );
+  }
+
   it.each([
-    ['Privy', PrivySendSession],
+    ['Privy', SignedOutPrivy],
     ['Crossmint', SendSessionProvider],
   ])('%s: publishes a session that cannot send', (_, Provider) => {
     const { result } = renderHook(() => useSendSession(), { wrapper: Provider });
