@@ -1,6 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useAuthStore } from '@/core/session/auth-store';
@@ -23,17 +22,8 @@ describe('send session slots', () => {
     );
   });
 
-  function SignedOutPrivy({ children }: { children: ReactNode }) {
-    const [client] = useState(() => new QueryClient());
-    return (
-      <QueryClientProvider client={client}>
-        <PrivySendSession>{children}</PrivySendSession>
-      </QueryClientProvider>
-    );
-  }
-
   it.each([
-    ['Privy', SignedOutPrivy],
+    ['Privy', PrivySendSession],
     ['Crossmint', SendSessionProvider],
   ])('%s: publishes a session that cannot send', (_, Provider) => {
     const { result } = renderHook(() => useSendSession(), { wrapper: Provider });
