@@ -2,6 +2,7 @@ import { createBiometricAuthorization } from '@/core/biometrics/biometric-securi
 import type { AuthUser } from '@/core/session/auth-store';
 import { SendError, publicSendError, sendErrorFallbackMessage } from '@/core/vocabulary/send-error';
 import { createFakeBackend } from '@/testing/fake-backend';
+import { createFakePreferences } from '@/testing/fake-preferences';
 import { createTestBiometricSecurity } from '@/testing/fake-biometric-security';
 import type { FakeFetchReply } from '@/testing/fake-fetch';
 import {
@@ -9,12 +10,19 @@ import {
   privyTestExpiresAt,
   privyTestWallet,
 } from '@/testing/privy-send-fixtures';
-import { makeSendFee, makeSendIntent, sendTestAddresses } from '@/testing/send-fixtures';
+import {
+  makeSendFee,
+  makeSendIntent,
+  sendTestAddresses,
+  sendTestScope,
+} from '@/testing/send-fixtures';
 import { walletBackendPaths } from '@/wallet/backend/wallet-backend-calls';
 import {
   createPrivySendRepository,
   privySendRepositoryErrors,
 } from '@/wallet/send/privy-send-repository';
+import { createSendController } from '@/wallet/send/send-controller';
+import { createSendJournal } from '@/wallet/send/send-journal';
 import { approvedSendExplorerUrl, type SendIntent } from '@/wallet/send/send-records';
 
 const baseUrl = 'https://api.test';
@@ -483,6 +491,53 @@ describe('createPrivySendRepository', () => {
       const failure = await failureOf(repository.approve(approval(intent), async () => undefined));
       expect(failure).not.toBeInstanceOf(SendError);
       expect(backend.sent('POST', api(walletBackendPaths.privySendSubmit))).toHaveLength(0);
+    });
+  });
+});
+
+describe('the Privy repository under the send state machine', () => {
+  async function drive(intent: SendIntent) {
+    const context = await setup(intent);
+    const controller = createSendController({
+      repository: context.repository,
+      journal: createSendJournal(sendTestScope, createFakePreferences()),
+      assertSession: () => undefined,
+    });
+    expect(await controller.prepareReview(intent)).toBe(true);
+    return { ...context, controller };
+  }
+
+  it('leaves a send whose submission was refused after signing pending, with the generic text', async () => {
+    const intent = makeSendIntent();
+    const { backend, controller, record, signHash } = await drive(intent);
+    let submitted = false;
+    backend.on('POST', api(walletBackendPaths.privySendSubmit), () => {
+      submitted = true;
+      return { status: 400, json: { info: { errorCode: 'INSUFFICIENT_FUNDS' } } };
+    });
+    backend.on('GET', api(walletBackendPaths.privySendStatus(intent.intentId)), () =>
+      ok(submitted ? { ...record, status: 'pending', canDiscard: false } : record),
+    );
+    expect(await controller.confirm(intent, makeSendFee(), intent.intentId)).toBe(false);
+    expect(signHash).toHaveBeenCalledTimes(1);
+    expect(controller.getSnapshot()).toMatchObject({
+      active: { status: 'pending', approvalStarted: true },
+      error: sendErrorFallbackMessage,
+    });
+  });
+
+  it('returns a send that expired during the prompt to review with its code, unsigned', async () => {
+    const intent = makeSendIntent();
+    const { controller, authorizeSigning, security, signHash } = await drive(intent);
+    authorizeSigning.mockImplementationOnce(async () => {
+      security.clock.advance(privyTestExpiresAt);
+      return () => undefined;
+    });
+    expect(await controller.confirm(intent, makeSendFee(), intent.intentId)).toBe(false);
+    expect(signHash).not.toHaveBeenCalled();
+    expect(controller.getSnapshot()).toMatchObject({
+      active: { status: 'awaiting_approval' },
+      errorCode: 'TRANSACTION_UNAVAILABLE',
     });
   });
 });
