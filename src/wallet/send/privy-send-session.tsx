@@ -1,12 +1,226 @@
-import type { ReactNode } from 'react';
+import { QueryClientContext, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
-import { SendSessionContext, unavailableSendSession } from '@/wallet/send/send-session-context';
+import { privyApiBaseUrl } from '@/core/config/build-settings';
+import { queryClient } from '@/core/config/query-client';
+import type { BiometricGrant } from '@/core/biometrics/biometric-controller';
+import { authorizeBiometricSigning } from '@/core/biometrics/biometric-security';
+import {
+  usePrivyAuth,
+  type PrivyAuthContextValue,
+  type PrivyStellarSigner,
+} from '@/core/privy/privy-auth-context';
+import { privyAuthenticatedFetch } from '@/core/privy/privy-session';
+import type { PrivyWallet } from '@/core/privy/privy-wallet';
+import { authStatuses, useAuthStore } from '@/core/session/auth-store';
+import { useWalletAccessStore, walletAccessPhases } from '@/core/session/wallet-access-store';
+import { SendError } from '@/core/vocabulary/send-error';
+import { privyHomeWalletQueryKey, readPrivyPortfolio } from '@/wallet/portfolio/wallet-portfolio';
+import {
+  createPrivySendRepository,
+  type PrivySendRequest,
+} from '@/wallet/send/privy-send-repository';
+import type { SendScope } from '@/wallet/send/send-records';
+import { SendSessionContext } from '@/wallet/send/send-session-context';
+import { useWalletSend } from '@/wallet/send/use-wallet-send';
 
-/** The Privy setting's send session; it is not ready until its wallet session is built. */
-export function PrivySendSession({ children }: { children: ReactNode }) {
+/** The device services of the Privy send session; tests hand in fakes. */
+export type PrivySendSessionDeps = {
+  authenticatedFetch: (path: string, accessToken: string, init?: RequestInit) => Promise<Response>;
+  authorizeSigning: (ownerId: string) => Promise<BiometricGrant>;
+};
+
+export const PrivySendSessionDepsContext = createContext<PrivySendSessionDeps>({
+  authenticatedFetch: privyAuthenticatedFetch,
+  authorizeSigning: authorizeBiometricSigning,
+});
+
+const noWallet = 'pending';
+
+/** The send scope of a Privy wallet; the Privy wallet history builds it the same way. */
+export function privySendScope(ownerId: string, wallet: PrivyWallet): SendScope {
+  return {
+    environment: `privy:production:${privyApiBaseUrl}:${wallet.id}`,
+    network: wallet.network === 'mainnet' ? 'stellar-mainnet' : 'stellar-testnet',
+    ownerId,
+    sender: wallet.address,
+  };
+}
+
+/** The owner key under which this wallet's balance is held everywhere in the Privy setting. */
+export function privyPortfolioOwnerKey(ownerId: string, revision: number, wallet: PrivyWallet) {
+  return `privy:${ownerId}:${revision}:${wallet.id}:${wallet.address}:${wallet.network}`;
+}
+
+/** True while the signed-in owner, the Privy user and the wallet access of `revision` all agree. */
+function privySessionHolds(ownerId: string | null, revision: number, privyUserId: string | null) {
+  const auth = useAuthStore.getState();
+  const access = useWalletAccessStore.getState();
   return (
-    <SendSessionContext.Provider value={unavailableSendSession}>
+    !!ownerId &&
+    privyUserId === ownerId &&
+    auth.user?.uid === ownerId &&
+    auth.status === authStatuses.authenticated &&
+    access.ownerId === ownerId &&
+    access.revision === revision &&
+    access.phase === walletAccessPhases.ready
+  );
+}
+
+type Live<T> = { get(): T; set(next: T): void };
+
+function createLive<T>(value: T): Live<T> {
+  let current = value;
+  return {
+    get: () => current,
+    set: (next) => {
+      current = next;
+    },
+  };
+}
+
+/** The Privy context as it is now, for work that outlives the render that started it. */
+function useCurrentPrivy(): Live<PrivyAuthContextValue> {
+  const privy = usePrivyAuth();
+  const [current] = useState(() => createLive(privy));
+  useLayoutEffect(() => {
+    current.set(privy);
+  });
+  return current;
+}
+
+function useSessionRequest(
+  assertSession: () => void,
+  privy: Live<PrivyAuthContextValue>,
+): PrivySendRequest {
+  const { authenticatedFetch } = useContext(PrivySendSessionDepsContext);
+  return useCallback(
+    async (path, init) => {
+      assertSession();
+      const token = await privy.get().getAccessToken();
+      assertSession();
+      if (!token) throw new SendError('CONNECTION_UNAVAILABLE');
+      const response = await authenticatedFetch(path, token, init);
+      assertSession();
+      return response;
+    },
+    [assertSession, authenticatedFetch, privy],
+  );
+}
+
+type ReadySessionProps = {
+  children: ReactNode;
+  wallet: PrivyWallet | null;
+  ownerId: string | null;
+  revision: number;
+};
+
+/** One owner, wallet-access revision and wallet: the send back-end and session built over them. */
+export function ReadySession({ children, wallet, ownerId, revision }: ReadySessionProps) {
+  const { authorizeSigning } = useContext(PrivySendSessionDepsContext);
+  const privy = useCurrentPrivy();
+  const [mounted] = useState(() => createLive(true));
+  useEffect(() => {
+    mounted.set(true);
+    return () => mounted.set(false);
+  }, [mounted]);
+
+  const assertSession = useCallback(() => {
+    if (!mounted.get() || !privySessionHolds(ownerId, revision, privy.get().userId)) {
+      throw new SendError('SESSION_CHANGED');
+    }
+  }, [mounted, ownerId, revision, privy]);
+  const guard = useCallback(async () => assertSession(), [assertSession]);
+  const request = useSessionRequest(assertSession, privy);
+  const address = wallet?.address;
+  const signHash = useCallback<PrivyStellarSigner>(
+    async (signer, hash) => {
+      assertSession();
+      if (signer !== address) throw new SendError('SESSION_CHANGED');
+      const result = await privy.get().signStellarHash(signer, hash);
+      assertSession();
+      return result;
+    },
+    [assertSession, address, privy],
+  );
+
+  const repository = useMemo(
+    () =>
+      wallet && ownerId
+        ? createPrivySendRepository({
+            wallet,
+            ownerId,
+            request,
+            assertSession: guard,
+            signHash,
+            authorizeSigning,
+          })
+        : null,
+    [wallet, ownerId, request, guard, signHash, authorizeSigning],
+  );
+  const scope = useMemo(
+    () => (wallet && ownerId ? privySendScope(ownerId, wallet) : null),
+    [wallet, ownerId],
+  );
+  const ownerKey = wallet && ownerId ? privyPortfolioOwnerKey(ownerId, revision, wallet) : '';
+  const session = useWalletSend(repository, scope, guard, ownerKey);
+
+  return <SendSessionContext.Provider value={session}>{children}</SendSessionContext.Provider>;
+}
+
+/** The Privy setting's send session: a fresh ReadySession for every owner, revision and wallet. */
+export function PrivySendSession({ children }: { children: ReactNode }) {
+  // Mounted without the root providers, the session still reads through the app's one client.
+  const client = useContext(QueryClientContext);
+  if (client) return <PrivyWalletSession>{children}</PrivyWalletSession>;
+  return (
+    <QueryClientProvider client={queryClient}>
+      <PrivyWalletSession>{children}</PrivyWalletSession>
+    </QueryClientProvider>
+  );
+}
+
+function PrivyWalletSession({ children }: { children: ReactNode }) {
+  const uid = useAuthStore((state) => state.user?.uid ?? null);
+  const authenticated = useAuthStore((state) => state.status === authStatuses.authenticated);
+  const revision = useWalletAccessStore((state) => state.revision);
+  const accessReady = useWalletAccessStore(
+    (state) => !!uid && state.ownerId === uid && state.phase === walletAccessPhases.ready,
+  );
+  const privy = useCurrentPrivy();
+  const assertSession = useCallback(() => {
+    if (!privySessionHolds(uid, revision, privy.get().userId)) {
+      throw new SendError('SESSION_CHANGED');
+    }
+  }, [uid, revision, privy]);
+  const request = useSessionRequest(assertSession, privy);
+
+  const wallet = useQuery({
+    queryKey: privyHomeWalletQueryKey(uid ?? '', revision),
+    queryFn: () => readPrivyPortfolio(request, async () => assertSession()),
+    enabled: !!uid && authenticated && accessReady,
+    retry: false,
+  }).data?.wallet;
+
+  const key = [
+    uid ?? '',
+    revision,
+    wallet?.id ?? noWallet,
+    wallet?.address ?? '',
+    wallet?.network ?? '',
+  ].join(':');
+  return (
+    <ReadySession key={key} wallet={wallet ?? null} ownerId={uid} revision={revision}>
       {children}
-    </SendSessionContext.Provider>
+    </ReadySession>
   );
 }
