@@ -1,3 +1,5 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+
 import { CrossmintSignedInApp } from '@/core/backend/crossmint-signed-in-app';
 import { PrivySignedInApp } from '@/core/backend/privy-signed-in-app';
 import { AppTabs } from '@/core/navigation/marvolen-tabs';
@@ -87,7 +89,14 @@ describe.each<[string, typeof PrivySignedInApp, string, string]>([
   ['Crossmint', CrossmintSignedInApp, 'crossmint', '/streams/7'],
 ])('the %s providers over the app stack', (_, SignedInApp, provider, streamLanding) => {
   it("publish the setting's not-ready runtimes and render its stack at once", async () => {
-    const view = renderRouter({ _layout: SignedInApp, ...stackRoutes }, { initialUrl: '/home' });
+    // As under the root providers, which hold the one query client.
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const layout = () => (
+      <QueryClientProvider client={client}>
+        <SignedInApp />
+      </QueryClientProvider>
+    );
+    const view = renderRouter({ _layout: layout, ...stackRoutes }, { initialUrl: '/home' });
     expect(
       await screen.findByText(`send false, stream ${provider} false, offramp ${provider} false`),
     ).toBeVisible();

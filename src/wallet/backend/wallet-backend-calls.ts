@@ -37,7 +37,9 @@ export type PrivySendErrorCode = (typeof privySendErrorCodes)[number];
 export type CrossmintPreflightErrorCode = (typeof crossmintPreflightErrorCodes)[number];
 
 /** The Privy send's code of a refusal: a known code that ends the backend's errorCode. */
-export function privySendErrorCode(errorCode: string | null | undefined): PrivySendErrorCode | null {
+export function privySendErrorCode(
+  errorCode: string | null | undefined,
+): PrivySendErrorCode | null {
   if (!errorCode) return null;
   return privySendErrorCodes.find((code) => errorCode.endsWith(code)) ?? null;
 }

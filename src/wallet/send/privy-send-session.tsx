@@ -1,4 +1,4 @@
-import { QueryClientContext, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -11,7 +11,6 @@ import {
 } from 'react';
 
 import { privyApiBaseUrl } from '@/core/config/build-settings';
-import { queryClient } from '@/core/config/query-client';
 import type { BiometricGrant } from '@/core/biometrics/biometric-controller';
 import { authorizeBiometricSigning } from '@/core/biometrics/biometric-security';
 import {
@@ -179,17 +178,6 @@ export function ReadySession({ children, wallet, ownerId, revision }: ReadySessi
 
 /** The Privy setting's send session: a fresh ReadySession for every owner, revision and wallet. */
 export function PrivySendSession({ children }: { children: ReactNode }) {
-  // Mounted without the root providers, the session still reads through the app's one client.
-  const client = useContext(QueryClientContext);
-  if (client) return <PrivyWalletSession>{children}</PrivyWalletSession>;
-  return (
-    <QueryClientProvider client={queryClient}>
-      <PrivyWalletSession>{children}</PrivyWalletSession>
-    </QueryClientProvider>
-  );
-}
-
-function PrivyWalletSession({ children }: { children: ReactNode }) {
   const uid = useAuthStore((state) => state.user?.uid ?? null);
   const authenticated = useAuthStore((state) => state.status === authStatuses.authenticated);
   const revision = useWalletAccessStore((state) => state.revision);

@@ -1,5 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { useAuthStore } from '@/core/session/auth-store';
@@ -26,7 +27,14 @@ describe('send session slots', () => {
     ['Privy', PrivySendSession],
     ['Crossmint', SendSessionProvider],
   ])('%s: publishes a session that cannot send', (_, Provider) => {
-    const { result } = renderHook(() => useSendSession(), { wrapper: Provider });
+    // The root providers hold the query cache that the Privy session reads its wallet through.
+    const client = new QueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <Provider>{children}</Provider>
+      </QueryClientProvider>
+    );
+    const { result } = renderHook(() => useSendSession(), { wrapper });
     expect(result.current).toMatchObject({ ready: false, network: null, records: [] });
   });
 
