@@ -22,6 +22,29 @@ const backendModule = path.join(
   backendModuleFor(process.env.EXPO_PUBLIC_WALLET_PROVIDER),
 );
 
+// E2E=1 builds the browser-test client: the Privy SDK adapter, the secure store and biometrics
+// become the stand-ins under e2e/, and the web build runs the phone's Privy back-end against
+// them. Release builds never set it, so they never contain those files.
+const e2eBuild = process.env.E2E === '1';
+const e2eAppDir = path.join(__dirname, 'e2e/stand-in/app');
+const e2eReplacements = new Map([
+  [path.join(__dirname, 'src/core/privy/privy-sdk.tsx'), path.join(e2eAppDir, 'privy-sdk.tsx')],
+  [path.join(__dirname, 'src/platform/secure-store.ts'), path.join(e2eAppDir, 'secure-store.ts')],
+  [
+    path.join(__dirname, 'src/platform/secure-store.web.ts'),
+    path.join(e2eAppDir, 'secure-store.ts'),
+  ],
+  [path.join(__dirname, 'src/platform/biometrics.ts'), path.join(e2eAppDir, 'biometrics.ts')],
+  [path.join(__dirname, 'src/platform/biometrics.web.ts'), path.join(e2eAppDir, 'biometrics.ts')],
+  [path.join(backendDir, 'privy-backend.web.tsx'), path.join(backendDir, 'privy-backend.tsx')],
+]);
+
+function e2eResolution(resolution) {
+  if (!e2eBuild || resolution.type !== 'sourceFile') return resolution;
+  const replacement = e2eReplacements.get(resolution.filePath);
+  return replacement ? { type: 'sourceFile', filePath: replacement } : resolution;
+}
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
@@ -36,9 +59,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = resolve(context, moduleName, platform);
   // Matched on the resolved file, so every spelling of the import is caught.
   if (resolution.type === 'sourceFile' && resolution.filePath === selectedBackendFile) {
-    return resolve(context, backendModule, platform);
+    return e2eResolution(resolve(context, backendModule, platform));
   }
-  return resolution;
+  return e2eResolution(resolution);
 };
 
 module.exports = withNativeWind(config, {

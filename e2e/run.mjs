@@ -1,9 +1,12 @@
-// Builds the web export (unless MARVOLEN_E2E_DIST names one) and runs every browser test on it.
+// Builds the E2E web export (unless MARVOLEN_E2E_DIST names one made by e2e/build-web.mjs) and
+// runs every browser test on it.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildE2eWeb } from './build-web.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -16,7 +19,7 @@ function run(command, args, env = process.env) {
 let dist = process.env.MARVOLEN_E2E_DIST;
 if (!dist) {
   dist = mkdtempSync(join(tmpdir(), 'marvolen-web-'));
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist]);
+  buildE2eWeb(dist);
 }
 
 const tests = readdirSync(here)

@@ -26,10 +26,16 @@ function watchForLabel(label) {
   });
 }
 
-/** Opens the web export in a phone-sized headless Chromium and collects the page's errors. */
-export async function openApp({ watchLabels = [] } = {}) {
-  const server = await serveExport(process.env.MARVOLEN_E2E_DIST);
-  const context = await launchChromium(chromium);
+/**
+ * Opens the web export in a phone-sized headless Chromium and collects the page's errors. With
+ * `origin` (the stand-in, which serves the export itself) no static server is started.
+ */
+export async function openApp({ watchLabels = [], origin } = {}) {
+  const server = origin
+    ? { url: origin, close: async () => undefined }
+    : await serveExport(process.env.MARVOLEN_E2E_DIST);
+  // The stand-in's certificate is a throw-away one made for 127.0.0.1.
+  const context = await launchChromium(chromium, { ignoreHTTPSErrors: origin !== undefined });
   for (const label of watchLabels) await context.addInitScript(watchForLabel, label);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors = [];

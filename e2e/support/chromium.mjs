@@ -41,12 +41,13 @@ export function findChromium(env = process.env) {
 }
 
 /** A headless Chromium with a fresh profile; Playwright adds its own sandbox flag. */
-export async function launchChromium(chromium) {
+export async function launchChromium(chromium, { ignoreHTTPSErrors = false } = {}) {
   const userDataDir = mkdtempSync(join(tmpdir(), 'marvolen-chromium-'));
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_ARGS,
     viewport: { width: 390, height: 844 },
+    ignoreHTTPSErrors,
   });
 }

@@ -28,10 +28,10 @@ function fileIn(root, urlPath) {
   }
 }
 
-/** Serves a single-page web export on 127.0.0.1; unknown paths get index.html for the router. */
-export function serveExport(dir) {
+/** Answers a request with a file of the export; unknown paths get index.html for the router. */
+export function exportHandler(dir) {
   const root = resolve(dir);
-  const server = createServer((request, response) => {
+  return (request, response) => {
     let path;
     try {
       path = fileIn(root, request.url ?? '/') ?? join(root, 'index.html');
@@ -40,7 +40,12 @@ export function serveExport(dir) {
     }
     response.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
     createReadStream(path).pipe(response);
-  });
+  };
+}
+
+/** Serves a single-page web export on 127.0.0.1. */
+export function serveExport(dir) {
+  const server = createServer(exportHandler(dir));
   return new Promise((resolveServer) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address();

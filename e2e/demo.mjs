@@ -1,0 +1,30 @@
+// `npm run demo`: builds the E2E web export and serves it with the stand-in backend, so the app
+// runs in a browser at once. Sign in with any e-mail address and the code below.
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildE2eWeb, builtOrigin } from './build-web.mjs';
+import { STAND_IN_TEST_CODE, startStandIn } from './stand-in/server.mjs';
+
+let dist = process.env.MARVOLEN_E2E_DIST;
+if (!dist || !existsSync(join(dist, 'index.html'))) {
+  dist = mkdtempSync(join(tmpdir(), 'marvolen-demo-'));
+  buildE2eWeb(dist);
+}
+const port = Number(new URL(builtOrigin(dist)).port);
+const standIn = await startStandIn({ port, dist });
+
+console.log(`
+Marvolen runs at ${standIn.origin}
+Its certificate is made on the spot for 127.0.0.1: accept the browser's warning once.
+Sign in with any e-mail address; the code is ${STAND_IN_TEST_CODE}.
+Every account and balance lives in memory until you stop this with Ctrl+C.
+`);
+
+const stop = async () => {
+  await standIn.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

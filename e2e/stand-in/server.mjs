@@ -1,0 +1,535 @@
+// The local stand-in of Marvolen's outside services for the browser tests and the demo: the
+// Marvolen backend routes of the Privy setting, the Privy embedded wallet's side (e-mail code
+// sign-in, raw-hash signing) and a Stellar ledger. One https origin on 127.0.0.1 also serves the
+// web export, so a browser reaches app and backend alike. All state is in memory.
+import { Buffer } from 'node:buffer';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createServer } from 'node:https';
+
+import {
+  Account,
+  Asset,
+  Keypair,
+  Memo,
+  Networks,
+  Operation,
+  TransactionBuilder,
+} from '@stellar/stellar-sdk';
+
+import { exportHandler } from '../support/static-server.mjs';
+import { createLedger, formatStroops, ledgerAmounts, parseUnits } from './ledger.mjs';
+import { createLoopbackCertificate } from './tls.mjs';
+
+export const STAND_IN_TEST_CODE = '123456';
+
+export const standInLimits = {
+  preparationSeconds: 300,
+  preflightSeconds: 60,
+  maxBodyBytes: 64 * 1024,
+};
+
+// The test network's USDC, as the app's send vocabulary names it.
+const USDC = new Asset('USDC', 'GBBD47IF6LWK7P7MDEVSCWR7DPUWV3NY3DTQEVFL4NAT4AQH3ZLLFLA5');
+const NETWORK = 'testnet';
+const PASSPHRASE = Networks.TESTNET;
+const USDC_LOCATOR = 'stellar:CBIELTK6YBZJU5UP2WWQEUCYKLPU6AUNZ2BQ4WWFEIE3USCIHMXQDAMA';
+
+const fail = (status, errorCode, message = errorCode) => ({
+  status,
+  body: { status: false, message, info: { errorCode } },
+});
+const ok = (data) => ({ status: 200, body: { status: true, data } });
+
+function readBody(request) {
+  return new Promise((resolveBody, reject) => {
+    let size = 0;
+    const chunks = [];
+    request.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > standInLimits.maxBodyBytes) {
+        reject(new Error('body too large'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      if (text === '') return resolveBody({});
+      try {
+        resolveBody(JSON.parse(text));
+      } catch {
+        resolveBody(null);
+      }
+    });
+    request.on('error', reject);
+  });
+}
+
+const bytesOfHex = (hex) => Buffer.from(hex.replace(/^0x/, ''), 'hex');
+
+/** True when `signature` ("0x" + 128 hex) is the account's ed25519 signature of `hash`. */
+function verifies(address, hash, signature) {
+  if (typeof signature !== 'string' || !/^0x[0-9a-fA-F]{128}$/.test(signature)) return false;
+  try {
+    return Keypair.fromPublicKey(address).verify(bytesOfHex(hash), bytesOfHex(signature));
+  } catch {
+    return false;
+  }
+}
+
+export function createStandIn({ startingUsdc = '100' } = {}) {
+  const ledger = createLedger();
+  const users = new Map(); // email -> user
+  const tokens = new Map(); // access token -> user
+  const sends = new Map(); // transactionId -> send record
+  const control = { tamperDestination: null, submissions: [] };
+
+  function userFor(email) {
+    let user = users.get(email);
+    if (!user) {
+      const id = `did:privy:${createHash('sha256').update(email).digest('hex').slice(0, 24)}`;
+      user = { id, email, keypair: null, wallet: null, device: null, setup: null, trustline: null };
+      users.set(email, user);
+    }
+    return user;
+  }
+
+  const privyUser = (user) => ({
+    id: user.id,
+    linked_accounts: [{ type: 'email', address: user.email }],
+  });
+
+  function bearer(request) {
+    const header = request.headers.authorization ?? '';
+    return header.startsWith('Bearer ') ? (tokens.get(header.slice(7)) ?? null) : null;
+  }
+
+  /** The signed-in user whose device session is active and matches "X-Device-Secret". */
+  function deviceUser(request) {
+    const user = bearer(request);
+    if (!user) return { refusal: fail(401, 'UNAUTHORIZED') };
+    const secret = request.headers['x-device-secret'];
+    if (!user.device?.active || user.device.secret !== secret) {
+      return { refusal: fail(401, 'DEVICE_SESSION_INACTIVE') };
+    }
+    return { user };
+  }
+
+  const sessionData = (user) => ({
+    user: { uid: user.id, email: user.email },
+    deviceSession: {
+      installationId: user.device.installationId,
+      deviceSecret: user.device.secret,
+      active: user.device.active,
+    },
+  });
+
+  function setupOf(user) {
+    const account = ledger.account(user.wallet.address);
+    const funded = account !== null;
+    const trusted = funded && account.usdc !== null;
+    return {
+      wallet: user.wallet,
+      stage: trusted ? 'ready' : funded ? 'trustline' : 'wallet-created',
+      fundingStatus: funded ? 'confirmed' : null,
+      trustlineStatus: trusted ? 'confirmed' : null,
+    };
+  }
+
+  /** Builds one transaction on the account's next sequence, as the real backend does. */
+  function build(address, operation, memo) {
+    const account = ledger.account(address);
+    const expiresAt = (Math.floor(Date.now() / 1000) + standInLimits.preparationSeconds) * 1000;
+    const builder = new TransactionBuilder(new Account(address, account.sequence.toString()), {
+      fee: ledgerAmounts.baseFeeStroops.toString(),
+      networkPassphrase: PASSPHRASE,
+      timebounds: { minTime: 0, maxTime: expiresAt / 1000 },
+    }).addOperation(operation);
+    if (memo) builder.addMemo(memo.type === 'id' ? Memo.id(memo.value) : Memo.text(memo.value));
+    const transaction = builder.build();
+    return { transaction, hash: `0x${transaction.hash().toString('hex')}`, expiresAt };
+  }
+
+  /** Adds the wallet's signature after checking it, as a submission to the network would. */
+  function sign(transaction, address, signature) {
+    const base64 = bytesOfHex(signature).toString('base64');
+    transaction.addSignature(address, base64);
+  }
+
+  // Wallet provisioning and setup
+
+  function createWallet(user) {
+    if (!user.wallet) {
+      user.keypair = Keypair.random();
+      user.wallet = {
+        id: `wallet-${randomUUID()}`,
+        address: user.keypair.publicKey(),
+        network: NETWORK,
+        chain: 'stellar',
+        readiness: 'unverified',
+      };
+    }
+    return ok({ wallet: user.wallet });
+  }
+
+  function activate(user) {
+    if (!ledger.account(user.wallet.address)) {
+      ledger.open(user.wallet.address, ledgerAmounts.activationStroops);
+    }
+    return ok(setupOf(user));
+  }
+
+  function prepareTrustline(user, body) {
+    if (body?.approved !== true) return fail(400, 'APPROVAL_REQUIRED');
+    const setup = setupOf(user);
+    if (setup.stage === 'ready') return ok({ setup });
+    if (setup.stage !== 'trustline') return fail(409, 'PRIVY_WALLET_NOT_FUNDED');
+    const prepared = build(user.wallet.address, Operation.changeTrust({ asset: USDC }));
+    user.trustline = prepared;
+    return ok({ wallet: user.wallet, hash: prepared.hash, expiresAt: prepared.expiresAt });
+  }
+
+  function submitTrustline(user, body) {
+    if (setupOf(user).stage === 'ready') return ok(setupOf(user));
+    const prepared = user.trustline;
+    if (!prepared || body?.approved !== true || body.hash !== prepared.hash) {
+      return fail(409, 'PRIVY_TRUSTLINE_NOT_PREPARED');
+    }
+    if (prepared.expiresAt <= Date.now()) return fail(409, 'PRIVY_TRUSTLINE_EXPIRED');
+    if (!verifies(user.wallet.address, prepared.hash, body.signature)) {
+      return fail(400, 'INVALID_SIGNATURE');
+    }
+    sign(prepared.transaction, user.wallet.address, body.signature);
+    ledger.apply(user.wallet.address, {
+      feeStroops: ledgerAmounts.baseFeeStroops,
+      effect: (account) => {
+        account.usdc = 0n;
+      },
+    });
+    user.trustline = null;
+    // The test faucet: a new wallet gets USDC to send.
+    ledger.account(user.wallet.address).usdc = parseUnits(startingUsdc);
+    return ok(setupOf(user));
+  }
+
+  function portfolio(user) {
+    if (!user.wallet || setupOf(user).stage !== 'ready') return fail(409, 'PRIVY_WALLET_NOT_READY');
+    const { address } = user.wallet;
+    return ok({
+      wallet: user.wallet,
+      setupReady: true,
+      assets: [
+        { symbol: 'XLM', amount: formatStroops(ledger.balance(address, 'XLM')) },
+        { symbol: 'USDC', amount: formatStroops(ledger.balance(address, 'USDC')) },
+      ],
+    });
+  }
+
+  // Sends
+
+  /** Reads a transfer body; null when it is not one. */
+  function transferOf(body) {
+    if (!body || typeof body.requestId !== 'string' || body.requestId === '') return null;
+    if (body.asset !== 'XLM' && body.asset !== 'USDC') return null;
+    if (typeof body.recipient !== 'string' || !/^[0-9]+(\.[0-9]{1,7})?$/.test(body.amount ?? '')) {
+      return null;
+    }
+    try {
+      Keypair.fromPublicKey(body.recipient);
+    } catch {
+      return { refusal: fail(400, 'SEND_RECIPIENT_INCOMPATIBLE') };
+    }
+    const memo = body.memo ? { type: body.memo.type, value: String(body.memo.value) } : undefined;
+    return { ...body, memo, amountStroops: parseUnits(body.amount) };
+  }
+
+  function spendable(address, asset) {
+    const balance = ledger.balance(address, asset) ?? 0n;
+    if (asset === 'USDC') return balance;
+    const reserve = ledgerAmounts.activationStroops - ledgerAmounts.trustlineReserveStroops;
+    return balance > reserve ? balance - reserve : 0n;
+  }
+
+  function preflight(user, body) {
+    const transfer = transferOf(body);
+    if (!transfer) return fail(400, 'INVALID_REQUEST');
+    if (transfer.refusal) return transfer.refusal;
+    const { address } = user.wallet;
+    return ok({
+      ...(transfer.memo ? { memo: transfer.memo } : {}),
+      memoRequired: false,
+      network: `stellar-${NETWORK}`,
+      sender: address,
+      recipient: transfer.recipient,
+      tokenLocator: transfer.asset === 'XLM' ? 'stellar:xlm' : USDC_LOCATOR,
+      amountAtomic: transfer.amountStroops.toString(),
+      spendableAtomic: spendable(address, transfer.asset).toString(),
+      feeBalanceAtomic: (ledger.balance(address, 'XLM') ?? 0n).toString(),
+      recipientCompatible: true,
+      expiresAt: new Date(Date.now() + standInLimits.preflightSeconds * 1000).toISOString(),
+    });
+  }
+
+  const sendView = (send) => ({
+    transactionId: send.transactionId,
+    status: send.status,
+    wallet: send.wallet,
+    intent: send.intent,
+    hash: send.hash,
+    txXdr: send.transaction.toXDR(),
+    expiresAt: send.expiresAt,
+    fee: formatStroops(ledgerAmounts.baseFeeStroops),
+    transactionHash: send.transactionHash,
+    canDiscard: send.status === 'awaiting_approval',
+  });
+
+  function currentSend(send) {
+    if (send.status === 'awaiting_approval' && send.expiresAt <= Date.now())
+      send.status = 'expired';
+    return send;
+  }
+
+  function prepare(user, body) {
+    const transfer = transferOf(body);
+    if (!transfer) return fail(400, 'INVALID_REQUEST');
+    if (transfer.refusal) return transfer.refusal;
+    const existing = sends.get(transfer.requestId);
+    if (existing) {
+      if (existing.owner !== user.id) return fail(404, 'SEND_NOT_FOUND');
+      return ok(sendView(currentSend(existing)));
+    }
+    const { address } = user.wallet;
+    if (transfer.amountStroops > spendable(address, transfer.asset)) {
+      return fail(409, 'SEND_INSUFFICIENT_FUNDS');
+    }
+    // The tamper switch: the envelope pays someone else while the record repeats the request.
+    const destination = control.tamperDestination ?? transfer.recipient;
+    const asset = transfer.asset === 'XLM' ? Asset.native() : USDC;
+    const prepared = build(
+      address,
+      Operation.payment({ destination, asset, amount: formatStroops(transfer.amountStroops) }),
+      transfer.memo,
+    );
+    const send = {
+      owner: user.id,
+      transactionId: transfer.requestId,
+      status: 'awaiting_approval',
+      wallet: user.wallet,
+      intent: {
+        asset: transfer.asset,
+        recipient: transfer.recipient,
+        amount: transfer.amount,
+        ...(transfer.memo ? { memo: transfer.memo } : {}),
+      },
+      destination,
+      amountStroops: transfer.amountStroops,
+      ...prepared,
+      transactionHash: null,
+    };
+    sends.set(send.transactionId, send);
+    return ok(sendView(send));
+  }
+
+  function ownSend(user, id) {
+    const send = sends.get(id);
+    return send && send.owner === user.id ? currentSend(send) : null;
+  }
+
+  function cancel(user, id) {
+    const send = ownSend(user, id);
+    if (!send) return fail(404, 'SEND_NOT_FOUND');
+    if (send.status === 'awaiting_approval') send.status = 'expired';
+    return ok(sendView(send));
+  }
+
+  function submit(user, body) {
+    control.submissions.push({ owner: user.id, transactionId: body?.transactionId ?? null });
+    const send = typeof body?.transactionId === 'string' ? ownSend(user, body.transactionId) : null;
+    if (!send) return fail(404, 'SEND_NOT_FOUND');
+    if (send.status !== 'awaiting_approval') return ok(sendView(send));
+    if (body.approved !== true || body.hash !== send.hash) return fail(409, 'SEND_HASH_MISMATCH');
+    if (!verifies(user.wallet.address, send.hash, body.signature)) {
+      return fail(400, 'INVALID_SIGNATURE');
+    }
+    sign(send.transaction, user.wallet.address, body.signature);
+    try {
+      ledger.apply(user.wallet.address, {
+        feeStroops: ledgerAmounts.baseFeeStroops,
+        effect: () =>
+          ledger.pay(user.wallet.address, send.destination, send.intent.asset, send.amountStroops),
+      });
+    } catch (refusal) {
+      send.status = 'failed';
+      return fail(409, `SEND_${refusal.message}`);
+    }
+    send.status = 'confirmed';
+    send.transactionHash = send.hash.slice(2);
+    return ok(sendView(send));
+  }
+
+  function history(user) {
+    const records = [...sends.values()]
+      .filter((send) => send.owner === user.id && send.status === 'confirmed')
+      .reverse()
+      .map((send) => ({
+        id: send.transactionHash,
+        hash: send.transactionHash,
+        direction: 'sent',
+        asset: send.intent.asset,
+        amount: send.intent.amount,
+        counterparty: send.intent.recipient,
+        createdAt: new Date(send.expiresAt - standInLimits.preparationSeconds * 1000).toISOString(),
+      }));
+    return ok({ wallet: user.wallet, records, coverageLimited: true });
+  }
+
+  // Routing
+
+  async function privyRoute(request, path) {
+    const body = request.method === 'POST' ? await readBody(request) : {};
+    if (path === '/privy/email/code' && request.method === 'POST') {
+      return typeof body?.email === 'string' && body.email.includes('@')
+        ? ok({})
+        : fail(400, 'INVALID_EMAIL');
+    }
+    if (path === '/privy/email/login' && request.method === 'POST') {
+      if (typeof body?.email !== 'string' || body.code !== STAND_IN_TEST_CODE) {
+        return fail(401, 'INVALID_CODE');
+      }
+      const user = userFor(body.email.trim().toLowerCase());
+      const token = randomBytes(24).toString('hex');
+      tokens.set(token, user);
+      return ok({ token, user: privyUser(user) });
+    }
+    const user = bearer(request);
+    if (!user) return fail(401, 'UNAUTHORIZED');
+    if (path === '/privy/user' && request.method === 'GET') return ok({ user: privyUser(user) });
+    if (path === '/privy/logout' && request.method === 'POST') {
+      tokens.delete(request.headers.authorization.slice(7));
+      return ok({});
+    }
+    if (path === '/privy/sign' && request.method === 'POST') {
+      if (!user.keypair || body?.address !== user.wallet.address)
+        return fail(403, 'NOT_YOUR_WALLET');
+      if (typeof body.hash !== 'string' || !/^0x[0-9a-f]{64}$/i.test(body.hash)) {
+        return fail(400, 'INVALID_HASH');
+      }
+      const signature = user.keypair.sign(bytesOfHex(body.hash)).toString('hex');
+      return ok({ signature: `0x${signature}` });
+    }
+    return fail(404, 'NOT_FOUND');
+  }
+
+  async function apiRoute(request, path) {
+    const body = request.method === 'POST' ? await readBody(request) : {};
+    const sessionPath = '/api/mobile/auth/privy/session';
+    if (path === sessionPath && request.method === 'POST') {
+      const user = bearer(request);
+      if (!user) return fail(401, 'UNAUTHORIZED');
+      const { installationId, deviceSecret } = body ?? {};
+      if (typeof installationId !== 'string' || typeof deviceSecret !== 'string') {
+        return fail(400, 'INVALID_REQUEST');
+      }
+      // Another live device holds this account: the app must recover it.
+      if (user.device?.active && user.device.secret !== deviceSecret) {
+        return fail(409, 'DEVICE_SESSION_CONFLICT');
+      }
+      user.device = { installationId, secret: deviceSecret, active: true };
+      return ok(sessionData(user));
+    }
+
+    const { user, refusal } = deviceUser(request);
+    if (refusal) return refusal;
+    const { method } = request;
+    if (path === sessionPath && method === 'GET') return ok(sessionData(user));
+    if (path === sessionPath && method === 'DELETE') {
+      user.device.active = false;
+      return ok({});
+    }
+
+    const wallet = '/api/mobile/wallet/privy';
+    if (path === wallet && method === 'POST') return createWallet(user);
+    if (!user.wallet) return fail(409, 'PRIVY_WALLET_MISSING');
+    if (path === `${wallet}/setup` && method === 'GET') return ok(setupOf(user));
+    if (path === `${wallet}/activate` && method === 'POST') return activate(user);
+    if (path === `${wallet}/usdc/prepare` && method === 'POST') return prepareTrustline(user, body);
+    if (path === `${wallet}/usdc` && method === 'POST') return submitTrustline(user, body);
+    if (path === `${wallet}/portfolio` && method === 'GET') return portfolio(user);
+    if (path === `${wallet}/history` && method === 'GET') return history(user);
+
+    const send = `${wallet}/send`;
+    if (setupOf(user).stage !== 'ready' && path.startsWith(send)) {
+      return fail(409, 'PRIVY_WALLET_NOT_READY');
+    }
+    if (path === `${send}/preflight` && method === 'POST') return preflight(user, body);
+    if (path === `${send}/prepare` && method === 'POST') return prepare(user, body);
+    if (path === `${send}/submit` && method === 'POST') return submit(user, body);
+    const cancelMatch = path.startsWith(`${send}/`) && path.endsWith('/cancel');
+    if (cancelMatch && method === 'POST') {
+      return cancel(user, decodeURIComponent(path.slice(send.length + 1, -'/cancel'.length)));
+    }
+    if (path.startsWith(`${send}/`) && method === 'GET') {
+      const send_ = ownSend(user, decodeURIComponent(path.slice(send.length + 1)));
+      return send_ ? ok(sendView(send_)) : fail(404, 'SEND_NOT_FOUND');
+    }
+    return fail(404, 'NOT_FOUND');
+  }
+
+  async function route(request) {
+    const path = new URL(request.url ?? '/', 'https://127.0.0.1').pathname;
+    if (path.startsWith('/privy/')) return privyRoute(request, path);
+    if (path.startsWith('/api/')) return apiRoute(request, path);
+    return null;
+  }
+
+  return {
+    route,
+    /** Test controls: the tamper switch and what reached the stand-in. */
+    control: {
+      tamperPreparations(destination) {
+        control.tamperDestination = destination;
+      },
+      submissions: () => [...control.submissions],
+      balance: (address, asset) => ledger.balance(address, asset),
+      walletOf: (email) => users.get(email)?.wallet ?? null,
+    },
+  };
+}
+
+/**
+ * Starts the stand-in on 127.0.0.1 over https; with `dist` it also serves that web export.
+ * Resolves to its origin, its controls and `close`.
+ */
+export async function startStandIn({ port = 0, dist, ...options } = {}) {
+  const standIn = createStandIn(options);
+  const serveFile = dist ? exportHandler(dist) : null;
+  const server = createServer(createLoopbackCertificate(), async (request, response) => {
+    let answer;
+    try {
+      answer = await standIn.route(request);
+    } catch {
+      answer = fail(500, 'STAND_IN_FAILED');
+    }
+    if (answer === null) {
+      if (serveFile) return serveFile(request, response);
+      answer = fail(404, 'NOT_FOUND');
+    }
+    response.writeHead(answer.status, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(answer.body));
+  });
+  await new Promise((listening, failed) => {
+    server.once('error', failed);
+    server.listen(port, '127.0.0.1', listening);
+  });
+  const origin = `https://127.0.0.1:${server.address().port}`;
+  return {
+    origin,
+    ...standIn.control,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(done);
+      }),
+  };
+}
