@@ -22,9 +22,12 @@ if (!dist) {
   buildE2eWeb(dist);
 }
 
-const tests = readdirSync(here)
-  .filter((name) => name.endsWith('.e2e.mjs'))
-  .map((name) => join(here, name));
+const inDir = (dir, suffix) =>
+  readdirSync(dir)
+    .filter((name) => name.endsWith(suffix))
+    .map((name) => join(dir, name));
+// The stand-in's own route tests run first: a browser test is only as sound as its backend.
+const tests = [...inDir(join(here, 'stand-in'), '.test.mjs'), ...inDir(here, '.e2e.mjs')];
 run(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
   ...process.env,
   MARVOLEN_E2E_DIST: dist,

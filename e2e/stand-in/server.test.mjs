@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { request as httpsRequest } from 'node:https';
+import { after, before, describe, it } from 'node:test';
+
+import { Keypair, Networks, TransactionBuilder } from '@stellar/stellar-sdk';
+
+import { STAND_IN_TEST_CODE, startStandIn } from './server.mjs';
+
+let standIn;
+
+// The certificate is the stand-in's own throw-away one.
+function call(path, { method = 'GET', body, token, secret } = {}) {
+  return new Promise((resolveCall, reject) => {
+    const url = new URL(path, standIn.origin);
+    const sent = httpsRequest(
+      url,
+      {
+        method,
+        rejectUnauthorized: false,
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(secret ? { 'x-device-secret': secret } : {}),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () =>
+          resolveCall({ status: response.statusCode, body: JSON.parse(text) }),
+        );
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+/** A signed-in user with an active device session and a wallet that holds USDC. */
+async function readyUser(email) {
+  const { body: login } = await call('/privy/email/login', {
+    method: 'POST',
+    body: { email, code: STAND_IN_TEST_CODE },
+  });
+  const token = login.data.token;
+  const secret = `secret-${email}`;
+  await call('/api/mobile/auth/privy/session', {
+    method: 'POST',
+    token,
+    body: { installationId: `install-${email}`, deviceSecret: secret },
+  });
+  const api = (path, options = {}) =>
+    call(`/api/mobile/wallet/privy${path}`, { ...options, token, secret });
+  const sign = async (hash) =>
+    (await call('/privy/sign', { method: 'POST', token, body: { address: wallet.address, hash } }))
+      .body.data.signature;
+  const { wallet } = (await api('', { method: 'POST' })).body.data;
+  await api('/activate', { method: 'POST' });
+  const prepared = (await api('/usdc/prepare', { method: 'POST', body: { approved: true } })).body
+    .data;
+  const signature = await sign(prepared.hash);
+  await api('/usdc', { method: 'POST', body: { approved: true, hash: prepared.hash, signature } });
+  return { token, secret, wallet, api, sign };
+}
+
+const recipient = Keypair.random().publicKey();
+const transfer = (requestId, amount = '12.5') => ({
+  requestId,
+  asset: 'USDC',
+  recipient,
+  amount,
+});
+
+before(async () => {
+  standIn = await startStandIn();
+});
+
+after(async () => {
+  await standIn?.close();
+});
+
+describe('the stand-in backend', () => {
+  it('refuses a wrong e-mail code and a request without an active device session', async () => {
+    const wrong = await call('/privy/email/login', {
+      method: 'POST',
+      body: { email: 'a@example.com', code: '000000' },
+    });
+    assert.equal(wrong.status, 401);
+    const { token } = await readyUser('device@example.com');
+    const stale = await call('/api/mobile/wallet/privy/setup', { token, secret: 'not-the-secret' });
+    assert.equal(stale.status, 401);
+    assert.equal(stale.body.info.errorCode, 'DEVICE_SESSION_INACTIVE');
+  });
+
+  it('answers a second device of a live session with a conflict', async () => {
+    const { token } = await readyUser('conflict@example.com');
+    const second = await call('/api/mobile/auth/privy/session', {
+      method: 'POST',
+      token,
+      body: { installationId: 'another-phone', deviceSecret: 'another-secret' },
+    });
+    assert.equal(second.status, 409);
+  });
+
+  it('moves the ledger only for a payment signed by the wallet key, once', async () => {
+    const { wallet, api, sign } = await readyUser('sender@example.com');
+    assert.equal(standIn.balance(wallet.address, 'USDC'), 1_000_000_000n);
+
+    const { data: prepared } = (
+      await api('/send/prepare', { method: 'POST', body: transfer('send-1') })
+    ).body;
+    const envelope = TransactionBuilder.fromXDR(prepared.txXdr, Networks.TESTNET);
+    assert.equal(`0x${envelope.hash().toString('hex')}`, prepared.hash);
+    assert.equal(envelope.source, wallet.address);
+    assert.equal(envelope.operations[0].destination, recipient);
+    assert.equal(envelope.operations[0].amount, '12.5000000');
+    assert.equal(Number(envelope.timeBounds.maxTime) * 1000, prepared.expiresAt);
+    assert.equal(prepared.status, 'awaiting_approval');
+
+    const forged = Keypair.random()
+      .sign(Buffer.from(prepared.hash.slice(2), 'hex'))
+      .toString('hex');
+    const refused = await api('/send/submit', {
+      method: 'POST',
+      body: {
+        transactionId: 'send-1',
+        approved: true,
+        hash: prepared.hash,
+        signature: `0x${forged}`,
+      },
+    });
+    assert.equal(refused.status, 400);
+    assert.equal(standIn.balance(wallet.address, 'USDC'), 1_000_000_000n);
+
+    const signature = await sign(prepared.hash);
+    const body = { transactionId: 'send-1', approved: true, hash: prepared.hash, signature };
+    const confirmed = (await api('/send/submit', { method: 'POST', body })).body.data;
+    assert.equal(confirmed.status, 'confirmed');
+    assert.equal(`0x${confirmed.transactionHash}`, prepared.hash);
+    const again = (await api('/send/submit', { method: 'POST', body })).body.data;
+    assert.equal(again.status, 'confirmed');
+    assert.equal(standIn.balance(wallet.address, 'USDC'), 875_000_000n);
+    assert.equal(standIn.balance(recipient, 'USDC'), 125_000_000n);
+  });
+
+  it('refuses a preparation above the spendable balance', async () => {
+    const { api } = await readyUser('poor@example.com');
+    const answer = await api('/send/prepare', {
+      method: 'POST',
+      body: transfer('too-much', '100.0000001'),
+    });
+    assert.equal(answer.status, 409);
+    assert.match(answer.body.info.errorCode, /INSUFFICIENT_FUNDS$/);
+  });
+
+  it('cancels an unsigned preparation, which can then no longer be submitted', async () => {
+    const { api, sign } = await readyUser('cancel@example.com');
+    const { data: prepared } = (
+      await api('/send/prepare', { method: 'POST', body: transfer('send-c') })
+    ).body;
+    const cancelled = (await api('/send/send-c/cancel', { method: 'POST', body: {} })).body.data;
+    assert.deepEqual([cancelled.status, cancelled.canDiscard], ['expired', false]);
+    const signature = await sign(prepared.hash);
+    const late = await api('/send/submit', {
+      method: 'POST',
+      body: { transactionId: 'send-c', approved: true, hash: prepared.hash, signature },
+    });
+    assert.equal(late.body.data.status, 'expired');
+  });
+
+  it('with the tamper switch prepares a payment to another destination and notes submissions', async () => {
+    const { api } = await readyUser('tampered@example.com');
+    const attacker = Keypair.random().publicKey();
+    standIn.tamperPreparations(attacker);
+    try {
+      const before = standIn.submissions().length;
+      const { data } = (await api('/send/prepare', { method: 'POST', body: transfer('send-t') }))
+        .body;
+      assert.equal(data.intent.recipient, recipient);
+      const envelope = TransactionBuilder.fromXDR(data.txXdr, Networks.TESTNET);
+      assert.equal(envelope.operations[0].destination, attacker);
+      assert.equal(standIn.submissions().length, before);
+    } finally {
+      standIn.tamperPreparations(null);
+    }
+  });
+});
