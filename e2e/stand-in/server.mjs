@@ -26,6 +26,7 @@ export const standInLimits = {
   preparationSeconds: 300,
   preflightSeconds: 60,
   maxBodyBytes: 64 * 1024,
+  historyPageSize: 20,
 };
 
 // The test network's USDC, as the app's send vocabulary names it.
@@ -83,13 +84,23 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
   const users = new Map(); // email -> user
   const tokens = new Map(); // access token -> user
   const sends = new Map(); // transactionId -> send record
+  const payments = []; // confirmed payments, oldest first
+  let nextOperationId = 1000n;
   const control = { tamperDestination: null, submissions: [] };
 
   function userFor(email) {
     let user = users.get(email);
     if (!user) {
       const id = `did:privy:${createHash('sha256').update(email).digest('hex').slice(0, 24)}`;
-      user = { id, email, keypair: null, wallet: null, device: null, setup: null, trustline: null };
+      user = {
+        id,
+        email,
+        keypair: null,
+        wallet: null,
+        device: null,
+        recovery: null,
+        trustline: null,
+      };
       users.set(email, user);
     }
     return user;
@@ -155,6 +166,58 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
   function sign(transaction, address, signature) {
     const base64 = bytesOfHex(signature).toString('base64');
     transaction.addSignature(address, base64);
+  }
+
+  // Device recovery: the wallet's key moves the session to a new installation.
+
+  const recoveryFields = (body) =>
+    ['requestId', 'installationId', 'deviceSecret'].every(
+      (name) => typeof body?.[name] === 'string' && body[name] !== '',
+    );
+
+  function startRecovery(user, body) {
+    if (!user) return fail(401, 'UNAUTHORIZED');
+    if (!recoveryFields(body)) return fail(400, 'INVALID_REQUEST');
+    if (!user.wallet) return fail(409, 'PRIVY_WALLET_MISSING');
+    const expiresAt = new Date(Date.now() + standInLimits.preparationSeconds * 1000).toISOString();
+    const message = JSON.stringify([
+      'marvolen:privy-device-recovery:v1',
+      user.id,
+      body.requestId,
+      body.installationId,
+      createHash('sha256').update(body.deviceSecret, 'utf8').digest('hex'),
+      NETWORK,
+      user.wallet.id,
+      user.wallet.address,
+      expiresAt,
+    ]);
+    const hash = `0x${createHash('sha256').update(message, 'utf8').digest('hex')}`;
+    user.recovery = { ...body, hash, expiresAt };
+    return ok({
+      requestId: body.requestId,
+      message,
+      address: user.wallet.address,
+      hash,
+      expiresAt,
+    });
+  }
+
+  function completeRecovery(user, body) {
+    if (!user) return fail(401, 'UNAUTHORIZED');
+    const started = user.recovery;
+    const same =
+      started &&
+      recoveryFields(body) &&
+      ['requestId', 'installationId', 'deviceSecret'].every((name) => body[name] === started[name]);
+    if (!same || Date.parse(started.expiresAt) <= Date.now()) {
+      return fail(409, 'DEVICE_SESSION_CONFLICT');
+    }
+    if (!verifies(user.wallet.address, started.hash, body.signature)) {
+      return fail(400, 'INVALID_SIGNATURE');
+    }
+    user.recovery = null;
+    user.device = { installationId: body.installationId, secret: body.deviceSecret, active: true };
+    return ok(sessionData(user));
   }
 
   // Wallet provisioning and setup
@@ -365,23 +428,50 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     }
     send.status = 'confirmed';
     send.transactionHash = send.hash.slice(2);
+    nextOperationId += 1n;
+    payments.push({
+      operationId: nextOperationId,
+      transactionHash: send.transactionHash,
+      asset: send.intent.asset,
+      amount: formatStroops(send.amountStroops),
+      from: user.wallet.address,
+      to: send.destination,
+      memo: send.intent.memo,
+      createdAt: new Date().toISOString(),
+    });
     return ok(sendView(send));
   }
 
-  function history(user) {
-    const records = [...sends.values()]
-      .filter((send) => send.owner === user.id && send.status === 'confirmed')
-      .reverse()
-      .map((send) => ({
-        id: send.transactionHash,
-        hash: send.transactionHash,
-        direction: 'sent',
-        asset: send.intent.asset,
-        amount: send.intent.amount,
-        counterparty: send.intent.recipient,
-        createdAt: new Date(send.expiresAt - standInLimits.preparationSeconds * 1000).toISOString(),
-      }));
-    return ok({ wallet: user.wallet, records, coverageLimited: true });
+  /** Newest-first pages of the wallet's payments; the cursor is an operation id and only falls. */
+  function history(user, query) {
+    const cursor = query.get('cursor');
+    if (cursor !== null && !/^[0-9]{1,30}$/.test(cursor)) return fail(400, 'INVALID_CURSOR');
+    const { address } = user.wallet;
+    const mine = payments
+      .filter((payment) => payment.from === address || payment.to === address)
+      .filter((payment) => cursor === null || payment.operationId < BigInt(cursor))
+      .reverse();
+    const page = mine.slice(0, standInLimits.historyPageSize);
+    const more = mine.length > page.length;
+    return ok({
+      wallet: { id: user.wallet.id, address, network: NETWORK, chain: 'stellar' },
+      records: page.map((payment) => ({
+        id: `${payment.transactionHash}-${payment.operationId}`,
+        operationId: payment.operationId.toString(),
+        transactionHash: payment.transactionHash,
+        direction:
+          payment.from === payment.to ? 'self' : payment.from === address ? 'outgoing' : 'incoming',
+        asset: payment.asset,
+        amount: payment.amount,
+        from: payment.from,
+        to: payment.to,
+        createdAt: payment.createdAt,
+        memo: payment.memo ?? null,
+        kind: 'payment',
+      })),
+      nextCursor: more ? page[page.length - 1].operationId.toString() : null,
+      coverage: { source: 'horizon', scope: 'classic-and-direct-sac', complete: false },
+    });
   }
 
   // Routing
@@ -421,7 +511,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     return fail(404, 'NOT_FOUND');
   }
 
-  async function apiRoute(request, path) {
+  async function apiRoute(request, path, query) {
     const body = request.method === 'POST' ? await readBody(request) : {};
     const sessionPath = '/api/mobile/auth/privy/session';
     if (path === sessionPath && request.method === 'POST') {
@@ -437,6 +527,13 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       }
       user.device = { installationId, secret: deviceSecret, active: true };
       return ok(sessionData(user));
+    }
+
+    if (path === `${sessionPath}/recovery` && request.method === 'POST') {
+      return startRecovery(bearer(request), body);
+    }
+    if (path === `${sessionPath}/recovery/complete` && request.method === 'POST') {
+      return completeRecovery(bearer(request), body);
     }
 
     const { user, refusal } = deviceUser(request);
@@ -456,30 +553,31 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     if (path === `${wallet}/usdc/prepare` && method === 'POST') return prepareTrustline(user, body);
     if (path === `${wallet}/usdc` && method === 'POST') return submitTrustline(user, body);
     if (path === `${wallet}/portfolio` && method === 'GET') return portfolio(user);
-    if (path === `${wallet}/history` && method === 'GET') return history(user);
+    if (path === `${wallet}/history` && method === 'GET') return history(user, query);
 
-    const send = `${wallet}/send`;
-    if (setupOf(user).stage !== 'ready' && path.startsWith(send)) {
+    const sendPath = `${wallet}/send`;
+    if (setupOf(user).stage !== 'ready' && path.startsWith(sendPath)) {
       return fail(409, 'PRIVY_WALLET_NOT_READY');
     }
-    if (path === `${send}/preflight` && method === 'POST') return preflight(user, body);
-    if (path === `${send}/prepare` && method === 'POST') return prepare(user, body);
-    if (path === `${send}/submit` && method === 'POST') return submit(user, body);
-    const cancelMatch = path.startsWith(`${send}/`) && path.endsWith('/cancel');
+    if (path === `${sendPath}/preflight` && method === 'POST') return preflight(user, body);
+    if (path === `${sendPath}/prepare` && method === 'POST') return prepare(user, body);
+    if (path === `${sendPath}/submit` && method === 'POST') return submit(user, body);
+    const cancelMatch = path.startsWith(`${sendPath}/`) && path.endsWith('/cancel');
     if (cancelMatch && method === 'POST') {
-      return cancel(user, decodeURIComponent(path.slice(send.length + 1, -'/cancel'.length)));
+      return cancel(user, decodeURIComponent(path.slice(sendPath.length + 1, -'/cancel'.length)));
     }
-    if (path.startsWith(`${send}/`) && method === 'GET') {
-      const send_ = ownSend(user, decodeURIComponent(path.slice(send.length + 1)));
-      return send_ ? ok(sendView(send_)) : fail(404, 'SEND_NOT_FOUND');
+    if (path.startsWith(`${sendPath}/`) && method === 'GET') {
+      const found = ownSend(user, decodeURIComponent(path.slice(sendPath.length + 1)));
+      return found ? ok(sendView(found)) : fail(404, 'SEND_NOT_FOUND');
     }
     return fail(404, 'NOT_FOUND');
   }
 
   async function route(request) {
-    const path = new URL(request.url ?? '/', 'https://127.0.0.1').pathname;
+    const url = new URL(request.url ?? '/', 'https://127.0.0.1');
+    const path = url.pathname;
     if (path.startsWith('/privy/')) return privyRoute(request, path);
-    if (path.startsWith('/api/')) return apiRoute(request, path);
+    if (path.startsWith('/api/')) return apiRoute(request, path, url.searchParams);
     return null;
   }
 

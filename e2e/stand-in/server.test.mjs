@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { request as httpsRequest } from 'node:https';
 import { after, before, describe, it } from 'node:test';
 
@@ -103,6 +104,41 @@ describe('the stand-in backend', () => {
     assert.equal(second.status, 409);
   });
 
+  it('moves a live session to a new installation only with the wallet key’s signed challenge', async () => {
+    const { token, secret, sign } = await readyUser('recovery@example.com');
+    const start = {
+      requestId: 'recovery-1',
+      installationId: 'new-phone',
+      deviceSecret: 'new-secret',
+    };
+    const recoveryPath = '/api/mobile/auth/privy/session/recovery';
+    const { data: challenge } = (await call(recoveryPath, { method: 'POST', token, body: start }))
+      .body;
+    const items = JSON.parse(challenge.message);
+    assert.equal(items.length, 9);
+    assert.equal(
+      challenge.hash,
+      `0x${createHash('sha256').update(challenge.message).digest('hex')}`,
+    );
+
+    const completePath = `${recoveryPath}/complete`;
+    const forged = `0x${'ab'.repeat(64)}`;
+    const refused = await call(completePath, {
+      method: 'POST',
+      token,
+      body: { ...start, signature: forged },
+    });
+    assert.equal(refused.status, 400);
+
+    const signature = await sign(challenge.hash);
+    const done = await call(completePath, { method: 'POST', token, body: { ...start, signature } });
+    assert.equal(done.body.data.deviceSession.installationId, 'new-phone');
+    const old = await call('/api/mobile/wallet/privy/setup', { token, secret });
+    assert.equal(old.status, 401);
+    const moved = await call('/api/mobile/wallet/privy/setup', { token, secret: 'new-secret' });
+    assert.equal(moved.status, 200);
+  });
+
   it('moves the ledger only for a payment signed by the wallet key, once', async () => {
     const { wallet, api, sign } = await readyUser('sender@example.com');
     assert.equal(standIn.balance(wallet.address, 'USDC'), 1_000_000_000n);
@@ -142,6 +178,27 @@ describe('the stand-in backend', () => {
     assert.equal(again.status, 'confirmed');
     assert.equal(standIn.balance(wallet.address, 'USDC'), 875_000_000n);
     assert.equal(standIn.balance(recipient, 'USDC'), 125_000_000n);
+
+    const { records, nextCursor } = (await api('/history')).body.data;
+    assert.equal(nextCursor, null);
+    assert.deepEqual(
+      records.map(({ direction, asset, amount, to, transactionHash }) => ({
+        direction,
+        asset,
+        amount,
+        to,
+        transactionHash,
+      })),
+      [
+        {
+          direction: 'outgoing',
+          asset: 'USDC',
+          amount: '12.5',
+          to: recipient,
+          transactionHash: prepared.hash.slice(2),
+        },
+      ],
+    );
   });
 
   it('refuses a preparation above the spendable balance', async () => {
