@@ -74,6 +74,7 @@ describe('sending from Home in the Privy setting', () => {
     expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toHaveAccessibleName('Transfer complete');
     expect(screen.getAllByText('Transfer complete').length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('link', { name: 'View transaction' }).length).toBeGreaterThan(0);
 
     const [prepared] = app.send.prepared;
     expect(app.privy.signStellarRawHash).toHaveBeenCalledTimes(1);
