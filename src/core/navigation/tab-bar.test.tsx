@@ -2,8 +2,13 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { estimatedTrackWidth, FloatingTabBar } from '@/core/navigation/tab-bar';
+import {
+  estimatedTrackWidth,
+  floatingTabBarClearance,
+  FloatingTabBar,
+} from '@/core/navigation/tab-bar';
 import { setMockReducedMotion } from '@/testing/mocks/reanimated-reduced-motion';
 
 jest.mock('react-native-reanimated', () =>
@@ -53,6 +58,25 @@ describe('estimatedTrackWidth', () => {
     [40, 0],
   ])('a %i px window gives a %i px track', (windowWidth, track) => {
     expect(estimatedTrackWidth(windowWidth)).toBe(track);
+  });
+});
+
+describe('floatingTabBarClearance', () => {
+  it('covers the strip as drawn: its paddings, the bar around the buttons and the inset', () => {
+    render(<FloatingTabBar {...barProps(0).props} />);
+    const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, number>;
+    const root = screen.toJSON() as ReactTestRendererJSON;
+    const strip = flat(root.props.style);
+    const barStyle = flat((root.children?.[0] as ReactTestRendererJSON).props.style);
+    const button = flat(screen.getAllByRole('tab')[0].props.style);
+    const drawn =
+      strip.paddingTop +
+      strip.paddingBottom +
+      2 * barStyle.padding +
+      2 * barStyle.borderWidth +
+      button.minHeight;
+    expect(floatingTabBarClearance(34)).toBe(drawn);
+    expect(strip.bottom).toBe(0);
   });
 });
 

@@ -56,6 +56,13 @@ function isTabRoute(name: string): name is TabRouteName {
   return Object.hasOwn(tabBarItems, name);
 }
 
+/** How far the floating bar reaches up from the screen's bottom edge; content above it stays tappable. */
+export function floatingTabBarClearance(bottomInset: number): number {
+  const bar =
+    tabBarMetrics.buttonMinHeight + 2 * tabBarMetrics.barPadding + 2 * tabBarMetrics.barBorder;
+  return bottomInset + tabBarMetrics.stripBottomGap + tabBarMetrics.stripTopPadding + bar;
+}
+
 /** The track's width until the row reports its own: the bar's width less paddings and borders. */
 export function estimatedTrackWidth(windowWidth: number): number {
   const bar = Math.min(
