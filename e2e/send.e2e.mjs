@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { Keypair } from '@stellar/stellar-sdk';
+
+import { formatStroops, ledgerAmounts, parseUnits } from './stand-in/ledger.mjs';
+import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
+import { openAppOnStandIn } from './support/stand-in-app.mjs';
+import { swipeToConfirm } from './support/swipe.mjs';
+
+const EMAIL = 'sender@example.com';
+const AMOUNT = '2.5';
+
+let app;
+
+before(async () => {
+  app = await openAppOnStandIn();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+test('a user sends USDC from Home: review with the fee, swipe, receipt, and the ledger moved', async (t) => {
+  const { page, standIn } = app;
+  const { button, heading, shows } = pageSteps(page);
+  const recipient = Keypair.random().publicKey();
+  try {
+    await signInReadyUser(page, EMAIL);
+    const { address } = standIn.walletOf(EMAIL);
+    const usdcBefore = standIn.balance(address, 'USDC');
+    const xlmBefore = standIn.balance(address, 'XLM');
+
+    await button('Send').click();
+    await shows(page.getByRole('progressbar', { name: 'Step 1 of 3: Details' }));
+    await shows(page.getByRole('button', { name: 'Select asset' }).getByText('USDC'));
+    await page.getByLabel('Receiver wallet address').fill(recipient);
+    await page.getByLabel('Amount', { exact: true }).fill(AMOUNT);
+    await shows(page.getByText('Receiver address confirmed.', { exact: true }));
+    await button('Review').click();
+
+    await shows(heading('Review send'));
+    await shows(page.getByRole('progressbar', { name: 'Step 2 of 3: Review' }));
+    await shows(page.getByText(`${AMOUNT} USDC`, { exact: true }));
+    await shows(page.getByText('Estimated fee', { exact: true }));
+    const fee = `${formatStroops(ledgerAmounts.baseFeeStroops)} XLM`;
+    await shows(page.getByText(fee, { exact: true }));
+
+    await swipeToConfirm(page, button('Confirm send'));
+
+    await shows(page.getByRole('progressbar', { name: 'Transfer complete' }));
+    await shows(button('Done'));
+    await shows(page.getByRole('link', { name: 'View transaction' }).first());
+
+    // One correctly signed payment moved exactly the amount, and the network fee was paid.
+    const sent = parseUnits(AMOUNT);
+    assert.equal(standIn.submissions().length, 1);
+    assert.equal(standIn.balance(address, 'USDC'), usdcBefore - sent);
+    assert.equal(standIn.balance(recipient, 'USDC'), sent);
+    assert.equal(standIn.balance(address, 'XLM'), xlmBefore - ledgerAmounts.baseFeeStroops);
+
+    await button('Done').click();
+    await button('Done').waitFor({ state: 'hidden', timeout: 10_000 });
+    assert.deepEqual(app.errors, []);
+  } catch (failure) {
+    t.diagnostic(`screenshot: ${await app.screenshot('send')}`);
+    throw failure;
+  }
+});
