@@ -1,15 +1,9 @@
-// FlashList measures its views natively; under Jest its own setup fixes a 400 x 900 window with
-// 100-point rows, so a long list mounts only the rows of that window.
-//   jest.mock('@shopify/flash-list', () => require('@/testing/flash-list-mock').flashListModule());
+// FlashList measures its views natively; under Jest these measurements fix a 400 x 900 window
+// with 100-point rows, so a long list mounts only the rows of that window.
 //   jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 //     require('@/testing/flash-list-mock').flashListMeasureModule());
 
 export const flashListTestWindow = { width: 400, height: 900, rowHeight: 100 } as const;
-
-export function flashListModule() {
-  const actual = jest.requireActual('@shopify/flash-list');
-  return { ...actual, FlashList: actual.RecyclerView };
-}
 
 export function flashListMeasureModule() {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
