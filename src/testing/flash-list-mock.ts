@@ -1,7 +1,7 @@
 // FlashList measures its views natively; under Jest these measurements fix a 400 x 900 window
 // with 100-point rows, so a long list mounts only the rows of that window.
 //   jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-//     require('@/testing/flash-list-mock').flashListMeasureModule());
+//     jest.requireActual('@/testing/flash-list-mock').flashListMeasureModule());
 
 export const flashListTestWindow = { width: 400, height: 900, rowHeight: 100 } as const;
 

@@ -14,7 +14,9 @@ import { makeSendIntent } from '@/testing/send-fixtures';
 import { renderWithProviders } from '@/testing/render';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('@/testing/flash-list-mock').flashListMeasureModule(),
+  jest
+    .requireActual<typeof import('@/testing/flash-list-mock')>('@/testing/flash-list-mock')
+    .flashListMeasureModule(),
 );
 
 const metrics = {
