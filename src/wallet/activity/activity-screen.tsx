@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { RefreshControl, View, type LayoutChangeEvent } from 'react-native';
+import { RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,8 +53,13 @@ export const activityListLayout = {
 
 const noRecords: readonly WalletActivityRecord[] = [];
 
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  separator: { height: spacing['2'] },
+});
+
 function RowSeparator() {
-  return <View style={{ height: spacing['2'] }} />;
+  return <View style={styles.separator} />;
 }
 
 const recordKey = (record: WalletActivityRecord) => record.intent.intentId;
@@ -155,33 +160,42 @@ export function ActivityScreen({
 
   return (
     <SafeAreaView className="flex-1 bg-canvas" edges={['top']}>
-      <Animated.View layout={transition} className="gap-3 px-4 pb-3 pt-2">
-        <View className="min-h-12 flex-row items-center justify-between">
-          <AppText variant="authTitle" accessibilityRole="header">
-            {activityCopy.title}
-          </AppText>
-          {hasRecords ? <ActivitySearchButton open={searchOpen} onPress={toggleSearch} /> : null}
+      <Animated.View layout={transition}>
+        <View className="gap-3 px-4 pb-3 pt-2">
+          <View className="min-h-12 flex-row items-center justify-between">
+            <AppText variant="authTitle" accessibilityRole="header">
+              {activityCopy.title}
+            </AppText>
+            {hasRecords ? <ActivitySearchButton open={searchOpen} onPress={toggleSearch} /> : null}
+          </View>
+          {hasRecords && searchOpen ? (
+            <Animated.View
+              entering={reducedMotion ? undefined : FadeIn.duration(activitySearchMotion.duration)}
+              exiting={
+                reducedMotion ? undefined : FadeOut.duration(activitySearchMotion.exitDuration)
+              }
+            >
+              <ActivitySearch
+                value={search}
+                onChange={setSearch}
+                focusOnMount
+                keyboard={keyboard}
+              />
+            </Animated.View>
+          ) : null}
         </View>
-        {hasRecords && searchOpen ? (
-          <Animated.View
-            entering={reducedMotion ? undefined : FadeIn.duration(activitySearchMotion.duration)}
-            exiting={
-              reducedMotion ? undefined : FadeOut.duration(activitySearchMotion.exitDuration)
-            }
-          >
-            <ActivitySearch value={search} onChange={setSearch} focusOnMount keyboard={keyboard} />
-          </Animated.View>
-        ) : null}
       </Animated.View>
       {hasRecords ? (
-        <Animated.View layout={transition} className="flex-row gap-3 px-4 pb-3">
-          <ActivityFilters selected={status} onChange={setStatus} />
-          <ActivityTimeFilter selected={period} onChange={setPeriod} />
+        <Animated.View layout={transition}>
+          <View className="flex-row gap-3 px-4 pb-3">
+            <ActivityFilters selected={status} onChange={setStatus} />
+            <ActivityTimeFilter selected={period} onChange={setPeriod} />
+          </View>
         </Animated.View>
       ) : null}
       <Animated.View
         layout={transition}
-        className="flex-1"
+        style={styles.fill}
         onLayout={(event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height)}
       >
         <FlashList
