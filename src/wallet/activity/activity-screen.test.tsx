@@ -309,6 +309,37 @@ describe('ActivityScreen: search and filters', () => {
   });
 });
 
+describe('ActivityScreen: time periods', () => {
+  const at = (createdAt: string) => makeActivityRecord({ intent: makeSendIntent({ createdAt }) });
+  const records = [
+    at('2027-01-10T11:00:00Z'),
+    at('2027-01-10T00:00:00Z'),
+    at('2027-01-09T23:59:00Z'),
+    at('2027-01-05T10:00:00Z'),
+    at('2027-01-10T13:00:00Z'),
+    at('no date'),
+  ];
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2027-01-10T12:00:00Z') });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['Today', 2],
+    ['Yesterday', 1],
+    ['Last 7 Days', 4],
+    ['All Time', 6],
+  ])('%s shows %i records in a fixed time zone', (period, count) => {
+    renderScreen({ records });
+    if (period !== 'All Time') {
+      fireEvent.press(screen.getByRole('button', { name: 'Time Period: All Time' }));
+      fireEvent.press(sheetOption(period));
+    }
+    expect(rowButtons()).toHaveLength(count);
+  });
+});
+
 describe('ActivityScreen: pull to refresh', () => {
   it('runs one refresh at a time and hides the indicator when it fails', async () => {
     let fail: (error: Error) => void = () => undefined;
