@@ -148,7 +148,7 @@ export function ActivityScreen({
 
   const empty =
     loading || error ? null : (
-      <View style={{ minHeight: listHeight - activityListLayout.bottomInset }}>
+      <View style={{ minHeight: Math.max(0, listHeight - activityListLayout.bottomInset) }}>
         <ActivityEmptyState
           filtered={filtered || hasRecords}
           partial={hasMore}
