@@ -8,3 +8,6 @@ export type Clipboard = {
 export const clipboard: Clipboard = {
   copy: (text) => ExpoClipboard.setStringAsync(text),
 };
+
+/** Reads the clipboard's text; rejects when the clipboard cannot be read. */
+export const readClipboardText = (): Promise<string> => ExpoClipboard.getStringAsync();

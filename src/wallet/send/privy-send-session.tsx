@@ -30,6 +30,7 @@ import {
 } from '@/wallet/send/privy-send-repository';
 import type { SendScope } from '@/wallet/send/send-records';
 import { SendSessionContext } from '@/wallet/send/send-session-context';
+import { SendSheet } from '@/wallet/send/send-sheet';
 import { useWalletSend } from '@/wallet/send/use-wallet-send';
 
 /** The device services of the Privy send session; tests hand in fakes. */
@@ -173,7 +174,12 @@ export function ReadySession({ children, wallet, ownerId, revision }: ReadySessi
   const ownerKey = wallet && ownerId ? privyPortfolioOwnerKey(ownerId, revision, wallet) : '';
   const session = useWalletSend(repository, scope, guard, ownerKey);
 
-  return <SendSessionContext.Provider value={session}>{children}</SendSessionContext.Provider>;
+  return (
+    <SendSessionContext.Provider value={session}>
+      {children}
+      <SendSheet />
+    </SendSessionContext.Provider>
+  );
 }
 
 /** The Privy setting's send session: a fresh ReadySession for every owner, revision and wallet. */

@@ -1,0 +1,1 @@
+export { SendLayout as default } from '@/wallet/send/send-layout';

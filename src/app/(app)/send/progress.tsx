@@ -1,0 +1,1 @@
+export { SendProgressScreen as default } from '@/wallet/send/send-modal-route';

@@ -1,0 +1,1 @@
+export { SendReceiptScreen as default } from '@/wallet/send/send-modal-route';
