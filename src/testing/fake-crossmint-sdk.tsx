@@ -27,6 +27,7 @@ export const fakeCrossmintWallet = (
   chain: 'stellar',
   locator: 'me:stellar:smart',
   recovery: { type: 'email', email },
+  apiClient: { get: jest.fn(async () => ({ ok: false, json: async () => null })) },
   signerLocator: `email:${email}`,
   waitUntilReady: jest.fn(async () => {}),
   createTransaction: jest.fn(async () => undefined),

@@ -72,6 +72,7 @@ function toWallet(wallet: Wallet<never> | undefined): CrossmintWallet | undefine
     chain: wallet.chain,
     locator: stellarSmartWalletLocator,
     recovery: recoveryOf(wallet),
+    apiClient: { get: (path, options) => api.get(path, options) },
     signerLocator: wallet.signer.locator(),
     async waitUntilReady() {
       if (hasLazySigner(wallet.signer)) await wallet.signer.ensureAuthenticated();

@@ -18,12 +18,21 @@ export type CrossmintTransferTransaction = {
   fees: { mode: 'user-native' };
 };
 
+/** The wallet service's API under the signed-in session: a GET of a path below its root. */
+export type CrossmintServiceClient = {
+  get(
+    path: string,
+    options: { signal: AbortSignal },
+  ): Promise<{ ok: boolean; json(): Promise<unknown> }>;
+};
+
 export type CrossmintWallet = {
   address: string;
   chain: string;
   /** The wallet service's locator of this wallet ("me:…" on the phone). */
   locator: string;
   recovery: CrossmintRecoveryContact | null;
+  apiClient: CrossmintServiceClient;
   /** The locator text of the signer that approves this wallet's transactions. */
   signerLocator: string;
   /** Resolves once the wallet's signer can approve. */

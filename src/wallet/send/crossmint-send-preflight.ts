@@ -72,7 +72,9 @@ function errorCodeOf(body: unknown): unknown {
 /** The Marvolen backend's preflight of a Crossmint send, under the signed-in user's ID token. */
 export function createSendPreflightRequest(deps: SendPreflightRequestDeps) {
   const mode = deps.mode ?? configuredMode;
-  return async function requestSendPreflight(intent: SendIntent): Promise<CrossmintPreflightAnswer> {
+  return async function requestSendPreflight(
+    intent: SendIntent,
+  ): Promise<CrossmintPreflightAnswer> {
     const { ownerId } = intent;
     assertSendSession(ownerId, mode);
     const token = await deps.getFreshIdToken();

@@ -52,7 +52,10 @@ function codeOf(failure: unknown, fallback: SendErrorCode): SendErrorCode {
 }
 
 /** The wallet service's transfer of the intent: a "transfer" call on the asset's token contract. */
-function transferTransaction(wallet: CrossmintWallet, intent: SendIntent): CrossmintTransferTransaction {
+function transferTransaction(
+  wallet: CrossmintWallet,
+  intent: SendIntent,
+): CrossmintTransferTransaction {
   return {
     signer: wallet.signerLocator,
     transaction: {
@@ -169,7 +172,10 @@ export function createWalletSendRepository(options: WalletSendRepositoryOptions)
     return checked;
   }
 
-  async function readVerified(wallet: CrossmintWallet, { intent, transactionId }: SendTransactionRef) {
+  async function readVerified(
+    wallet: CrossmintWallet,
+    { intent, transactionId }: SendTransactionRef,
+  ) {
     const transaction = await wallet.readTransaction(wallet.locator, transactionId);
     return verifyPreparedTransaction(transaction, intent, transactionId);
   }
