@@ -10,8 +10,11 @@ import {
 
 import type { BiometricGrant } from '@/core/biometrics/biometric-controller';
 import { authorizeBiometricSigning } from '@/core/biometrics/biometric-security';
-import { environment as configuredEnvironment } from '@/core/config/build-configuration';
-import type { Environment } from '@/core/config/environment';
+import {
+  authRuntimeMode,
+  environment as configuredEnvironment,
+} from '@/core/config/build-configuration';
+import type { AuthRuntimeMode, Environment } from '@/core/config/environment';
 import { useCrossmintSdk } from '@/core/crossmint/crossmint-sdk-context';
 import type { CrossmintWallet } from '@/core/crossmint/crossmint-wallet-client';
 import { assertSendSession, ensureSendSession } from '@/core/crossmint/send-session-guards';
@@ -35,6 +38,7 @@ import { useWalletSend } from '@/wallet/send/use-wallet-send';
 /** The services of the Crossmint send session; tests hand in fakes. */
 export type CrossmintSendSessionDeps = {
   environment: Environment | undefined;
+  mode: AuthRuntimeMode;
   appState: AppStateSource;
   authorizeSigning: (ownerId: string) => Promise<BiometricGrant>;
   readPreflight: (intent: SendIntent) => Promise<CrossmintPreflightAnswer>;
@@ -42,6 +46,7 @@ export type CrossmintSendSessionDeps = {
 
 export const CrossmintSendSessionDepsContext = createContext<CrossmintSendSessionDeps>({
   environment: configuredEnvironment,
+  mode: authRuntimeMode,
   appState: deviceAppState,
   authorizeSigning: authorizeBiometricSigning,
   readPreflight: requestSendPreflight,
@@ -56,6 +61,37 @@ export const crossmintSendSessionErrors = {
 } as const;
 
 const walletArgs = { chain: 'stellar' } as const;
+
+export type CrossmintSessionCheckOptions = {
+  ownerId: string;
+  mode: AuthRuntimeMode;
+  /** The connected wallet's address, which the scope's sender is. */
+  sender: string | null;
+  token(): string | undefined;
+  readWallet(): Promise<CrossmintWallet | undefined>;
+  /** Takes the wallet just read as the session's current wallet. */
+  onWallet(wallet: CrossmintWallet): void;
+};
+
+/** The session check of the state machine and the repository: owner, token, then the wallet. */
+export function createCrossmintSessionCheck(options: CrossmintSessionCheckOptions) {
+  const { ownerId, mode, sender, token, readWallet, onWallet } = options;
+  return async function assertSession(): Promise<void> {
+    await ensureSendSession(ownerId, mode);
+    if (!token()) throw new SendError('CONNECTION_UNAVAILABLE');
+    let wallet: CrossmintWallet | undefined;
+    try {
+      wallet = await readWallet();
+    } catch {
+      assertSendSession(ownerId, mode);
+      throw new SendError('CONNECTION_UNAVAILABLE');
+    }
+    assertSendSession(ownerId, mode);
+    if (!token() || !wallet) throw new SendError('CONNECTION_UNAVAILABLE');
+    if (!sender || wallet.address !== sender) throw new SendError('SESSION_CHANGED');
+    onWallet(wallet);
+  };
+}
 
 type ReadySessionProps = {
   children: ReactNode;
@@ -140,7 +176,7 @@ export function CrossmintSendSession({
   ownerId: string;
 }) {
   const deps = useContext(CrossmintSendSessionDepsContext);
-  const { environment, appState, authorizeSigning, readPreflight } = deps;
+  const { environment, mode, appState, authorizeSigning, readPreflight } = deps;
   const { getWallet } = useAuthenticatedCrossmintWallet();
   const token = useCrossmintSdk().useClient().jwt;
 
@@ -170,21 +206,18 @@ export function CrossmintSendSession({
   useWalletConnectLoop({ token, ownerId, getWallet, appState, onWallet });
 
   const sender = connected?.address ?? null;
-  const assertSession = useCallback(async () => {
-    await ensureSendSession(ownerId);
-    if (!latest.get().token) throw new SendError('CONNECTION_UNAVAILABLE');
-    let wallet: CrossmintWallet | undefined;
-    try {
-      wallet = await latest.get().getWallet(walletArgs);
-    } catch {
-      assertSendSession(ownerId);
-      throw new SendError('CONNECTION_UNAVAILABLE');
-    }
-    assertSendSession(ownerId);
-    if (!latest.get().token || !wallet) throw new SendError('CONNECTION_UNAVAILABLE');
-    if (!sender || wallet.address !== sender) throw new SendError('SESSION_CHANGED');
-    current.set(wallet);
-  }, [current, latest, ownerId, sender]);
+  const assertSession = useMemo(
+    () =>
+      createCrossmintSessionCheck({
+        ownerId,
+        mode,
+        sender,
+        token: () => latest.get().token,
+        readWallet: () => latest.get().getWallet(walletArgs),
+        onWallet: current.set,
+      }),
+    [current, latest, ownerId, mode, sender],
+  );
 
   const appEnvironment = environment?.appEnvironment ?? '';
   const apiUrl = environment?.apiUrl ?? '';
