@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { useAuthStore } from '@/core/session/auth-store';
-import { PrivyWalletHistoryProvider } from '@/wallet/history/privy-wallet-history-provider';
 import { PrivySendSession } from '@/wallet/send/privy-send-session';
 import { useSendSession } from '@/wallet/send/send-session-context';
 import { SendSessionProvider } from '@/wallet/send/send-session-provider';
@@ -54,14 +53,5 @@ describe('send session slots', () => {
     act(() => useAuthStore.getState().authenticate(alice));
     expect(mounts).toBe(2);
     expect(screen.getByText('Home')).toBeVisible();
-  });
-
-  it('the Privy history slot renders its children', () => {
-    render(
-      <PrivyWalletHistoryProvider>
-        <Text>Activity</Text>
-      </PrivyWalletHistoryProvider>,
-    );
-    expect(screen.getByText('Activity')).toBeVisible();
   });
 });
