@@ -9,6 +9,9 @@ import ActivityTab from '@/app/(app)/(tabs)/activity';
 import HomeTab from '@/app/(app)/(tabs)/home';
 import SettingsTab from '@/app/(app)/(tabs)/settings';
 import StreamsTab from '@/app/(app)/(tabs)/streams';
+import SendLayout from '@/app/(app)/send/_layout';
+import SendProgress from '@/app/(app)/send/progress';
+import SendReceipt from '@/app/(app)/send/receipt';
 import AuthGroupLayout from '@/app/(auth)/_layout';
 import SignIn from '@/app/(auth)/sign-in';
 import VerifyEmail from '@/app/(auth)/verify-email';
@@ -19,10 +22,12 @@ import WalletSetup from '@/app/(wallet-setup)/index';
 import { PrivyWalletSetupDepsContext } from '@/account/wallet-setup/privy-wallet-setup-deps';
 import BiometricSetupPreview from '@/app/biometric-setup-preview';
 import IndexRoute from '@/app/index';
+import { createBiometricAuthorization } from '@/core/biometrics/biometric-security';
 import { BiometricSecurityGate } from '@/core/biometrics/biometric-security-gate';
 import { BiometricSecurityContext } from '@/core/biometrics/use-biometric-security';
 import { PrivyAuthRoot } from '@/core/privy/privy-auth-root';
 import type { PrivyWalletSetup } from '@/core/privy/privy-wallet';
+import { useAuthStore } from '@/core/session/auth-store';
 import { StartupManagedApp } from '@/core/startup/startup-managed-app';
 import { createTestBiometricSecurity } from '@/testing/fake-biometric-security';
 import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
@@ -30,6 +35,7 @@ import { createFakeFrames } from '@/testing/fake-frames';
 import { createFakePrivyAuthDeps } from '@/testing/fake-privy-auth';
 import { createFakePrivySdk, fakePrivyUser } from '@/testing/fake-privy-sdk';
 import { SafeAreaForTests } from '@/testing/render-auth-page';
+import { PrivySendSessionDepsContext } from '@/wallet/send/privy-send-session';
 
 export type BootPrivyAppOptions = {
   /** The Privy user the SDK remembers from the last run, or none for a signed-out start. */
@@ -68,21 +74,36 @@ export function bootPrivyApp({
     appState: createFakeAppState('active'),
   };
   const walletSetupDeps = { authenticatedFetch: deps.deps.device.privyAuthenticatedFetch };
+  const { authorizeBiometricSigning } = createBiometricAuthorization({
+    controller: security.controller,
+    getAuth: () => useAuthStore.getState(),
+  });
+  const sendDeps = {
+    authenticatedFetch: deps.deps.device.privyAuthenticatedFetch,
+    authorizeSigning: authorizeBiometricSigning,
+  };
   const router = renderRouter(
     {
       _layout: () => (
         <SafeAreaForTests>
           <QueryClientProvider client={deps.queryClient}>
             <PrivyWalletSetupDepsContext.Provider value={walletSetupDeps}>
-              <BiometricSecurityContext.Provider
-                value={{ controller: security.controller, appState: security.appState }}
-              >
-                <PrivyAuthRoot sdk={privy.sdk} appId="app-id" clientId="client-id" deps={deps.deps}>
-                  <BiometricSecurityGate>
-                    <StartupManagedApp frames={frames} offlineSources={offlineSources} />
-                  </BiometricSecurityGate>
-                </PrivyAuthRoot>
-              </BiometricSecurityContext.Provider>
+              <PrivySendSessionDepsContext.Provider value={sendDeps}>
+                <BiometricSecurityContext.Provider
+                  value={{ controller: security.controller, appState: security.appState }}
+                >
+                  <PrivyAuthRoot
+                    sdk={privy.sdk}
+                    appId="app-id"
+                    clientId="client-id"
+                    deps={deps.deps}
+                  >
+                    <BiometricSecurityGate>
+                      <StartupManagedApp frames={frames} offlineSources={offlineSources} />
+                    </BiometricSecurityGate>
+                  </PrivyAuthRoot>
+                </BiometricSecurityContext.Provider>
+              </PrivySendSessionDepsContext.Provider>
             </PrivyWalletSetupDepsContext.Provider>
           </QueryClientProvider>
         </SafeAreaForTests>
@@ -102,6 +123,9 @@ export function bootPrivyApp({
       '(app)/(tabs)/activity': ActivityTab,
       '(app)/(tabs)/streams': StreamsTab,
       '(app)/(tabs)/settings': SettingsTab,
+      '(app)/send/_layout': SendLayout,
+      '(app)/send/progress': SendProgress,
+      '(app)/send/receipt': SendReceipt,
     },
     initialUrl ? { initialUrl } : undefined,
   );

@@ -11,8 +11,12 @@ import {
 } from '@stellar/stellar-sdk/minimal';
 
 import type { PrivyWallet } from '@/core/privy/privy-wallet';
-import { getSendAsset } from '@/core/vocabulary/send-asset';
+import { parseSendAmount } from '@/core/vocabulary/send-amount';
+import { STELLAR_ASSET_DECIMALS, getSendAsset } from '@/core/vocabulary/send-asset';
+import type { FakeBackend, FakeBackendRequest } from '@/testing/fake-backend';
+import type { FakeFetchReply } from '@/testing/fake-fetch';
 import { sendTestAddresses } from '@/testing/send-fixtures';
+import { walletBackendPaths } from '@/wallet/backend/wallet-backend-calls';
 import type { SendIntent } from '@/wallet/send/send-records';
 
 export const privyTestWallet: PrivyWallet = {
@@ -123,4 +127,97 @@ export function makePrivySendTransaction(
     canDiscard: true,
     ...overrides,
   };
+}
+
+const served = (data: unknown): FakeFetchReply => ({ json: { status: true, data } });
+
+export type ServedPrivySend = {
+  /** Transaction ids in the order they were prepared. */
+  prepared: string[];
+  submitted: FakeBackendRequest[];
+};
+
+/**
+ * Serves the Privy backend's side of sending from `wallet`: its portfolio, preflight, a prepared
+ * payment matching each request, and a transfer that is confirmed once it has been submitted.
+ */
+export function servePrivySend(
+  backend: FakeBackend,
+  wallet: PrivyWallet,
+  options: { lifetimeMs?: number; now?: () => number } = {},
+): ServedPrivySend {
+  const { lifetimeMs = 10 * 60 * 1000, now = Date.now } = options;
+  const api = (path: string) => `/api${path}`;
+  const state: ServedPrivySend = { prepared: [], submitted: [] };
+  const network = wallet.network === 'mainnet' ? 'stellar-mainnet' : 'stellar-testnet';
+  const intentOf = (body: Record<string, unknown>): SendIntent => {
+    const asset = body.asset as SendIntent['asset'];
+    return {
+      intentId: body.requestId as string,
+      ownerId: '',
+      sender: wallet.address,
+      network,
+      recipient: body.recipient as string,
+      asset,
+      tokenLocator: getSendAsset(network, asset).tokenLocator,
+      amount: body.amount as string,
+      amountAtomic: '',
+      createdAt: '',
+      ...(body.memo ? { memo: body.memo as SendIntent['memo'] } : {}),
+    };
+  };
+
+  backend.on(
+    'GET',
+    api(walletBackendPaths.privyPortfolio),
+    served({
+      wallet,
+      setupReady: true,
+      assets: [
+        { symbol: 'XLM', amount: '20' },
+        { symbol: 'USDC', amount: '50' },
+      ],
+    }),
+  );
+  backend.on('POST', api(walletBackendPaths.privySendPreflight), (request) => {
+    const body = request.json as Record<string, unknown>;
+    return served({
+      network,
+      sender: wallet.address,
+      recipient: body.recipient,
+      tokenLocator: getSendAsset(network, body.asset as SendIntent['asset']).tokenLocator,
+      amountAtomic: String(parseSendAmount(body.amount as string, STELLAR_ASSET_DECIMALS)),
+      spendableAtomic: '500000000',
+      feeBalanceAtomic: '200000000',
+      recipientCompatible: true,
+      expiresAt: new Date(now() + lifetimeMs).toISOString(),
+      ...(body.memo ? { memo: body.memo } : {}),
+    });
+  });
+  backend.on('POST', api(walletBackendPaths.privySendPrepare), (request) => {
+    const intent = intentOf(request.json as Record<string, unknown>);
+    const expiresAt = Math.floor((now() + lifetimeMs) / 1000) * 1000;
+    const awaiting = makePrivySendTransaction(
+      intent,
+      { wallet: { ...wallet }, expiresAt },
+      { maxTime: expiresAt / 1000 },
+    );
+    let current = awaiting;
+    state.prepared.push(intent.intentId);
+    backend.on('GET', api(walletBackendPaths.privySendStatus(intent.intentId)), () =>
+      served(current),
+    );
+    backend.on('POST', api(walletBackendPaths.privySendSubmit), (submit) => {
+      state.submitted.push(submit);
+      current = {
+        ...awaiting,
+        status: 'confirmed',
+        canDiscard: false,
+        transactionHash: (awaiting.hash as string).slice(2),
+      };
+      return served({});
+    });
+    return served(awaiting);
+  });
+  return state;
 }

@@ -1,0 +1,299 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { SEND_MEMO_WARNING } from '@/core/vocabulary/send-memo';
+import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
+import { createFakePreferences } from '@/testing/fake-preferences';
+import { createFakeSendRepository } from '@/testing/fake-send-repository';
+import { makeFakeSendSession, makeSendReview } from '@/testing/fake-send-session';
+import { renderWithProviders } from '@/testing/render';
+import { SafeAreaForTests } from '@/testing/render-auth-page';
+import {
+  makeSendFee,
+  makeSendIntent,
+  sendTestAddresses,
+  sendTestScope,
+} from '@/testing/send-fixtures';
+import type { SendComposerServices } from '@/wallet/send/send-composer-services';
+import { SendForm } from '@/wallet/send/send-form';
+import { SendReviewContent, SendSummary } from '@/wallet/send/send-review-content';
+import { SendSessionContext, type SendSession } from '@/wallet/send/send-session-context';
+import { SendSheet } from '@/wallet/send/send-sheet';
+import {
+  SendSheetServicesContext,
+  type SendSheetServices,
+} from '@/wallet/send/send-sheet-services';
+import { useWalletSend } from '@/wallet/send/use-wallet-send';
+
+function sheetServices(readClipboard: () => Promise<string> = async () => ''): SendSheetServices {
+  return { dismissKeyboard: jest.fn(), readClipboard: jest.fn(readClipboard), openLink: jest.fn() };
+}
+
+function renderForm(session: SendSession, services = sheetServices()) {
+  const ui = (value: SendSession) => (
+    <SendSheetServicesContext.Provider value={services}>
+      <SendForm session={value} />
+    </SendSheetServicesContext.Provider>
+  );
+  const view = renderWithProviders(ui(session));
+  return {
+    ...view,
+    services,
+    update: (next: Partial<SendSession>) => view.rerender(ui({ ...session, ...next })),
+  };
+}
+
+/** The sheet over a real send session and an in-memory back-end. */
+function renderLiveSheet(services = sheetServices()) {
+  const preferences = createFakePreferences();
+  const composer: SendComposerServices = {
+    preferences: () => preferences,
+    appState: createFakeAppState('active'),
+    connectivity: createFakeConnectivity(),
+    dismissKeyboard: jest.fn(),
+  };
+  const fake = createFakeSendRepository({ persistPreparation: true });
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const sessionCheck = async () => {};
+  let current: SendSession | null = null;
+  function Live({ children }: { children: ReactNode }) {
+    const session = useWalletSend(fake.repository, sendTestScope, sessionCheck, 'owner', composer);
+    current = session;
+    return <SendSessionContext.Provider value={session}>{children}</SendSessionContext.Provider>;
+  }
+  renderWithProviders(
+    <SafeAreaForTests>
+      <QueryClientProvider client={client}>
+        <SendSheetServicesContext.Provider value={services}>
+          <Live>
+            <SendSheet />
+          </Live>
+        </SendSheetServicesContext.Provider>
+      </QueryClientProvider>
+    </SafeAreaForTests>,
+  );
+  act(() => current?.openComposer());
+  return { fake, session: () => current as SendSession };
+}
+
+const memoField = () => screen.getByLabelText('Memo (optional)');
+const receiverField = () => screen.getByLabelText('Receiver wallet address');
+const flush = (ms = 0) => act(async () => void jest.advanceTimersByTime(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SendForm over the live session', () => {
+  it('empties the memo and returns its type to Text when the receiver changes', async () => {
+    renderLiveSheet();
+    fireEvent.changeText(receiverField(), sendTestAddresses.recipient);
+    fireEvent.press(screen.getByRole('button', { name: 'Select memo type' }));
+    fireEvent.press(screen.getByText('Memo ID'));
+    fireEvent.changeText(memoField(), '12345');
+    expect(memoField()).toHaveProp('value', '12345');
+    expect(screen.getByRole('button', { name: 'Select memo type' })).toHaveAccessibilityValue({
+      text: 'Memo ID',
+    });
+
+    fireEvent.changeText(receiverField(), sendTestAddresses.otherAccount);
+    expect(memoField()).toHaveProp('value', '');
+    expect(screen.getByRole('button', { name: 'Select memo type' })).toHaveAccessibilityValue({
+      text: 'Text',
+    });
+    await flush();
+  });
+
+  it('keeps the typed memo when its type switches, so letters become an id error', async () => {
+    renderLiveSheet();
+    fireEvent.changeText(memoField(), 'invoice');
+    expect(screen.queryByText(/Enter memo text up to 28 UTF-8 bytes/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Select memo type' }));
+    fireEvent.press(screen.getByText('Memo ID'));
+    expect(memoField()).toHaveProp('value', 'invoice');
+    expect(memoField()).toHaveProp('placeholder', 'Enter numeric memo ID');
+    expect(screen.getAllByText(/Enter memo text up to 28 UTF-8 bytes/).length).toBeGreaterThan(0);
+    await flush();
+  });
+
+  it('reaches Review once the background check has prepared the transfer', async () => {
+    const { fake, session } = renderLiveSheet();
+    fireEvent.changeText(receiverField(), sendTestAddresses.recipient);
+    fireEvent.changeText(screen.getByLabelText('Amount'), '1.5');
+    expect(screen.getByRole('button', { name: 'Review' })).toBeDisabled();
+    await flush(500);
+    expect(fake.calls.prepare).toHaveLength(1);
+    expect(screen.getByText('Receiver address confirmed.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+    expect(session().review).not.toBeNull();
+    expect(screen.getByText('Review send')).toBeOnTheScreen();
+  });
+});
+
+describe('SendForm', () => {
+  it.each<[string, Partial<SendSession>, string]>([
+    ['nothing known', {}, 'Balance: — USDC'],
+    ['a cached balance', { cachedBalance: '1234.56785' }, 'Balance: 1,234.5679 USDC'],
+    [
+      'a checked spendable amount',
+      { available: '12.5', cachedBalance: '99' },
+      'Available: 12.5000 USDC',
+    ],
+  ])('shows the balance line with %s', (_case, changes, text) => {
+    renderForm(makeFakeSendSession(changes));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each<[string, Partial<SendSession>]>([
+    ['the receiver is empty', {}],
+    ['a check runs', { checking: true, draft: { asset: 'USDC', recipient: 'G', amount: '' } }],
+    [
+      'the wallet is not ready',
+      { ready: false, draft: { asset: 'USDC', recipient: 'G', amount: '' } },
+    ],
+  ])('disables Max while %s', (_case, changes) => {
+    const session = makeFakeSendSession(changes);
+    renderForm(session);
+    fireEvent.press(screen.getByRole('button', { name: 'Max' }));
+    expect(session.useMax).not.toHaveBeenCalled();
+  });
+
+  it('pastes the clipboard text unchanged, spaces kept', async () => {
+    const session = makeFakeSendSession();
+    renderForm(
+      session,
+      sheetServices(async () => `  ${sendTestAddresses.recipient} `),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paste' })));
+    expect(session.updateDraft).toHaveBeenCalledWith({
+      recipient: `  ${sendTestAddresses.recipient} `,
+    });
+  });
+
+  it('shows the clipboard error until the next edit, leaving the receiver alone', async () => {
+    const session = makeFakeSendSession({
+      recipientError: 'Enter a valid Stellar wallet address.',
+    });
+    renderForm(
+      session,
+      sheetServices(async () => {
+        throw new Error('denied');
+      }),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paste' })));
+    expect(session.updateDraft).not.toHaveBeenCalled();
+    expect(
+      screen.getByText('Clipboard unavailable. Enter the full wallet address.'),
+    ).toBeOnTheScreen();
+    fireEvent.changeText(receiverField(), 'G');
+    expect(screen.getByText('Enter a valid Stellar wallet address.')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Partial<SendSession>, string]>([
+    ['checking', { checking: true }, 'Validating receiver address…'],
+    ['checked', { reviewReady: true }, 'Receiver address confirmed.'],
+    ['waiting for an amount', {}, 'Valid Stellar address. Enter an amount to continue.'],
+    [
+      'failed',
+      { error: 'Network unavailable.', checking: true },
+      'Could not finish checking this transfer.',
+    ],
+  ])('reads the receiver check line when %s', (_case, changes, text) => {
+    renderForm(makeFakeSendSession({ recipientValid: true, ...changes }));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('retries a failed check, but not while one runs', () => {
+    const session = makeFakeSendSession({ recipientValid: true, error: 'Network unavailable.' });
+    const { update } = renderForm(session);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry transfer checks' }));
+    expect(session.validateDraft).toHaveBeenCalledTimes(1);
+    update({ checking: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry transfer checks' }));
+    expect(session.validateDraft).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no check line for an invalid receiver', () => {
+    renderForm(
+      makeFakeSendSession({
+        recipientValid: true,
+        recipientError: 'You cannot send to yourself. Choose another wallet address.',
+      }),
+    );
+    expect(screen.queryByText('Valid Stellar address. Enter an amount to continue.')).toBeNull();
+  });
+
+  it.each([
+    ['text', 'a'.repeat(28), false],
+    ['text', 'é'.repeat(14) + 'a', true],
+    ['id', '18446744073709551615', false],
+    ['id', '18446744073709551616', true],
+    ['id', '012', true],
+    ['text', '', false],
+  ] as const)('a %s memo %p shows the error: %p', (type, value, invalid) => {
+    renderForm(
+      makeFakeSendSession({
+        draft: { asset: 'USDC', recipient: '', amount: '', memo: { type, value } },
+      }),
+    );
+    const error = screen.queryByText(/Enter memo text up to 28 UTF-8 bytes/);
+    if (invalid) expect(error).toBeOnTheScreen();
+    else {
+      expect(error).toBeNull();
+      expect(
+        screen.getByText('Only if provided by the recipient. Memos are public.'),
+      ).toBeOnTheScreen();
+    }
+  });
+
+  it('warns under the memo field while a required memo is empty', () => {
+    const { update } = renderForm(makeFakeSendSession({ memoRequired: true }));
+    expect(screen.getByText(SEND_MEMO_WARNING)).toBeOnTheScreen();
+    update({
+      memoRequired: true,
+      draft: { asset: 'USDC', recipient: '', amount: '', memo: { type: 'text', value: 'x' } },
+    });
+    expect(screen.queryByText(SEND_MEMO_WARNING)).toBeNull();
+  });
+
+  it('chooses an asset from the drop-down', () => {
+    const session = makeFakeSendSession();
+    renderForm(session);
+    const selector = screen.getByRole('button', { name: 'Select asset' });
+    expect(selector).toHaveAccessibilityValue({ text: 'USDC' });
+    fireEvent.press(selector);
+    expect(session.updateDraft).not.toHaveBeenCalled();
+    fireEvent.press(within(screen.getByTestId('menu-panel')).getByText('XLM'));
+    expect(session.updateDraft).toHaveBeenCalledWith({ asset: 'XLM' });
+  });
+});
+
+describe('SendSummary and SendReviewContent', () => {
+  it.each([
+    ['no fee', null],
+    ['a sponsored fee', { sponsored: true, amount: '0', asset: 'XLM' } as never],
+  ])('shows Estimated fee as Unavailable with %s', (_case, fee) => {
+    renderWithProviders(<SendSummary intent={makeSendIntent()} fee={fee} />);
+    expect(screen.getByText('Unavailable')).toBeOnTheScreen();
+  });
+
+  it('lists memo rows only for a memo', () => {
+    const { rerender } = renderWithProviders(
+      <SendSummary
+        intent={makeSendIntent({ memo: { type: 'id', value: '7' } })}
+        fee={makeSendFee()}
+      />,
+    );
+    expect(screen.getByText('Memo ID')).toBeOnTheScreen();
+    expect(screen.getByText('0.00001 XLM')).toBeOnTheScreen();
+    rerender(<SendSummary intent={makeSendIntent()} fee={makeSendFee()} />);
+    expect(screen.queryByText('Memo type')).toBeNull();
+  });
+
+  it('repeats the memo warning on the review when the receiver requires one', () => {
+    const review = makeSendReview();
+    review.preflight = { ...review.preflight, memoRequired: true };
+    renderWithProviders(<SendReviewContent session={makeFakeSendSession({ review })} />);
+    expect(screen.getByText(SEND_MEMO_WARNING)).toBeOnTheScreen();
+  });
+});
