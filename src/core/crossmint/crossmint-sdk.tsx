@@ -82,13 +82,14 @@ function toWallet(wallet: Wallet<never> | undefined): CrossmintWallet | undefine
       api.createTransaction(stellarSmartWalletLocator, {
         params: request,
       } as unknown as Parameters<typeof api.createTransaction>[1]),
+    // The SDK puts the id into its request paths as it is; an id is one path segment.
     async readTransaction(walletLocator, transactionId) {
-      const answer = await api.getTransaction(walletLocator, transactionId);
+      const answer = await api.getTransaction(walletLocator, encodeURIComponent(transactionId));
       if ('error' in answer) throw new Error(crossmintSdkErrors.transactionUnavailable);
       return answer;
     },
     async approveTransaction(transactionId) {
-      await wallet.approve({ transactionId });
+      await wallet.approve({ transactionId: encodeURIComponent(transactionId) });
     },
   };
 }
