@@ -18,14 +18,21 @@ type FakeState = {
   challenge: CrossmintChallenge;
 };
 
+/** A wallet whose transaction operations are jest mocks answering nothing until staged. */
 export const fakeCrossmintWallet = (
   address = 'CWALLET',
   email = 'ada@example.com',
 ): CrossmintWallet => ({
   address,
   chain: 'stellar',
-  locator: address,
+  locator: 'me:stellar:smart',
   recovery: { type: 'email', email },
+  apiClient: { get: jest.fn(async () => ({ ok: false, json: async () => null })) },
+  signerLocator: `email:${email}`,
+  waitUntilReady: jest.fn(async () => {}),
+  createTransaction: jest.fn(async () => undefined),
+  readTransaction: jest.fn(async () => undefined),
+  approveTransaction: jest.fn(async () => {}),
 });
 
 const noChallenge: CrossmintChallenge = {

@@ -22,6 +22,7 @@ import type {
 
 export const crossmintSdkErrors = {
   loadFailed: 'The wallet could not be loaded.',
+  transactionUnavailable: 'The wallet service could not read the transaction.',
 } as const;
 
 // The client key and session token must never reach the console.
@@ -58,13 +59,38 @@ function recoveryOf(wallet: Wallet<never>): CrossmintRecoveryContact | null {
   return null;
 }
 
+// The non-custodial signer connects lazily; other signers are ready as they come.
+function hasLazySigner(signer: unknown): signer is { ensureAuthenticated(): Promise<void> } {
+  return typeof (signer as { ensureAuthenticated?: unknown }).ensureAuthenticated === 'function';
+}
+
 function toWallet(wallet: Wallet<never> | undefined): CrossmintWallet | undefined {
   if (wallet === undefined) return undefined;
+  const api = wallet.experimental_apiClient();
   return {
     address: wallet.address,
     chain: wallet.chain,
-    locator: wallet.address,
+    locator: stellarSmartWalletLocator,
     recovery: recoveryOf(wallet),
+    apiClient: { get: (path, options) => api.get(path, options) },
+    signerLocator: wallet.signer.locator(),
+    async waitUntilReady() {
+      if (hasLazySigner(wallet.signer)) await wallet.signer.ensureAuthenticated();
+    },
+    // The typed parameters predate the service's fee mode; the request is sent as the app built it.
+    createTransaction: (request) =>
+      api.createTransaction(stellarSmartWalletLocator, {
+        params: request,
+      } as unknown as Parameters<typeof api.createTransaction>[1]),
+    // The SDK puts the id into its request paths as it is; an id is one path segment.
+    async readTransaction(walletLocator, transactionId) {
+      const answer = await api.getTransaction(walletLocator, encodeURIComponent(transactionId));
+      if ('error' in answer) throw new Error(crossmintSdkErrors.transactionUnavailable);
+      return answer;
+    },
+    async approveTransaction(transactionId) {
+      await wallet.approve({ transactionId: encodeURIComponent(transactionId) });
+    },
   };
 }
 

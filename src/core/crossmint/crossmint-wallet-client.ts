@@ -5,11 +5,44 @@ import type { ComponentType, ReactNode } from 'react';
 export type CrossmintRecoveryContact =
   { type: 'email'; email: string } | { type: 'phone'; phone: string };
 
+/** A token transfer for the wallet service to prepare, not send; the wallet pays its fee in XLM. */
+export type CrossmintTransferTransaction = {
+  signer: string;
+  transaction: {
+    type: 'contract-call';
+    memo?: { type: 'text' | 'id'; value: string };
+    contractId: string;
+    method: 'transfer';
+    args: { from: string; to: string; amount: string };
+  };
+  fees: { mode: 'user-native' };
+};
+
+/** The wallet service's API under the signed-in session: a GET of a path below its root. */
+export type CrossmintServiceClient = {
+  get(
+    path: string,
+    options: { signal: AbortSignal },
+  ): Promise<{ ok: boolean; json(): Promise<unknown> }>;
+};
+
 export type CrossmintWallet = {
   address: string;
   chain: string;
+  /** The wallet service's locator of this wallet ("me:…" on the phone). */
   locator: string;
   recovery: CrossmintRecoveryContact | null;
+  apiClient: CrossmintServiceClient;
+  /** The locator text of the signer that approves this wallet's transactions. */
+  signerLocator: string;
+  /** Resolves once the wallet's signer can approve. */
+  waitUntilReady(): Promise<void>;
+  /** Creates the transaction without sending it; answers the service's record as it came. */
+  createTransaction(request: CrossmintTransferTransaction): Promise<unknown>;
+  /** The service's record of one transaction, as it came. */
+  readTransaction(walletLocator: string, transactionId: string): Promise<unknown>;
+  /** Approves a prepared transaction with the wallet's signer; the service then submits it. */
+  approveTransaction(transactionId: string): Promise<void>;
 };
 
 /** Passed to the client unchanged: the chain, and for creation an e-mail recovery contact. */

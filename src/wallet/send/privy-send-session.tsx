@@ -28,6 +28,7 @@ import {
   createPrivySendRepository,
   type PrivySendRequest,
 } from '@/wallet/send/privy-send-repository';
+import { createLive, type Live } from '@/wallet/send/live-value';
 import type { SendScope } from '@/wallet/send/send-records';
 import { SendSessionContext } from '@/wallet/send/send-session-context';
 import { SendSheet } from '@/wallet/send/send-sheet';
@@ -74,18 +75,6 @@ function privySessionHolds(ownerId: string | null, revision: number, privyUserId
     access.revision === revision &&
     access.phase === walletAccessPhases.ready
   );
-}
-
-type Live<T> = { get(): T; set(next: T): void };
-
-function createLive<T>(value: T): Live<T> {
-  let current = value;
-  return {
-    get: () => current,
-    set: (next) => {
-      current = next;
-    },
-  };
 }
 
 /** The Privy context as it is now, for work that outlives the render that started it. */

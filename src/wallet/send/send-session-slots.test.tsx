@@ -44,9 +44,11 @@ describe('send session slots', () => {
       return <Text>Home</Text>;
     }
     render(
-      <SendSessionProvider>
-        <Probe />
-      </SendSessionProvider>,
+      <QueryClientProvider client={new QueryClient()}>
+        <SendSessionProvider>
+          <Probe />
+        </SendSessionProvider>
+      </QueryClientProvider>,
     );
     act(() => useAuthStore.getState().authenticate(alice));
     expect(mounts).toBe(2);

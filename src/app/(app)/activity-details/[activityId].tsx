@@ -1,0 +1,1 @@
+export { ActivityDetailsRoute as default } from '@/wallet/activity/activity-details-route';
