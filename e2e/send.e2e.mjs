@@ -21,7 +21,7 @@ after(async () => {
   await app?.close();
 });
 
-test('a user sends USDC from Home: review with the fee, swipe, receipt, and the ledger moved', async (t) => {
+test('a user sends USDC from Home: review with the fee, swipe, receipt, the ledger moved, and Activities lists it', async (t) => {
   const { page, standIn } = app;
   const { button, heading, shows } = pageSteps(page);
   const recipient = Keypair.random().publicKey();
@@ -61,6 +61,12 @@ test('a user sends USDC from Home: review with the fee, swipe, receipt, and the 
 
     await button('Done').click();
     await button('Done').waitFor({ state: 'hidden', timeout: 10_000 });
+
+    await page.getByRole('tab', { name: 'Activities' }).click();
+    const amount = AMOUNT.replace('.', '\\.');
+    await shows(
+      page.getByRole('button', { name: new RegExp(`^Sent ${amount}0* USDC to ${recipient},`) }),
+    );
     assert.deepEqual(app.errors, []);
   } catch (failure) {
     t.diagnostic(`screenshot: ${await app.screenshot('send')}`);
