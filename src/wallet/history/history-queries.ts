@@ -40,7 +40,6 @@ import {
   type WalletHistoryData,
 } from '@/wallet/history/wallet-history-data';
 import {
-  readStreamActivity,
   type StreamActivityReader,
   type WalletHistoryPage,
 } from '@/wallet/history/wallet-history-pages';
@@ -266,14 +265,14 @@ function buildNetwork() {
   return getSendNetwork(environment?.appEnvironment ?? buildSettings.environment.appEnvironment);
 }
 
-/** The wallet's stream events; the default reader serves only the build's own network. */
+/** The wallet's stream events; a reader bound to the build serves only the build's own network. */
 export function useStreamActivityQuery(
   scope: SendScope | null,
   enabled: boolean,
-  reader?: StreamActivityReader,
+  read: StreamActivityReader,
+  options: { buildNetworkOnly?: boolean } = {},
 ): HistorySourceState {
-  const allowed = scope !== null && (reader !== undefined || scope.network === buildNetwork());
-  const read = reader ?? readStreamActivity;
+  const allowed = scope !== null && (!options.buildNetworkOnly || scope.network === buildNetwork());
   const latestScope = useLatest(scope);
   const toRecords = useCallback(
     (pages: StreamActivityPage[]) =>

@@ -1,16 +1,10 @@
 import { z } from 'zod';
 
-import { environment } from '@/core/config/build-configuration';
 import { getSendAsset } from '@/core/vocabulary/send-asset';
 import type { StreamDeployment } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
 import type { PrivyWallet } from '@/core/privy/privy-wallet';
-import {
-  assertSendSession,
-  reverifyRejectedSendSession,
-} from '@/core/crossmint/send-session-guards';
-import { firebaseAuthAdapter } from '@/core/config/sign-in';
 import { walletBackendPaths } from '@/wallet/backend/wallet-backend-calls';
 import {
   isWalletStreamActivity,
@@ -356,15 +350,6 @@ export function createCrossmintStreamActivityReader(
     return parseStreamActivityPage(data, scope, signal, cursor);
   };
 }
-
-/** The Crossmint setting's stream activity reader, over the signed-in Firebase session. */
-export const readStreamActivity: StreamActivityReader = createCrossmintStreamActivityReader({
-  apiUrl: () => environment?.apiUrl,
-  getFreshIdToken: () => firebaseAuthAdapter.getFreshIdToken(),
-  assertSession: (ownerId) => assertSendSession(ownerId),
-  reverifyRejected: (ownerId) => reverifyRejectedSendSession(ownerId),
-  fetch: (input, init) => fetch(input, init),
-});
 
 // Stream index -------------------------------------------------------------------------------
 

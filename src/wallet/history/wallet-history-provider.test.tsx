@@ -6,10 +6,10 @@ import { render, renderHook, screen } from '@testing-library/react-native';
 import { PrivyStreamRuntime } from '@/streams/privy-stream-runtime';
 import { makeSendRecord } from '@/testing/send-fixtures';
 import { PrivyWalletHistoryProvider } from '@/wallet/history/privy-wallet-history-provider';
+import { WalletHistoryProvider } from '@/wallet/history/crossmint-wallet-history-provider';
 import {
   useStreamActivityHistory,
   useWalletActivity,
-  WalletHistoryProvider,
 } from '@/wallet/history/wallet-history-provider';
 import {
   SendSessionContext,

@@ -22,7 +22,7 @@ import { useAuthenticatedCrossmintWallet } from '@/core/crossmint/use-authentica
 import { getSendNetwork } from '@/core/vocabulary/send-asset';
 import { SendError } from '@/core/vocabulary/send-error';
 import { appState as deviceAppState, type AppStateSource } from '@/platform/app-state';
-import { WalletHistoryProvider } from '@/wallet/history/wallet-history-provider';
+import { WalletHistoryProvider } from '@/wallet/history/crossmint-wallet-history-provider';
 import {
   requestSendPreflight,
   type CrossmintPreflightAnswer,
