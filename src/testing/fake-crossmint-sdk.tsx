@@ -9,6 +9,7 @@ import type {
   CrossmintWalletArgs,
   CrossmintWalletContextValue,
 } from '@/core/crossmint/crossmint-wallet-client';
+import { createFakeDeviceKeys, createFakeSmartWallet } from '@/testing/fake-smart-wallet';
 
 type FakeState = {
   jwt: string | undefined;
@@ -26,6 +27,7 @@ export const fakeCrossmintWallet = (
   chain: 'stellar',
   locator: address,
   recovery: { type: 'email', email },
+  smart: createFakeSmartWallet({ address }).wallet,
 });
 
 const noChallenge: CrossmintChallenge = {
@@ -68,6 +70,7 @@ export function createFakeCrossmintSdk() {
     },
   );
   const storages: unknown[] = [];
+  const deviceKeys = createFakeDeviceKeys();
 
   const sdk: CrossmintSdk = {
     ClientProvider: ({ children }: { apiKey: string; children: ReactNode }) => <>{children}</>,
@@ -88,6 +91,7 @@ export function createFakeCrossmintSdk() {
         challenge: current.challenge,
         getWallet,
         createWallet,
+        deviceKeys: deviceKeys.deviceKeys,
       };
     },
   };
@@ -98,6 +102,7 @@ export function createFakeCrossmintSdk() {
     getWallet,
     createWallet,
     storages,
+    deviceKeys,
     set,
     current: () => state,
     /** Raises a new challenge; its operations are jest mocks. */

@@ -7,13 +7,17 @@ import {
   useWalletEmailSigner,
   type Wallet,
 } from '@crossmint/client-sdk-react-native-ui';
-import { WalletsApiClient } from '@crossmint/wallets-sdk';
-import { useCallback, useMemo, useState } from 'react';
+import { StellarWallet, WalletsApiClient } from '@crossmint/wallets-sdk';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+
+import { createDeviceKeys } from '@/core/crossmint/device-keys';
+import type { DeviceSignerKeyStorage } from '@/core/crossmint/device-signer-storage';
 
 import type {
   CrossmintClientProviderProps,
   CrossmintRecoveryContact,
   CrossmintSdk,
+  CrossmintSmartWallet,
   CrossmintWallet,
   CrossmintWalletArgs,
   CrossmintWalletContextValue,
@@ -33,12 +37,20 @@ function ClientProvider({ apiKey, children }: CrossmintClientProviderProps) {
   );
 }
 
+const DeviceKeyStorageContext = createContext<DeviceSignerKeyStorage | null>(null);
+
 // The SDK takes no device-key storage of its own: the app's device-signer steps use it.
-function WalletProvider({ appearance, children }: CrossmintWalletProviderProps) {
+function WalletProvider({
+  appearance,
+  deviceSignerStorage,
+  children,
+}: CrossmintWalletProviderProps) {
   return (
-    <CrossmintWalletProvider appearance={appearance} headlessSigningFlow>
-      {children}
-    </CrossmintWalletProvider>
+    <DeviceKeyStorageContext.Provider value={deviceSignerStorage as DeviceSignerKeyStorage}>
+      <CrossmintWalletProvider appearance={appearance} headlessSigningFlow>
+        {children}
+      </CrossmintWalletProvider>
+    </DeviceKeyStorageContext.Provider>
   );
 }
 
@@ -58,6 +70,43 @@ function recoveryOf(wallet: Wallet<never>): CrossmintRecoveryContact | null {
   return null;
 }
 
+/**
+ * This SDK release has no device-signer recovery or signer switch: its wallet never reports a
+ * recovery, and using a signer is the one it was opened with.
+ */
+function smartWalletOf(wallet: Wallet<never>): CrossmintSmartWallet {
+  const stellar = () => StellarWallet.from(wallet);
+  return {
+    address: wallet.address,
+    locator: wallet.address,
+    waitUntilInitialized: async () => {},
+    currentSigner: () => ({ type: wallet.signer.type, locator: wallet.signer.locator() }),
+    needsRecovery: () => false,
+    recover: async () => {},
+    approvesSigner: async (locator) =>
+      wallet.signer.locator() === locator ||
+      (await wallet.delegatedSigners()).some((delegated) => delegated.signer === locator),
+    addSigner: async (signer) => {
+      await wallet.addDelegatedSigner({ signer: signer.locator });
+    },
+    useSigner: async () => {},
+    readSigner: async (walletLocator, signerLocator) =>
+      wallet.experimental_apiClient().getSigner(walletLocator as never, signerLocator),
+    prepareContractCall: async (call) => {
+      const prepared = await stellar().sendTransaction({
+        contractId: call.contractId,
+        method: call.method,
+        args: call.args,
+        options: { experimental_prepareOnly: true },
+      });
+      return prepared.transactionId || undefined;
+    },
+    approveTransaction: async (transactionId) => {
+      await wallet.approve({ transactionId });
+    },
+  };
+}
+
 function toWallet(wallet: Wallet<never> | undefined): CrossmintWallet | undefined {
   if (wallet === undefined) return undefined;
   return {
@@ -65,6 +114,7 @@ function toWallet(wallet: Wallet<never> | undefined): CrossmintWallet | undefine
     chain: wallet.chain,
     locator: wallet.address,
     recovery: recoveryOf(wallet),
+    smart: smartWalletOf(wallet),
   };
 }
 
@@ -85,6 +135,11 @@ function useWalletContext(): CrossmintWalletContextValue {
   const signer = useWalletEmailSigner();
   const [error, setError] = useState<unknown>(null);
   const { getOrCreateWallet } = vendor;
+  const keyStorage = useContext(DeviceKeyStorageContext);
+  const deviceKeys = useMemo(
+    () => (keyStorage ? createDeviceKeys(keyStorage) : null),
+    [keyStorage],
+  );
 
   const load = useCallback(
     async (args: CrossmintWalletArgs) => {
@@ -122,10 +177,12 @@ function useWalletContext(): CrossmintWalletContextValue {
     [load],
   );
 
-  const wallet = vendor.wallet as Wallet<never> | undefined;
+  const vendorWallet = vendor.wallet as Wallet<never> | undefined;
+  const wallet = useMemo(() => toWallet(vendorWallet), [vendorWallet]);
   return useMemo(
     () => ({
-      wallet: toWallet(wallet),
+      wallet,
+      deviceKeys,
       status: vendor.status,
       error,
       getWallet,
@@ -137,7 +194,7 @@ function useWalletContext(): CrossmintWalletContextValue {
         reject: signer.reject,
       },
     }),
-    [wallet, vendor.status, error, getWallet, createWallet, signer],
+    [wallet, deviceKeys, vendor.status, error, getWallet, createWallet, signer],
   );
 }
 
