@@ -12,5 +12,5 @@ it('opening the verification preview lands on the Home tab', async () => {
     { initialUrl: '/verification-preview' },
   );
   expect(await screen.findByText('Home')).toBeTruthy();
-  expect(screen).toHavePathname('/home');
+  expect(screen.getPathname()).toBe('/home');
 });
