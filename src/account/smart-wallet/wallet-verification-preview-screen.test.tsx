@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { WalletVerificationPreviewScreen } from '@/account/smart-wallet/wallet-verification-preview-screen';
 
 it('opening the verification preview lands on the Home tab', async () => {
-  renderRouter(
+  const view = renderRouter(
     {
       '(app)/(tabs)/home': () => <Text>Home</Text>,
       '(app)/verification-preview': WalletVerificationPreviewScreen,
@@ -12,5 +12,5 @@ it('opening the verification preview lands on the Home tab', async () => {
     { initialUrl: '/verification-preview' },
   );
   expect(await screen.findByText('Home')).toBeTruthy();
-  expect(screen.getPathname()).toBe('/home');
+  expect(view.getPathname()).toBe('/home');
 });
