@@ -6,10 +6,8 @@ import {
   useStellarWalletProvisioning,
   type WalletProvisioningOptions,
 } from '@/account/smart-wallet/use-stellar-wallet-provisioning';
-import {
-  verifiedWalletOperations,
-  type WalletSetupOperations,
-} from '@/account/smart-wallet/wallet-provisioning';
+import { verifiedWalletOperations } from '@/account/smart-wallet/verified-wallet-operations';
+import type { WalletSetupOperations } from '@/account/smart-wallet/wallet-provisioning';
 import type { Environment } from '@/core/config/environment';
 import type { CrossmintWallet } from '@/core/crossmint/crossmint-wallet-client';
 import { WalletAccessError } from '@/core/session/wallet-access-error';

@@ -1,10 +1,12 @@
+import type { ComponentType } from 'react';
+
 import { createSimulatedStellarWalletOperations } from '@/account/smart-wallet/simulated-stellar-wallet';
 import type { WalletSetupOperations } from '@/account/smart-wallet/wallet-provisioning';
 import {
   AccountSetupController,
   type AccountSetupControllerProps,
 } from '@/account/wallet-setup/account-setup-controller';
-import { CrossmintAccountSetupScreen } from '@/account/wallet-setup/crossmint-account-setup-screen';
+import type { CrossmintAccountSetupScreenProps } from '@/account/wallet-setup/crossmint-account-setup-screen';
 import {
   stellarSetupDescription,
   stellarSetupTitle,
@@ -26,6 +28,11 @@ export type AutomaticAccountSetupScreenProps = Omit<
   'operations' | 'walletSessionReady'
 > & {
   operations?: WalletSetupOperations;
+  /**
+   * The Crossmint setting's screen, handed in by the Crossmint providers: importing it here would
+   * carry the Crossmint and Firebase code into every bundle through the wallet-setup route.
+   */
+  crossmintScreen?: ComponentType<CrossmintAccountSetupScreenProps>;
   /** The build's runtime; tests pass their own. */
   runtime?: { authRuntimeMode: AuthRuntimeMode; environment: Environment | undefined };
 };
@@ -35,6 +42,7 @@ const buildRuntime = { authRuntimeMode, environment };
 /** The automatic setup of the Crossmint setting, or of the simulated runtime. */
 export function AutomaticAccountSetupScreen({
   operations,
+  crossmintScreen: CrossmintScreen,
   runtime = buildRuntime,
   ...inputs
 }: AutomaticAccountSetupScreenProps) {
@@ -42,8 +50,8 @@ export function AutomaticAccountSetupScreen({
   if (runtime.authRuntimeMode === 'simulation') {
     return <AccountSetupController {...inputs} operations={simulatedOperations} />;
   }
-  if (runtime.authRuntimeMode === 'firebase' && runtime.environment) {
-    return <CrossmintAccountSetupScreen {...inputs} />;
+  if (runtime.authRuntimeMode === 'firebase' && runtime.environment && CrossmintScreen) {
+    return <CrossmintScreen {...inputs} />;
   }
   if (inputs.headless) return null;
   return (

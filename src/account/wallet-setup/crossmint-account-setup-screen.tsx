@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { verifiedWalletOperations } from '@/account/smart-wallet/wallet-provisioning';
+import { verifiedWalletOperations } from '@/account/smart-wallet/verified-wallet-operations';
 import {
   AccountSetupController,
   type AccountSetupControllerProps,
