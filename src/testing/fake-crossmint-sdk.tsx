@@ -9,6 +9,7 @@ import type {
   CrossmintWalletArgs,
   CrossmintWalletContextValue,
 } from '@/core/crossmint/crossmint-wallet-client';
+import { createFakeDeviceKeys, createFakeSmartWallet } from '@/testing/fake-smart-wallet';
 
 type FakeState = {
   jwt: string | undefined;
@@ -33,6 +34,7 @@ export const fakeCrossmintWallet = (
   createTransaction: jest.fn(async () => undefined),
   readTransaction: jest.fn(async () => undefined),
   approveTransaction: jest.fn(async () => {}),
+  smart: createFakeSmartWallet({ address }).wallet,
 });
 
 const noChallenge: CrossmintChallenge = {
@@ -75,6 +77,7 @@ export function createFakeCrossmintSdk() {
     },
   );
   const storages: unknown[] = [];
+  const deviceKeys = createFakeDeviceKeys();
 
   const sdk: CrossmintSdk = {
     ClientProvider: ({ children }: { apiKey: string; children: ReactNode }) => <>{children}</>,
@@ -95,6 +98,7 @@ export function createFakeCrossmintSdk() {
         challenge: current.challenge,
         getWallet,
         createWallet,
+        deviceKeys: deviceKeys.deviceKeys,
       };
     },
   };
@@ -105,6 +109,7 @@ export function createFakeCrossmintSdk() {
     getWallet,
     createWallet,
     storages,
+    deviceKeys,
     set,
     current: () => state,
     /** Raises a new challenge; its operations are jest mocks. */

@@ -1,150 +1,168 @@
-import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { AppBottomSheet } from '@/design/sheets/app-bottom-sheet';
-import { AppButton } from '@/design/surfaces/app-button';
+import { AuthOutlineButton } from '@/account/auth/auth-outline-button';
+import {
+  useWalletVerificationForm,
+  type WalletVerificationHandlers,
+} from '@/account/smart-wallet/use-wallet-verification-form';
+import { walletVerificationCopy } from '@/account/smart-wallet/wallet-verification-copy';
 import { AppTextInput } from '@/design/forms/app-text-input';
+import { AppStageTransition } from '@/design/progress/app-stage-transition';
+import { AppBottomSheet } from '@/design/sheets/app-bottom-sheet';
+import { AppIconButton } from '@/design/surfaces/app-icon-button';
+import { FormSubmitButton } from '@/design/surfaces/form-submit-button';
+import { AppIcon } from '@/design/text/app-icon';
 import { AppText } from '@/design/text/app-text';
+import { colors } from '@/design/tokens/colors';
 
-export const walletVerificationCopy = {
-  title: 'Verify this device',
-  contactLabel: 'Code sent to',
-  codeLabel: 'Verification code',
-  sendCode: 'Send code',
-  resendCode: 'Resend code',
-  verify: 'Verify device',
-  close: 'Close',
-} as const;
+export type WalletVerificationSheetProps = WalletVerificationHandlers;
 
-export const walletVerificationErrors = {
-  wrongCode: 'That code isn’t right. Check it and try again.',
-  expired: 'That code has expired. Tap Resend code to get a new one.',
-  verifyFailed: 'Verification didn’t complete. Check the code and try again.',
-  sendFailed: 'The code couldn’t be sent. Please try again.',
-  cancelFailed: 'We couldn’t sign you out. Please try closing verification again.',
-} as const;
+/** The sheet as presented; its own name so the host's tree reads as what it is. */
+export const WalletVerificationPresentation = AppBottomSheet;
 
-export const walletVerificationTimings = { resendCountdownSeconds: 60, tickMs: 1000 } as const;
-
-export type WalletVerificationSheetProps = {
-  contact: string | undefined;
-  sendOtp: () => Promise<void>;
-  verifyOtp: (code: string) => Promise<void>;
-  onCancel: () => Promise<void>;
+export type WalletVerificationFieldsProps = {
+  contact?: string;
+  showCode: boolean;
+  code: string;
+  editable: boolean;
+  onChangeCode: (text: string) => void;
+  onSubmit: () => void;
 };
 
-const textOf = (error: unknown) => {
-  if (typeof error !== 'object' || error === null) return '';
-  const { name, message } = error as { name?: unknown; message?: unknown };
-  return `${typeof name === 'string' ? name : ''} ${typeof message === 'string' ? message : ''}`;
-};
-
-function verifyErrorText(error: unknown): { text: string; expired: boolean } {
-  const text = textOf(error);
-  if (/expired/i.test(text)) return { text: walletVerificationErrors.expired, expired: true };
-  if (/invalid|incorrect|wrong|validation/i.test(text)) {
-    return { text: walletVerificationErrors.wrongCode, expired: false };
-  }
-  return { text: walletVerificationErrors.verifyFailed, expired: false };
+export function WalletVerificationFields({
+  contact,
+  showCode,
+  code,
+  editable,
+  onChangeCode,
+  onSubmit,
+}: WalletVerificationFieldsProps) {
+  return (
+    <View className="gap-4">
+      <AppText tone="soft">
+        {showCode ? walletVerificationCopy.codeDescription : walletVerificationCopy.description}
+      </AppText>
+      {contact ? (
+        <View className="gap-2">
+          <AppText variant="muted">{walletVerificationCopy.contact}</AppText>
+          <View className="min-h-12 flex-row items-center gap-3 border border-dividerStrong bg-surface px-4 py-3">
+            <AppIcon name={contact.includes('@') ? 'email-outline' : 'phone-outline'} />
+            <AppText
+              accessibilityLabel={walletVerificationCopy.contact}
+              className="flex-1"
+              numberOfLines={1}
+            >
+              {contact}
+            </AppText>
+          </View>
+        </View>
+      ) : null}
+      {showCode ? (
+        <AppTextInput
+          label={walletVerificationCopy.code}
+          placeholder={walletVerificationCopy.placeholder}
+          value={code}
+          onChangeText={onChangeCode}
+          editable={editable}
+          textAlign="left"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+        />
+      ) : null}
+    </View>
+  );
 }
 
-/** The "Verify this device" sheet: one action at a time, each failure shown in the sheet. */
-export function WalletVerificationSheet({
-  contact,
-  sendOtp,
-  verifyOtp,
-  onCancel,
-}: WalletVerificationSheetProps) {
-  const [codeSent, setCodeSent] = useState(false);
-  const [code, setCode] = useState('');
-  const [countdown, setCountdown] = useState(0);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  useEffect(() => {
-    if (countdown <= 0) return;
-    const timer = setTimeout(() => setCountdown((n) => n - 1), walletVerificationTimings.tickMs);
-    return () => clearTimeout(timer);
-  }, [countdown]);
-
-  const exclusive = async (action: () => Promise<void>, onError: (e: unknown) => void) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await action();
-    } catch (failure) {
-      onError(failure);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
-
-  const send = () =>
-    exclusive(
-      async () => {
-        await sendOtp();
-        setCodeSent(true);
-        setCountdown(walletVerificationTimings.resendCountdownSeconds);
-      },
-      () => setError(walletVerificationErrors.sendFailed),
-    );
-  const verify = () =>
-    exclusive(
-      () => verifyOtp(code.trim()),
-      (failure) => {
-        const { text, expired } = verifyErrorText(failure);
-        setError(text);
-        if (expired) setCountdown(0);
-      },
-    );
-  const cancel = () => exclusive(onCancel, () => setError(walletVerificationErrors.cancelFailed));
+/** Asks for a one-time code to the recovery contact and has the wallet vendor verify it. */
+export function WalletVerificationSheet(props: WalletVerificationSheetProps) {
+  const form = useWalletVerificationForm(props);
+  const { code, codeRequested, needsResend, busy, error, resendIn } = form;
+  const running = busy !== null;
+  const cancelling = busy === 'cancel';
+  const counting = resendIn > 0;
 
   return (
-    <AppBottomSheet
+    <WalletVerificationPresentation
       open
       title={walletVerificationCopy.title}
-      onDismiss={() => void cancel()}
+      scrollable
+      fitToContents
+      scrimColor={colors.canvas}
+      onDismiss={() => void form.cancel()}
       headerAction={
-        <AppButton
-          title={walletVerificationCopy.close}
-          variant="secondary"
-          onPress={() => void cancel()}
-          disabled={busy}
+        <AppIconButton
+          icon="close"
+          accessibilityLabel={walletVerificationCopy.close}
+          disabled={cancelling}
+          onPress={() => void form.cancel()}
         />
       }
     >
-      <View className="gap-4">
-        {contact ? (
-          <AppText tone="soft">{`${walletVerificationCopy.contactLabel} ${contact}`}</AppText>
+      <View testID="wallet-verification-sheet" className="gap-4">
+        <AppStageTransition activeIndex={codeRequested ? 1 : 0} variant="slide">
+          <View className="gap-6">
+            <WalletVerificationFields
+              contact={props.contact}
+              showCode={false}
+              code={code}
+              editable={false}
+              onChangeCode={form.changeCode}
+              onSubmit={() => void form.verify()}
+            />
+            <FormSubmitButton
+              title={walletVerificationCopy.send}
+              leadingIcon="email-outline"
+              loading={!codeRequested && (busy === 'send' || cancelling)}
+              loadingTitle={
+                cancelling ? walletVerificationCopy.send : walletVerificationCopy.sending
+              }
+              disabled={codeRequested || running}
+              onPress={() => void form.send()}
+            />
+          </View>
+          <View className="gap-6">
+            <WalletVerificationFields
+              contact={props.contact}
+              showCode
+              code={code}
+              editable={codeRequested && !running}
+              onChangeCode={form.changeCode}
+              onSubmit={() => void form.verify()}
+            />
+            <FormSubmitButton
+              title={walletVerificationCopy.verify}
+              leadingIcon="shield-check-outline"
+              loading={busy === 'verify' || cancelling}
+              loadingTitle={
+                cancelling ? walletVerificationCopy.verify : walletVerificationCopy.verifying
+              }
+              disabled={!codeRequested || needsResend || running || code.trim() === ''}
+              onPress={() => void form.verify()}
+            />
+            <AuthOutlineButton
+              title={
+                counting
+                  ? walletVerificationCopy.resendCountdown.replace('{seconds}', String(resendIn))
+                  : walletVerificationCopy.resend
+              }
+              leadingIcon="refresh"
+              loading={busy === 'send'}
+              loadingTitle={walletVerificationCopy.sending}
+              disabled={running || counting}
+              onPress={() => void form.send()}
+            />
+          </View>
+        </AppStageTransition>
+        {error ? (
+          <AppText tone="danger" accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {error}
+          </AppText>
         ) : null}
-        {codeSent ? (
-          <AppTextInput
-            label={walletVerificationCopy.codeLabel}
-            value={code}
-            onChangeText={setCode}
-            keyboardType="number-pad"
-            autoComplete="one-time-code"
-          />
-        ) : null}
-        {error ? <AppText accessibilityRole="alert">{error}</AppText> : null}
-        {codeSent ? (
-          <AppButton
-            title={walletVerificationCopy.verify}
-            onPress={() => void verify()}
-            loading={busy}
-          />
-        ) : null}
-        <AppButton
-          title={codeSent ? walletVerificationCopy.resendCode : walletVerificationCopy.sendCode}
-          variant={codeSent ? 'secondary' : 'primary'}
-          onPress={() => void send()}
-          disabled={busy || countdown > 0}
-        />
       </View>
-    </AppBottomSheet>
+    </WalletVerificationPresentation>
   );
 }

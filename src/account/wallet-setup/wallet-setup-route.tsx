@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { AccountSetupStatus } from '@/account/wallet-setup/account-setup-status';
+import { AutomaticAccountSetupScreen } from '@/account/wallet-setup/automatic-account-setup-screen';
 import { PrivyWalletSetupScreen } from '@/account/wallet-setup/privy-wallet-setup-screen';
 import {
   authRuntimeMode,
@@ -42,7 +43,7 @@ function CrossmintSetupStatus() {
 /** The wallet-setup screen of the configured back-end. */
 export function WalletSetupRoute() {
   if (walletProvider === walletProviders.privy) return <PrivyWalletSetupScreen />;
-  // The self-running setup needs its controller's screen mode, which it does not have yet.
-  if (authRuntimeMode !== 'firebase') return null;
+  // Without Firebase nothing hosts the setup headless: the screen runs it itself.
+  if (authRuntimeMode !== 'firebase') return <AutomaticAccountSetupScreen />;
   return <CrossmintSetupStatus />;
 }

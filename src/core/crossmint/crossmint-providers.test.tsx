@@ -188,7 +188,7 @@ describe('CrossmintVerification', () => {
     act(() => {
       challenge = fake.raiseChallenge();
     });
-    await act(async () => fireEvent.press(screen.getByText('Close')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Close verification')));
     expect(deps.authAdapter.signOut).not.toHaveBeenCalled();
     expect(challenge.reject).toHaveBeenCalledWith(expect.any(CrossmintAuthRejectedError));
   });
@@ -204,12 +204,12 @@ describe('CrossmintVerification', () => {
       challenge = fake.raiseChallenge();
     });
     deps.authAdapter.signOut.mockRejectedValueOnce(new Error('offline'));
-    await act(async () => fireEvent.press(screen.getByText('Close')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Close verification')));
     expect(
       screen.getByText('We couldn’t sign you out. Please try closing verification again.'),
     ).toBeTruthy();
     expect(challenge.reject).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(screen.getByText('Close')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Close verification')));
     expect(deps.authAdapter.signOut).toHaveBeenCalledTimes(2);
     expect(challenge.reject).toHaveBeenCalledTimes(1);
     expect(useAuthStore.getState().status).toBe('unauthenticated');

@@ -7,13 +7,17 @@ import {
   useWalletEmailSigner,
   type Wallet,
 } from '@crossmint/client-sdk-react-native-ui';
-import { WalletsApiClient } from '@crossmint/wallets-sdk';
-import { useCallback, useMemo, useState } from 'react';
+import { StellarWallet, WalletsApiClient } from '@crossmint/wallets-sdk';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+
+import { createDeviceKeys } from '@/core/crossmint/device-keys';
+import type { DeviceSignerKeyStorage } from '@/core/crossmint/device-signer-storage';
 
 import type {
   CrossmintClientProviderProps,
   CrossmintRecoveryContact,
   CrossmintSdk,
+  CrossmintSmartWallet,
   CrossmintWallet,
   CrossmintWalletArgs,
   CrossmintWalletContextValue,
@@ -34,12 +38,20 @@ function ClientProvider({ apiKey, children }: CrossmintClientProviderProps) {
   );
 }
 
+const DeviceKeyStorageContext = createContext<DeviceSignerKeyStorage | null>(null);
+
 // The SDK takes no device-key storage of its own: the app's device-signer steps use it.
-function WalletProvider({ appearance, children }: CrossmintWalletProviderProps) {
+function WalletProvider({
+  appearance,
+  deviceSignerStorage,
+  children,
+}: CrossmintWalletProviderProps) {
   return (
-    <CrossmintWalletProvider appearance={appearance} headlessSigningFlow>
-      {children}
-    </CrossmintWalletProvider>
+    <DeviceKeyStorageContext.Provider value={deviceSignerStorage as DeviceSignerKeyStorage}>
+      <CrossmintWalletProvider appearance={appearance} headlessSigningFlow>
+        {children}
+      </CrossmintWalletProvider>
+    </DeviceKeyStorageContext.Provider>
   );
 }
 
@@ -64,9 +76,48 @@ function hasLazySigner(signer: unknown): signer is { ensureAuthenticated(): Prom
   return typeof (signer as { ensureAuthenticated?: unknown }).ensureAuthenticated === 'function';
 }
 
+/**
+ * This SDK release has no device-signer recovery or signer switch: its wallet never reports a
+ * recovery, and using a signer is the one it was opened with.
+ */
+function smartWalletOf(wallet: Wallet<never>): CrossmintSmartWallet {
+  const stellar = () => StellarWallet.from(wallet);
+  return {
+    address: wallet.address,
+    locator: wallet.address,
+    waitUntilInitialized: async () => {},
+    currentSigner: () => ({ type: wallet.signer.type, locator: wallet.signer.locator() }),
+    needsRecovery: () => false,
+    recover: async () => {},
+    approvesSigner: async (locator) =>
+      wallet.signer.locator() === locator ||
+      (await wallet.delegatedSigners()).some((delegated) => delegated.signer === locator),
+    addSigner: async (signer) => {
+      await wallet.addDelegatedSigner({ signer: signer.locator });
+    },
+    useSigner: async () => {},
+    readSigner: async (walletLocator, signerLocator) =>
+      wallet.experimental_apiClient().getSigner(walletLocator as never, signerLocator),
+    prepareContractCall: async (call) => {
+      const prepared = await stellar().sendTransaction({
+        contractId: call.contractId,
+        method: call.method,
+        args: call.args,
+        options: { experimental_prepareOnly: true },
+      });
+      return prepared.transactionId || undefined;
+    },
+    // The SDK puts the id into its request paths as it is; an id is one path segment.
+    approveTransaction: async (transactionId) => {
+      await wallet.approve({ transactionId: encodeURIComponent(transactionId) });
+    },
+  };
+}
+
 function toWallet(wallet: Wallet<never> | undefined): CrossmintWallet | undefined {
   if (wallet === undefined) return undefined;
   const api = wallet.experimental_apiClient();
+  const smart = smartWalletOf(wallet);
   return {
     address: wallet.address,
     chain: wallet.chain,
@@ -88,9 +139,8 @@ function toWallet(wallet: Wallet<never> | undefined): CrossmintWallet | undefine
       if ('error' in answer) throw new Error(crossmintSdkErrors.transactionUnavailable);
       return answer;
     },
-    async approveTransaction(transactionId) {
-      await wallet.approve({ transactionId: encodeURIComponent(transactionId) });
-    },
+    approveTransaction: smart.approveTransaction,
+    smart,
   };
 }
 
@@ -111,6 +161,11 @@ function useWalletContext(): CrossmintWalletContextValue {
   const signer = useWalletEmailSigner();
   const [error, setError] = useState<unknown>(null);
   const { getOrCreateWallet } = vendor;
+  const keyStorage = useContext(DeviceKeyStorageContext);
+  const deviceKeys = useMemo(
+    () => (keyStorage ? createDeviceKeys(keyStorage) : null),
+    [keyStorage],
+  );
 
   const load = useCallback(
     async (args: CrossmintWalletArgs) => {
@@ -148,10 +203,12 @@ function useWalletContext(): CrossmintWalletContextValue {
     [load],
   );
 
-  const wallet = vendor.wallet as Wallet<never> | undefined;
+  const vendorWallet = vendor.wallet as Wallet<never> | undefined;
+  const wallet = useMemo(() => toWallet(vendorWallet), [vendorWallet]);
   return useMemo(
     () => ({
-      wallet: toWallet(wallet),
+      wallet,
+      deviceKeys,
       status: vendor.status,
       error,
       getWallet,
@@ -163,7 +220,7 @@ function useWalletContext(): CrossmintWalletContextValue {
         reject: signer.reject,
       },
     }),
-    [wallet, vendor.status, error, getWallet, createWallet, signer],
+    [wallet, deviceKeys, vendor.status, error, getWallet, createWallet, signer],
   );
 }
 

@@ -43,6 +43,56 @@ export type CrossmintWallet = {
   readTransaction(walletLocator: string, transactionId: string): Promise<unknown>;
   /** Approves a prepared transaction with the wallet's signer; the service then submits it. */
   approveTransaction(transactionId: string): Promise<void>;
+  /** The smart-wallet view the account setup and activation work through. */
+  smart: CrossmintSmartWallet;
+};
+
+/** The wallet's current signer as the client reports it. */
+export type CrossmintSignerRef = { type: string; locator: string | null };
+
+/** A device signer as the client describes it; callers validate it before use. */
+export type CrossmintDeviceSigner = {
+  type: string;
+  locator: string;
+  publicKey: { x: string; y: string };
+  name?: string;
+};
+
+/** A contract call handed to the wallet to prepare without sending. */
+export type CrossmintContractCall = {
+  contractId: string;
+  method: string;
+  args: Record<string, string | number>;
+};
+
+export type CrossmintSmartWallet = {
+  address: string;
+  /** The wallet's locator at the wallet service. */
+  locator: string;
+  waitUntilInitialized(): Promise<void>;
+  currentSigner(): CrossmintSignerRef | null;
+  needsRecovery(): boolean;
+  /** May ask for a one-time code through the client's challenge. */
+  recover(): Promise<void>;
+  approvesSigner(locator: string): Promise<boolean>;
+  /** Registers the signer; the client asks for a one-time code meanwhile. */
+  addSigner(signer: CrossmintDeviceSigner): Promise<void>;
+  useSigner(signer: CrossmintDeviceSigner): Promise<void>;
+  /** The wallet service's record of one signer; fails with status 404 when it has none. */
+  readSigner(walletLocator: string, signerLocator: string): Promise<unknown>;
+  /** The id of a prepared, unsigned transaction, or undefined. */
+  prepareContractCall(call: CrossmintContractCall): Promise<string | undefined>;
+  /** Signs the prepared transaction with the current signer and submits it. */
+  approveTransaction(transactionId: string): Promise<void>;
+};
+
+/** The native device-key store as the account setup uses it. */
+export type CrossmintDeviceKeys = {
+  /** A new device signer, its key made under the alias when one is given. */
+  createSigner(alias?: string): Promise<CrossmintDeviceSigner>;
+  findKeyForAlias(alias: string): Promise<string | null>;
+  hasKey(keyId: string): Promise<boolean>;
+  mapAddressToKey(address: string, keyId: string): Promise<void>;
 };
 
 /** Passed to the client unchanged: the chain, and for creation an e-mail recovery contact. */
@@ -75,6 +125,8 @@ export type CrossmintWalletContextValue = {
   getWallet: (args: CrossmintWalletArgs) => Promise<CrossmintWallet | undefined>;
   createWallet: (args: CrossmintWalletArgs) => Promise<CrossmintWallet | undefined>;
   challenge: CrossmintChallenge;
+  /** The native device-key store; null until the providers have one. */
+  deviceKeys: CrossmintDeviceKeys | null;
 };
 
 export type CrossmintAppearance = { colors: Record<string, string> };

@@ -8,6 +8,7 @@ const moduleAnswering = (isAvailable: () => unknown) => ({
   generateKey: jest.fn(async () => 'pub'),
   mapAddressToKey: jest.fn(async () => undefined),
   getKeyForAddress: jest.fn(async () => null),
+  getKeyForAlias: jest.fn(async (_alias: string): Promise<unknown> => null),
   hasKey: jest.fn(async () => 'yes'),
   signMessage: jest.fn(async () => 'sig'),
   deleteKey: jest.fn(async () => undefined),
@@ -74,5 +75,16 @@ describe('resolveNativeDeviceStorage', () => {
     await expect(storage?.findKey('CADDR')).resolves.toBeNull();
     // "yes" is not a flag: a malformed answer fails instead of passing as true.
     await expect(storage?.hasKey('pub')).rejects.toThrow();
+  });
+
+  it('makes a key under an alias only when one is given and reads an alias back', async () => {
+    const native = moduleAnswering(async () => true);
+    native.getKeyForAlias.mockResolvedValueOnce('aliased').mockResolvedValueOnce(42);
+    const storage = await resolveNativeDeviceStorage(() => native);
+    await storage?.generateKey();
+    await storage?.generateKey('marvolen.enrollment.3');
+    expect(native.generateKey.mock.calls).toEqual([[], ['marvolen.enrollment.3']]);
+    await expect(storage?.findKeyForAlias('marvolen.enrollment.3')).resolves.toBe('aliased');
+    await expect(storage?.findKeyForAlias('marvolen.enrollment.4')).rejects.toThrow();
   });
 });

@@ -9,8 +9,10 @@ export const deviceSignerStorage = {
 
 /** The device-key store as the app uses it: P-256 keys held by the phone, one per wallet address. */
 export type DeviceSignerKeyStorage = {
-  /** Makes a new P-256 key and gives its public key. */
-  generateKey(): Promise<string>;
+  /** Makes a new P-256 key, under the alias when one is given, and gives its public key. */
+  generateKey(alias?: string): Promise<string>;
+  /** The public key made under the alias, or null. */
+  findKeyForAlias(alias: string): Promise<string | null>;
   mapAddressToKey(address: string, publicKey: string): Promise<void>;
   /** The public key mapped to the address, or null. */
   findKey(address: string): Promise<string | null>;
@@ -22,7 +24,8 @@ export type DeviceSignerKeyStorage = {
 
 type NativeDeviceSigner = {
   isAvailable(): unknown;
-  generateKey(): Promise<unknown>;
+  generateKey(alias?: string): Promise<unknown>;
+  getKeyForAlias(alias: string): Promise<unknown>;
   mapAddressToKey(address: string, publicKey: string): Promise<unknown>;
   getKeyForAddress(address: string): Promise<unknown>;
   hasKey(publicKey: string): Promise<unknown>;
@@ -38,7 +41,12 @@ const signatureSchema = z.string().min(1);
 // Every answer of the native module is checked: it crosses a boundary we do not control.
 function createDeviceSignerKeyStorage(native: NativeDeviceSigner): DeviceSignerKeyStorage {
   return {
-    generateKey: async () => publicKeySchema.parse(await native.generateKey()),
+    generateKey: async (alias) =>
+      publicKeySchema.parse(
+        await (alias === undefined ? native.generateKey() : native.generateKey(alias)),
+      ),
+    findKeyForAlias: async (alias) =>
+      optionalKeySchema.parse((await native.getKeyForAlias(alias)) ?? null),
     mapAddressToKey: async (address, publicKey) => {
       await native.mapAddressToKey(address, publicKey);
     },

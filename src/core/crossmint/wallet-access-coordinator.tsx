@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { AutomaticAccountSetupScreen } from '@/account/wallet-setup/automatic-account-setup-screen';
+import { CrossmintAccountSetupScreen } from '@/account/wallet-setup/crossmint-account-setup-screen';
 import { useAuthStore } from '@/core/session/auth-store';
 import { WalletAccessError } from '@/core/session/wallet-access-error';
 import {
@@ -42,5 +43,12 @@ export function WalletAccessCoordinator() {
     [userId, revision],
   );
   if (userId === null) return null;
-  return <AutomaticAccountSetupScreen key={`${userId}:${revision}`} headless {...operations} />;
+  return (
+    <AutomaticAccountSetupScreen
+      key={`${userId}:${revision}`}
+      headless
+      crossmintScreen={CrossmintAccountSetupScreen}
+      {...operations}
+    />
+  );
 }

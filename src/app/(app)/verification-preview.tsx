@@ -1,0 +1,1 @@
+export { WalletVerificationPreviewScreen as default } from '@/account/smart-wallet/wallet-verification-preview-screen';
