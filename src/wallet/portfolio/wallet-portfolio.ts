@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { PREVIEW_STELLAR_WALLET } from '@/account/smart-wallet/simulated-stellar-wallet';
 import { getCrossmintChain } from '@/core/config/wallet-networks';
 import type { AppEnvironment } from '@/core/config/environment';
 import { privyWalletSchema, type PrivyWallet } from '@/core/privy/privy-wallet';
@@ -38,9 +39,6 @@ export function walletPortfolioQueryKey(ownerKey: string) {
 export function privyHomeWalletQueryKey(userId: string, revision: number) {
   return ['privy-home-wallet', userId, revision] as const;
 }
-
-/** The simulated wallet of the preview build. */
-export const PREVIEW_STELLAR_WALLET = 'CBWWC4TWN5WGK3RNOBZGK5TJMV3S253BNRWGK5BNGAYDAMBQGAYABJYE';
 
 export const simulatedWalletPortfolioData: WalletPortfolio = {
   walletAddress: PREVIEW_STELLAR_WALLET,
