@@ -1,4 +1,8 @@
-import { getSendAsset } from '@/core/vocabulary/send-asset';
+import {
+  offrampWithdrawal as withdrawal,
+  streamActivityEvent as streamEvent,
+  walletTransferItem as transferItem,
+} from '@/testing/history-fixtures';
 import {
   sendTestAddresses,
   sendTestScope,
@@ -15,7 +19,6 @@ import {
   normalizeOfframpHistory,
   normalizeStreamHistory,
   normalizeWalletTransfers,
-  type StreamActivityRecord,
   type WalletActivityRecord,
 } from '@/wallet/history/activity-records';
 import type { OfframpHistoryRecord } from '@/wallet/history/offramp-history-types';
@@ -23,66 +26,9 @@ import type { SendScope } from '@/wallet/send/send-records';
 
 const { sender: wallet, recipient, otherAccount } = sendTestAddresses;
 const scope = sendTestScope;
-const usdcContract = getSendAsset('stellar-testnet', 'USDC').contractId;
 const hashA = 'a'.repeat(64);
 const hashB = 'b'.repeat(64);
 const utc = { locale: 'en-US', timeZone: 'UTC' };
-
-function transferItem(overrides: Record<string, unknown> = {}) {
-  return {
-    sender: { address: wallet },
-    recipient: { address: recipient },
-    token: {
-      chain: 'stellar',
-      contractId: usdcContract,
-      amount: '1.5',
-      rawAmount: '15000000',
-      decimals: 7,
-    },
-    status: 'succeeded',
-    transferId: 'transfer-1',
-    completedAt: '2027-01-02T10:00:00Z',
-    onChain: { txId: hashA.toUpperCase() },
-    ...overrides,
-  };
-}
-
-function streamEvent(overrides: Partial<StreamActivityRecord> = {}): StreamActivityRecord {
-  return {
-    id: 'event-1',
-    wallet,
-    sender: wallet,
-    recipient,
-    network: 'stellar-testnet',
-    streamId: '42',
-    streamType: 'flow',
-    action: 'created',
-    asset: 'USDC',
-    amount: '1.5',
-    amountAtomic: '15000000',
-    direction: 'outgoing',
-    transactionHash: hashA,
-    occurredAt: '2027-01-02T10:00:00Z',
-    ...overrides,
-  };
-}
-
-function withdrawal(overrides: Partial<OfframpHistoryRecord> = {}): OfframpHistoryRecord {
-  return {
-    reference: 'ref-1',
-    wallet,
-    network: 'stellar-mainnet',
-    amount: '1.5',
-    fiatAmount: 1.49,
-    currency: 'USD',
-    bankName: 'First Bank',
-    accountLast4: '1234',
-    status: 'completed',
-    createdAt: '2027-01-02T10:00:00Z',
-    transactions: { burn: { id: 'burn-1', hash: hashA } },
-    ...overrides,
-  };
-}
 
 const mainnetScope: SendScope = { ...scope, network: 'stellar-mainnet' };
 
