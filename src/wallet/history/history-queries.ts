@@ -33,6 +33,7 @@ import { OFFRAMP_HISTORY_KEY } from '@/wallet/history/activity-vocabulary';
 import type { HistorySourceState } from '@/wallet/history/history-source-state';
 import type { OfframpHistoryPage } from '@/wallet/history/offramp-history-types';
 import type { StreamActivityPage } from '@/wallet/history/stream-activity-record';
+import { useForeground } from '@/wallet/history/use-foreground';
 import { walletActivityConfig } from '@/wallet/history/wallet-activity-config';
 import {
   appendHistoryPage,
@@ -208,6 +209,8 @@ function usePagedSource<P extends Page>(input: {
 }): HistorySourceState {
   const queryClient = useQueryClient();
   const { queryKey, running, allowed, read, toRecords } = input;
+  // The cache has no focus source of ours, so its own background switch would never apply.
+  const foreground = useForeground();
   const key = queryKey ?? ['history-source-off'];
   const query = useInfiniteQuery<P, Error, InfiniteData<P>, QueryKey, string | undefined>({
     queryKey: key,
@@ -216,8 +219,7 @@ function usePagedSource<P extends Page>(input: {
     getNextPageParam: (last) => last.nextCursor,
     enabled: running,
     staleTime: walletActivityConfig.refreshMs,
-    refetchInterval: running ? walletActivityConfig.refreshMs : false,
-    refetchIntervalInBackground: false,
+    refetchInterval: running && foreground ? walletActivityConfig.refreshMs : false,
     retry: 2,
     retryDelay,
   });
