@@ -150,4 +150,116 @@ describe('useWalletEventUpdates', () => {
       ['wallet-portfolio', sendTestScope.ownerId, 'stellar'],
     ]);
   });
+
+  describe('reconnecting', () => {
+    type Answer = { ok: boolean; body: unknown; headers: { get(name: string): string | null } };
+    const refused = async (): Promise<Answer> => ({
+      ok: false,
+      body: null,
+      headers: { get: () => null },
+    });
+    /** A stream that sends a comment every 10 s and ends after `ms`. */
+    function streamFor(ms: number) {
+      const encoder = new TextEncoder();
+      let elapsed = 0;
+      return {
+        getReader: () => ({
+          read: () =>
+            new Promise<{ done: boolean; value?: Uint8Array }>((resolve) =>
+              setTimeout(() => {
+                elapsed += 10000;
+                resolve(
+                  elapsed > ms
+                    ? { done: true }
+                    : { done: false, value: encoder.encode(': ping\n\n') },
+                );
+              }, 10000),
+            ),
+          cancel: async () => {},
+          releaseLock: () => {},
+        }),
+      };
+    }
+
+    function mountWith(fetch: jest.Mock, random = () => 0) {
+      const client = new QueryClient();
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      );
+      renderHook(
+        () =>
+          useWalletEventUpdates(
+            { scope: sendTestScope, scopeKey: 'key', enabled: true },
+            {
+              switchedOn: true,
+              fetch: fetch as unknown as typeof globalThis.fetch,
+              getFreshIdToken: async () => 'token',
+              apiUrl: () => 'https://api.test',
+              random,
+            },
+          ),
+        { wrapper },
+      );
+    }
+
+    async function advance(ms: number) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    }
+
+    it('waits 1, 2, 4, 8, 16 and 32 s, then 60 s, between refused connections', async () => {
+      const fetch = jest.fn(refused);
+      mountWith(fetch);
+      await advance(0);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      for (const [index, wait] of [1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000].entries()) {
+        await advance(wait - 1);
+        expect(fetch).toHaveBeenCalledTimes(index + 1);
+        await advance(1);
+        expect(fetch).toHaveBeenCalledTimes(index + 2);
+      }
+    });
+
+    it('adds at most a fifth of the delay at random', async () => {
+      const fetch = jest.fn(refused);
+      mountWith(fetch, () => 0.99);
+      await advance(1197);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      await advance(1);
+      expect(fetch).toHaveBeenCalledTimes(2);
+    });
+
+    it('starts again from 1 s after a connection that streamed for 50 s', async () => {
+      let attempt = 0;
+      const fetch = jest.fn(async (): Promise<Answer> => {
+        attempt += 1;
+        // Refused twice, so the delay has grown to 4 s, then one long stream.
+        if (attempt <= 2 || attempt > 3) return refused();
+        return { ok: true, body: streamFor(50000), headers: { get: () => 'text/event-stream' } };
+      });
+      mountWith(fetch);
+      await advance(0);
+      await advance(1000);
+      await advance(2000);
+      expect(fetch).toHaveBeenCalledTimes(3);
+      await advance(60000);
+      expect(fetch).toHaveBeenCalledTimes(3);
+      // The stream ends at 60 s after it began (its sixth read reports the end).
+      await advance(999);
+      expect(fetch).toHaveBeenCalledTimes(3);
+      await advance(1);
+      expect(fetch).toHaveBeenCalledTimes(4);
+    });
+
+    it('reconnects at once when the session moves from authenticated to refreshing', async () => {
+      const fetch = jest.fn(refused);
+      mountWith(fetch);
+      await advance(0);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      act(() => useAuthStore.getState().startRefresh());
+      await advance(0);
+      expect(fetch).toHaveBeenCalledTimes(2);
+    });
+  });
 });
