@@ -61,7 +61,7 @@ async function advance(ms = 0) {
 }
 
 function withSession(session: SendSession, inner?: (children: ReactNode) => ReactNode) {
-  const client = new QueryClient();
+  const client = createHistoryTestClient();
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={client}>
