@@ -371,8 +371,8 @@ function matchKeys(record: SendRecord): string[] {
   return keys;
 }
 
-/** One record per intentId, the later taking the place of the earlier; then newest first. */
-function reduceAndSort(records: readonly WalletActivityRecord[]): WalletActivityRecord[] {
+/** One record per intentId, the later taking the place of the earlier, in first-seen order. */
+export function uniqueByIntent(records: readonly WalletActivityRecord[]): WalletActivityRecord[] {
   const byIntent = new Map<string, number>();
   const list: WalletActivityRecord[] = [];
   for (const record of records) {
@@ -384,7 +384,11 @@ function reduceAndSort(records: readonly WalletActivityRecord[]): WalletActivity
       list[index] = record;
     }
   }
-  return sortNewestFirst(list);
+  return list;
+}
+
+function reduceAndSort(records: readonly WalletActivityRecord[]): WalletActivityRecord[] {
+  return sortNewestFirst(uniqueByIntent(records));
 }
 
 /** The wallet record's view of a transfer laid over what is already listed for it. */

@@ -1,4 +1,4 @@
-import type { WalletActivityRecord } from '@/wallet/history/activity-records';
+import { uniqueByIntent, type WalletActivityRecord } from '@/wallet/history/activity-records';
 import type { WalletHistoryPage } from '@/wallet/history/wallet-history-pages';
 import { walletActivityCopy } from '@/wallet/history/wallet-activity-config';
 
@@ -8,21 +8,6 @@ export type WalletHistoryData = WalletHistoryPage & {
   chainId: number;
   fetchSessionId: string;
 };
-
-function uniqueByIntent(records: readonly WalletActivityRecord[]): WalletActivityRecord[] {
-  const byIntent = new Map<string, number>();
-  const list: WalletActivityRecord[] = [];
-  for (const record of records) {
-    const index = byIntent.get(record.intent.intentId);
-    if (index === undefined) {
-      byIntent.set(record.intent.intentId, list.length);
-      list.push(record);
-    } else {
-      list[index] = record;
-    }
-  }
-  return list;
-}
 
 /**
  * Joins a fresh head page with the loaded chain when they overlap; otherwise the head starts a
