@@ -4,8 +4,6 @@ import { RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { floatingTabBarClearance } from '@/core/navigation/tab-bar';
-
 import { keyboardServices, type KeyboardServices } from '@/platform/keyboard';
 import { AppText } from '@/design/text/app-text';
 import { useLiveReducedMotion } from '@/design/text/use-live-reduced-motion';
@@ -49,8 +47,8 @@ export type ActivityScreenProps = {
 
 export const activityListLayout = {
   endReachedThreshold: 0.3,
-  // Room below the last row, beyond the floating tab bar.
-  bottomGap: spacing['4'],
+  // Clears the floating tab bar: step 20 plus step 4.
+  bottomInset: spacing['20'] + spacing['4'],
 } as const;
 
 const noRecords: readonly WalletActivityRecord[] = [];
@@ -82,7 +80,6 @@ export function ActivityScreen({
   zone = deviceActivityLocale,
 }: ActivityScreenProps) {
   const insets = useSafeAreaInsets();
-  const bottomClearance = floatingTabBarClearance(insets.bottom) + activityListLayout.bottomGap;
   const reducedMotion = useLiveReducedMotion();
   const [status, setStatus] = useState<ActivityFilter>('all');
   const [period, setPeriod] = useState<ActivityPeriod>('all');
@@ -151,7 +148,7 @@ export function ActivityScreen({
 
   const empty =
     loading || error ? null : (
-      <View style={{ minHeight: Math.max(0, listHeight - bottomClearance) }}>
+      <View style={{ minHeight: Math.max(0, listHeight - activityListLayout.bottomInset) }}>
         <ActivityEmptyState
           filtered={filtered || hasRecords}
           partial={hasMore}
@@ -220,7 +217,7 @@ export function ActivityScreen({
           }
           contentContainerStyle={{
             paddingHorizontal: layout.screenHorizontalPadding,
-            paddingBottom: bottomClearance,
+            paddingBottom: activityListLayout.bottomInset + insets.bottom,
           }}
           // Records arriving above must not pin the rows the user is looking at.
           maintainVisibleContentPosition={{ disabled: true }}
