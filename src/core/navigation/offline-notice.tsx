@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 
 import { connectivityMessages } from '@/core/config/connectivity-messages';
 import { useIsOffline, type OfflineSources } from '@/core/config/use-is-offline';
 import type { LineIconProps } from '@/design/surfaces/app-button';
 import { AppGlassSurface } from '@/design/surfaces/app-glass-surface';
+import { LineIconFrame } from '@/design/surfaces/line-icon-frame';
 import { AppText } from '@/design/text/app-text';
 import { colors } from '@/design/tokens/colors';
 import { radii } from '@/design/tokens/radii';
@@ -12,24 +13,15 @@ import { fontFamilies } from '@/design/tokens/typography';
 
 const offlineIcon = { size: 16, strokeWidth: 2 } as const;
 
-function WifiOffIcon({ color, size, strokeWidth }: LineIconProps) {
+function WifiOffIcon(props: LineIconProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <LineIconFrame {...props}>
       <Path d="M1.5 8.5Q12 0.5 22.5 8.5" />
       <Path d="M5 12Q12 6.5 19 12" />
       <Path d="M8.5 15.5Q12 13 15.5 15.5" />
-      <Circle cx={12} cy={19.5} r={0.6} fill={color} />
+      <Circle cx={12} cy={19.5} r={0.6} fill={props.color} />
       <Path d="M3 3L21 21" />
-    </Svg>
+    </LineIconFrame>
   );
 }
 

@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 
 import { keyboardServices, type KeyboardServices } from '@/platform/keyboard';
+import type { LineIconProps } from '@/design/surfaces/app-button';
 import { AppGlassSurface } from '@/design/surfaces/app-glass-surface';
+import { LineIconFrame } from '@/design/surfaces/line-icon-frame';
 import { AppIcon } from '@/design/text/app-icon';
 import { colors } from '@/design/tokens/colors';
 import { radii } from '@/design/tokens/radii';
@@ -22,38 +24,20 @@ const searchIcons = {
   field: { size: 18, strokeWidth: 1.8 },
 } as const;
 
-type LineIconProps = { color: string; size: number; strokeWidth: number };
-
-function MagnifierIcon({ color, size, strokeWidth }: LineIconProps) {
+function MagnifierIcon(props: LineIconProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-    >
+    <LineIconFrame {...props}>
       <Circle cx={11} cy={11} r={7} />
       <Path d="M20 20L16.2 16.2" />
-    </Svg>
+    </LineIconFrame>
   );
 }
 
-function CrossIcon({ color, size, strokeWidth }: LineIconProps) {
+function CrossIcon(props: LineIconProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-    >
+    <LineIconFrame {...props}>
       <Path d="M6 6L18 18M18 6L6 18" />
-    </Svg>
+    </LineIconFrame>
   );
 }
 
