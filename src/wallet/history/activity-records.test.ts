@@ -374,6 +374,17 @@ describe('filterActivityRecords', () => {
   });
 });
 
+describe('filterActivityRecords search of a withdrawal fiat amount', () => {
+  it.each([
+    [1.49, '1.49'],
+    [1e-7, '0.0000001'],
+    [1.5e21, '1500000000000000000000'],
+  ])('finds %p by its plain decimal text %s', (fiatAmount, search) => {
+    const records = normalizeOfframpHistory([withdrawal({ fiatAmount })], mainnetScope);
+    expect(filterActivityRecords(records, 'all', search)).toHaveLength(1);
+  });
+});
+
 describe('formatActivityTimestamp', () => {
   const now = new Date('2027-06-01T12:00:00Z');
   it.each([

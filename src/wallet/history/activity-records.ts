@@ -285,6 +285,19 @@ function periodWindow(period: ActivityPeriod, now: Date, zone: ActivityLocale) {
   return { start, end: localDayStart(now, 0, zone), endInclusive: false };
 }
 
+/** A number as plain decimal digits: String() would write 1e-7 or 1e+21 in exponent form. */
+function plainDecimalText(value: number): string {
+  const text = String(value);
+  const [mantissa, exponent] = text.split('e');
+  if (exponent === undefined) return text;
+  const [whole, fraction = ''] = mantissa.split('.');
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return digits + '0'.repeat(point - digits.length);
+  return `${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
 function searchText(record: WalletActivityRecord): string {
   const parts: (string | undefined)[] = [];
   const bucket = activityStatusBucket(record);
@@ -310,7 +323,7 @@ function searchText(record: WalletActivityRecord): string {
       offramp.bankName,
       offramp.accountLast4,
       offramp.currency,
-      String(offramp.fiatAmount),
+      plainDecimalText(offramp.fiatAmount),
       offramp.reference,
     );
   }

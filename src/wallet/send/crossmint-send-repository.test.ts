@@ -296,6 +296,8 @@ describe('mapSendStatus', () => {
     ['success', { status: 'success' }, { status: 'confirmed', canDiscard: false }],
     ['pending', { status: 'pending' }, { status: 'pending' }],
     ['an unknown status', { status: 'broadcasted' }, { status: 'pending' }],
+    ['a status named like an object member', { status: 'constructor' }, { status: 'pending' }],
+    ['a status that is not text', { status: ['success'] }, { status: 'pending' }],
     [
       'a failure of another kind',
       { status: 'failed', error: { reason: 'execution_reverted', revertData: { cause: 'Other' } } },

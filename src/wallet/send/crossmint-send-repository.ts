@@ -41,11 +41,12 @@ const walletChains = ['stellar', 'stellar-testnet'];
 const signerKinds = ['device:', 'email:', 'phone:', 'passkey:'];
 const transactionHashPattern = /^[0-9a-fA-F]{64}$/;
 
-const serviceStatuses: Record<string, SendStatus> = {
-  success: 'confirmed',
-  failed: 'failed',
-  'awaiting-approval': 'awaiting_approval',
-};
+// A Map, so a status text such as "constructor" cannot reach an object's inherited members.
+const serviceStatuses: ReadonlyMap<unknown, SendStatus> = new Map([
+  ['success', 'confirmed'],
+  ['failed', 'failed'],
+  ['awaiting-approval', 'awaiting_approval'],
+]);
 
 function codeOf(failure: unknown, fallback: SendErrorCode): SendErrorCode {
   return failure instanceof SendError ? failure.code : fallback;
@@ -100,7 +101,7 @@ export function mapSendStatus(
   transaction: unknown,
 ): SendRecord {
   const record = asRecord(transaction);
-  const status = serviceStatuses[record.status as string] ?? 'pending';
+  const status = serviceStatuses.get(record.status) ?? 'pending';
   const txId = asRecord(record.onChain).txId;
   const hash = typeof txId === 'string' && transactionHashPattern.test(txId) ? txId : undefined;
   const result: SendRecord = {
