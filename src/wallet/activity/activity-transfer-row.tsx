@@ -12,7 +12,11 @@ import {
   streamTypeLabels,
   type TransactionActivityStatus,
 } from '@/wallet/history/activity-vocabulary';
-import { activityTimestamp, type WalletActivityRecord } from '@/wallet/history/activity-records';
+import {
+  activityTimestamp,
+  plainDecimalText,
+  type WalletActivityRecord,
+} from '@/wallet/history/activity-records';
 import { walletActivityCopy } from '@/wallet/history/wallet-activity-config';
 import { TransactionActivityCard } from '@/wallet/activity/transaction-activity-card';
 
@@ -112,7 +116,7 @@ export function OfframpActivityRow({
       timestamp={activityTimestamp(record, undefined, zone)}
       statusLabel={label}
       status={offrampHistoryCardStatuses[withdrawal.status]}
-      accessibilityLabel={`${counterparty}, ${amount} USDC, ${String(withdrawal.fiatAmount)} ${withdrawal.currency}, ${label}`}
+      accessibilityLabel={`${counterparty}, ${amount} USDC, ${plainDecimalText(withdrawal.fiatAmount)} ${withdrawal.currency}, ${label}`}
       onPress={onSelect ? () => onSelect(record) : undefined}
     />
   );

@@ -286,7 +286,7 @@ function periodWindow(period: ActivityPeriod, now: Date, zone: ActivityLocale) {
 }
 
 /** A number as plain decimal digits: String() would write 1e-7 or 1e+21 in exponent form. */
-function plainDecimalText(value: number): string {
+export function plainDecimalText(value: number): string {
   const text = String(value);
   const [mantissa, exponent] = text.split('e');
   if (exponent === undefined) return text;
