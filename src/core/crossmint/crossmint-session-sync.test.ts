@@ -225,6 +225,18 @@ describe('the periodic check', () => {
     ['after sign-out', (h) => h.report(null)],
     ['after a local sign-out', () => useAuthStore.getState().disconnect('expired')],
     [
+      'while the store holds another user',
+      () =>
+        useAuthStore
+          .getState()
+          .authenticate({
+            uid: 'bob',
+            email: 'bob@example.com',
+            displayName: null,
+            photoUrl: null,
+          }),
+    ],
+    [
       'while a failed verification leaves the session refreshing',
       () => {
         useAuthStore.getState().startRefresh();
