@@ -1,71 +1,13 @@
-import type { AuthSessionListener, AuthSessionSource } from '@/core/auth/auth-session';
-import type { FirebaseUser } from '@/core/auth/firebase-auth-primitives';
-import type { IdTokenVerification } from '@/core/auth/firebase-backend-verifier';
+import { FIREBASE_BACKEND_AUTH } from '@/core/auth/firebase-backend-verifier';
 import { startCrossmintSessionSync } from '@/core/crossmint/crossmint-session-sync';
 import { useAuthStore } from '@/core/session/auth-store';
-import { createFakeAppState } from '@/testing/fake-device';
-
-const hour = 3600;
-const freshToken = (label: string) =>
-  `h.${Buffer.from(JSON.stringify({ exp: Date.now() / 1000 + hour, label })).toString('base64url')}.s`;
-const staleToken = () =>
-  `h.${Buffer.from(JSON.stringify({ exp: Date.now() / 1000 + 30 })).toString('base64url')}.s`;
-
-const firebaseUser = (uid: string): FirebaseUser => ({
-  uid,
-  email: `${uid}@example.com`,
-  displayName: null,
-  photoURL: null,
-  emailVerified: true,
-});
-
-function createHarness() {
-  const listeners = new Set<AuthSessionListener>();
-  const source: AuthSessionSource = {
-    subscribeAuthState: () => () => {},
-    subscribeIdToken(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  const pending: { token: string; resolve: (answer: IdTokenVerification) => void }[] = [];
-  const verifier = {
-    verifyIdToken: jest.fn(
-      (token: string, _signal?: AbortSignal) =>
-        new Promise<IdTokenVerification>((resolve) => pending.push({ token, resolve })),
-    ),
-  };
-  let issued = 0;
-  const getIdToken = jest.fn(async (_user: FirebaseUser, _forced: boolean) => {
-    issued += 1;
-    return freshToken(`t${issued}`);
-  });
-  const setJwt = jest.fn();
-  const appState = createFakeAppState('active');
-  const report = (user: FirebaseUser | null) => {
-    if (user) {
-      useAuthStore.getState().authenticate({
-        uid: user.uid,
-        email: user.email ?? '',
-        displayName: null,
-        photoUrl: null,
-      });
-    }
-    listeners.forEach((listener) => listener(user));
-  };
-  const answer = async (result: IdTokenVerification) => {
-    await flush();
-    pending.shift()?.resolve(result);
-    await flush();
-  };
-  return { source, verifier, getIdToken, setJwt, appState, report, answer, pending };
-}
-
-const flush = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
-
-const verified = (uid: string): IdTokenVerification => ({ type: 'verified', user: { uid } });
+import {
+  createCrossmintSessionHarness as createHarness,
+  firebaseUser,
+  flush,
+  staleToken,
+  verified,
+} from '@/testing/crossmint-session-harness';
 
 let stopSync: () => void = () => {};
 afterEach(() => {
@@ -241,5 +183,112 @@ describe('ensureCrossmintSession', () => {
     const waiting = ensure('ada');
     useAuthStore.getState().disconnect();
     await expect(waiting).rejects.toMatchObject({ walletSetupCode: 'verification-unavailable' });
+  });
+});
+
+describe('the periodic check', () => {
+  const { tokenRefreshCheckMs } = FIREBASE_BACKEND_AUTH;
+
+  async function signedIn() {
+    jest.useFakeTimers();
+    const h = createHarness();
+    start(h);
+    h.report(firebaseUser('ada'));
+    await h.answer(verified('ada'));
+    const token = h.setJwt.mock.lastCall?.[0] as string;
+    h.getIdToken.mockClear();
+    h.setJwt.mockClear();
+    return { ...h, token };
+  }
+
+  it('re-verifies every 5 minutes while active, keeping the token in place', async () => {
+    const h = await signedIn();
+    await jest.advanceTimersByTimeAsync(tokenRefreshCheckMs - 1);
+    expect(h.getIdToken).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+
+    for (const rounds of [1, 2]) {
+      expect(h.getIdToken).toHaveBeenCalledTimes(rounds);
+      expect(h.getIdToken).toHaveBeenLastCalledWith(expect.objectContaining({ uid: 'ada' }), false);
+      expect(useAuthStore.getState().status).toBe('authenticated');
+      expect(h.setJwt).not.toHaveBeenCalled();
+      await h.answer(verified('ada'));
+      expect(h.setJwt).toHaveBeenLastCalledWith(h.verifier.verifyIdToken.mock.lastCall?.[0]);
+      h.setJwt.mockClear();
+      await jest.advanceTimersByTimeAsync(tokenRefreshCheckMs);
+    }
+  });
+
+  it.each<[string, (h: Awaited<ReturnType<typeof signedIn>>) => void]>([
+    ['in the background', (h) => h.appState.set('background')],
+    ['while inactive', (h) => h.appState.set('inactive')],
+    ['after sign-out', (h) => h.report(null)],
+    ['after a local sign-out', () => useAuthStore.getState().disconnect('expired')],
+    [
+      'while the store holds another user',
+      () =>
+        useAuthStore
+          .getState()
+          .authenticate({
+            uid: 'bob',
+            email: 'bob@example.com',
+            displayName: null,
+            photoUrl: null,
+          }),
+    ],
+    [
+      'while a failed verification leaves the session refreshing',
+      () => {
+        useAuthStore.getState().startRefresh();
+        useAuthStore.setState({ sessionVerificationFailed: true });
+      },
+    ],
+    ['while a token refresh round runs', (h) => h.report(firebaseUser('ada'))],
+    [
+      'while an on-demand round runs',
+      (h) => {
+        void useAuthStore.getState().ensureCrossmintSession!('ada', h.token).catch(() => {});
+      },
+    ],
+  ])('starts no round %s', async (_situation, arrange) => {
+    const h = await signedIn();
+    // Just before the tick, so a running round is still in flight when it comes.
+    await jest.advanceTimersByTimeAsync(tokenRefreshCheckMs - 1);
+    arrange(h);
+    await flush();
+    const before = h.getIdToken.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.getIdToken).toHaveBeenCalledTimes(before);
+  });
+
+  it('resumes after the background with the foreground round, then the next tick', async () => {
+    const h = await signedIn();
+    h.appState.set('background');
+    await jest.advanceTimersByTimeAsync(tokenRefreshCheckMs);
+    expect(h.getIdToken).not.toHaveBeenCalled();
+    h.appState.set('active');
+    await h.answer(verified('ada'));
+    expect(h.getIdToken).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(tokenRefreshCheckMs);
+    expect(h.getIdToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops when the sync stops', async () => {
+    const h = await signedIn();
+    stopSync();
+    await jest.advanceTimersByTimeAsync(tokenRefreshCheckMs);
+    expect(h.getIdToken).not.toHaveBeenCalled();
+    expect(h.appState.listenerCount()).toBe(0);
+  });
+
+  it('shares its round with callers of ensureCrossmintSession', async () => {
+    const h = await signedIn();
+    await jest.advanceTimersByTimeAsync(tokenRefreshCheckMs);
+    const ensure = useAuthStore.getState().ensureCrossmintSession!;
+    const callers = [ensure('ada'), ensure('ada', h.token)];
+    await h.answer(verified('ada'));
+    const periodicToken = h.verifier.verifyIdToken.mock.lastCall?.[0];
+    await expect(Promise.all(callers)).resolves.toEqual([periodicToken, periodicToken]);
+    expect(h.getIdToken).toHaveBeenCalledTimes(1);
   });
 });
