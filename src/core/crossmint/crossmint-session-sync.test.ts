@@ -227,14 +227,12 @@ describe('the periodic check', () => {
     [
       'while the store holds another user',
       () =>
-        useAuthStore
-          .getState()
-          .authenticate({
-            uid: 'bob',
-            email: 'bob@example.com',
-            displayName: null,
-            photoUrl: null,
-          }),
+        useAuthStore.getState().authenticate({
+          uid: 'bob',
+          email: 'bob@example.com',
+          displayName: null,
+          photoUrl: null,
+        }),
     ],
     [
       'while a failed verification leaves the session refreshing',
