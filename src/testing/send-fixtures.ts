@@ -41,6 +41,23 @@ export function makeSendIntent(overrides: Partial<SendIntent> = {}): SendIntent 
   };
 }
 
+/** A back-end's preflight answer that agrees with the intent; overrides change single fields. */
+export function makePreflightAnswer(intent: SendIntent, overrides: Record<string, unknown> = {}) {
+  return {
+    network: intent.network,
+    sender: intent.sender,
+    recipient: intent.recipient,
+    tokenLocator: intent.tokenLocator,
+    amountAtomic: intent.amountAtomic,
+    spendableAtomic: '900000000',
+    feeBalanceAtomic: '50000000',
+    recipientCompatible: true,
+    expiresAt: '2099-01-01T00:00:00.000Z',
+    ...(intent.memo ? { memo: intent.memo } : {}),
+    ...overrides,
+  };
+}
+
 export function makeSendFee(amount = '0.00001', amountAtomic = '100'): SendFee {
   return { sponsored: false, mode: 'user-native', asset: 'XLM', amount, amountAtomic };
 }

@@ -8,7 +8,12 @@ import {
 } from '@/testing/crossmint-send-fixtures';
 import { createTestBiometricSecurity } from '@/testing/fake-biometric-security';
 import { createFakePreferences } from '@/testing/fake-preferences';
-import { makeSendFee, makeSendIntent, sendTestScope } from '@/testing/send-fixtures';
+import {
+  makePreflightAnswer,
+  makeSendFee,
+  makeSendIntent,
+  sendTestScope,
+} from '@/testing/send-fixtures';
 import { getSendAsset } from '@/core/vocabulary/send-asset';
 import type { CrossmintWallet } from '@/core/crossmint/crossmint-wallet-client';
 import type { CrossmintPreflightAnswer } from '@/wallet/send/crossmint-send-preflight';
@@ -24,19 +29,7 @@ import { approvedSendExplorerUrl, type SendIntent } from '@/wallet/send/send-rec
 const biometricGrantLifeMs = 30000;
 
 function preflightAnswer(intent: SendIntent): CrossmintPreflightAnswer {
-  return {
-    network: intent.network,
-    sender: intent.sender,
-    recipient: intent.recipient,
-    tokenLocator: intent.tokenLocator,
-    amountAtomic: intent.amountAtomic,
-    spendableAtomic: '900000000',
-    feeBalanceAtomic: '50000000',
-    recipientCompatible: true,
-    expiresAt: '2099-01-01T00:00:00.000Z',
-    fee: null,
-    ...(intent.memo ? { memo: intent.memo } : {}),
-  };
+  return makePreflightAnswer(intent, { fee: null }) as CrossmintPreflightAnswer;
 }
 
 type SetupOptions = {

@@ -11,6 +11,7 @@ import {
   privyTestWallet,
 } from '@/testing/privy-send-fixtures';
 import {
+  makePreflightAnswer,
   makeSendFee,
   makeSendIntent,
   sendTestAddresses,
@@ -29,22 +30,6 @@ const baseUrl = 'https://api.test';
 const api = (path: string) => `/api${path}`;
 const validSignature = `0x${'ab'.repeat(64)}`;
 const biometricGrantLifeMs = 30000;
-
-function preflightAnswer(intent: SendIntent, overrides: Record<string, unknown> = {}) {
-  return {
-    network: intent.network,
-    sender: intent.sender,
-    recipient: intent.recipient,
-    tokenLocator: intent.tokenLocator,
-    amountAtomic: intent.amountAtomic,
-    spendableAtomic: '900000000',
-    feeBalanceAtomic: '50000000',
-    recipientCompatible: true,
-    expiresAt: '2099-01-01T00:00:00.000Z',
-    ...(intent.memo ? { memo: intent.memo } : {}),
-    ...overrides,
-  };
-}
 
 const ok = (data: unknown): FakeFetchReply => ({ json: { status: true, data } });
 
@@ -88,7 +73,7 @@ async function setup(intent: SendIntent = makeSendIntent()) {
     .on(
       'POST',
       api(walletBackendPaths.privySendPreflight),
-      logged('preflight', ok(preflightAnswer(intent))),
+      logged('preflight', ok(makePreflightAnswer(intent))),
     )
     .on('POST', api(walletBackendPaths.privySendPrepare), ok(record))
     .on(
@@ -268,7 +253,7 @@ describe('createPrivySendRepository', () => {
       backend.on(
         'POST',
         api(walletBackendPaths.privySendPreflight),
-        ok(preflightAnswer(intent, { fee: { sponsored: false, amount: '1', asset: 'XLM' } })),
+        ok(makePreflightAnswer(intent, { fee: { sponsored: false, amount: '1', asset: 'XLM' } })),
       );
       await expect(repository.preflight(intent)).resolves.toEqual({
         spendableAtomic: '900000000',
@@ -293,7 +278,7 @@ describe('createPrivySendRepository', () => {
       backend.on(
         'POST',
         api(walletBackendPaths.privySendPreflight),
-        ok(preflightAnswer(intent, overrides)),
+        ok(makePreflightAnswer(intent, overrides)),
       );
       expect(await codeOf(repository.preflight(intent))).toBe(code);
     });
@@ -449,7 +434,7 @@ describe('createPrivySendRepository', () => {
       backend.on(
         'POST',
         api(walletBackendPaths.privySendPreflight),
-        ok(preflightAnswer(intent, { feeBalanceAtomic: '99' })),
+        ok(makePreflightAnswer(intent, { feeBalanceAtomic: '99' })),
       );
       expect(await codeOf(repository.approve(approval(intent), async () => undefined))).toBe(
         'INSUFFICIENT_FEE_BALANCE',
