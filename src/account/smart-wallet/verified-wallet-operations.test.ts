@@ -71,6 +71,8 @@ type HarnessOptions = {
   environment?: Environment | null;
   /** The wallet contract exists; when not, only registered signers pass the first check. */
   deployed?: boolean;
+  /** false: the native key store is not available yet. */
+  keyStore?: boolean;
 };
 
 function harness({
@@ -78,6 +80,7 @@ function harness({
   userId = 'uid',
   environment: env = environment,
   deployed = true,
+  keyStore = true,
 }: HarnessOptions = {}) {
   const smart = createFakeSmartWallet(wallet);
   const keys = createFakeDeviceKeys();
@@ -141,7 +144,11 @@ function harness({
     });
 
   const operations = verifiedWalletOperations(
-    { getWallet: jest.fn(), createWallet: jest.fn(), deviceKeys: keys.deviceKeys },
+    {
+      getWallet: jest.fn(),
+      createWallet: jest.fn(),
+      deviceKeys: keyStore ? keys.deviceKeys : null,
+    },
     userId,
     {
       getEnvironment: () => env ?? undefined,
@@ -472,6 +479,20 @@ describe('verifiedWalletOperations failures', () => {
       () => {},
       'authentication',
       (h) => expect(h.smart.wallet.readSigner).not.toHaveBeenCalled(),
+    ],
+    [
+      'a wallet in recovery without a user id, before the key store is available',
+      { wallet: { needsRecovery: true }, userId: null, keyStore: false },
+      () => {},
+      'authentication',
+      () => {},
+    ],
+    [
+      'a missing signer with no key store available',
+      { keyStore: false },
+      () => {},
+      'verification-unavailable',
+      (h) => expect(h.smart.wallet.addSigner).not.toHaveBeenCalled(),
     ],
     [
       'a missing signer without a user id',

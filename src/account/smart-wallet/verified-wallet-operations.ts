@@ -17,7 +17,10 @@ import {
 } from '@/account/smart-wallet/wallet-provisioning';
 import { environment as buildEnvironment } from '@/core/config/build-configuration';
 import type { Environment } from '@/core/config/environment';
-import type { CrossmintWalletContextValue } from '@/core/crossmint/crossmint-wallet-client';
+import type {
+  CrossmintDeviceKeys,
+  CrossmintWalletContextValue,
+} from '@/core/crossmint/crossmint-wallet-client';
 import { WalletAccessError } from '@/core/session/wallet-access-error';
 import { getPreferencesStorage, type PreferencesStorage } from '@/platform/preferences';
 
@@ -57,6 +60,13 @@ export function verifiedWalletOperations(
     if (access.deviceKeys === null) throw new WalletAccessError('verification-unavailable');
     return access.deviceKeys;
   };
+  // Looked up only when a step uses a key, so a missing store never pre-empts an earlier answer.
+  const keys: CrossmintDeviceKeys = {
+    createSigner: (alias) => keysOf().createSigner(alias),
+    findKeyForAlias: (alias) => keysOf().findKeyForAlias(alias),
+    hasKey: (keyId) => keysOf().hasKey(keyId),
+    mapAddressToKey: (address, keyId) => keysOf().mapAddressToKey(address, keyId),
+  };
 
   return {
     getWallet: async (args) => (await access.getWallet(args))?.smart,
@@ -74,7 +84,7 @@ export function verifiedWalletOperations(
         await restartPendingRecovery(wallet, userId, onStage, assertSession, {
           environment: deps.getEnvironment(),
           preferences: deps.preferences(),
-          keys: keysOf(),
+          keys,
           checkForEnrollment: deps.checkForEnrollment,
         });
         await verifyDeviceAccess(wallet, onStage, assertSession);
@@ -105,7 +115,7 @@ export function verifiedWalletOperations(
       onStage();
       const storage = deviceRepairStorage(
         deviceRepairScope(userId, environment.appEnvironment, environment.apiUrl, address),
-        { preferences: deps.preferences(), keys: keysOf() },
+        { preferences: deps.preferences(), keys },
       );
       await repairDeviceAccess(
         wallet,
