@@ -179,6 +179,25 @@ function harness({
 
 type Harness = ReturnType<typeof harness>;
 
+// Once the repaired signer is on chain: mapped, switched to, approved, cleared, then verified.
+const repairedSignerOrder = [
+  'on chain #101',
+  'session',
+  'map #101',
+  'session',
+  'use #101',
+  'session',
+  'approves #101',
+  'session',
+  'clear repair',
+  'session',
+  'session',
+  'approves #101',
+  'session',
+  'on chain #101',
+  'session',
+];
+
 // A deployed wallet whose device signer is missing on chain: repaired behind one wrong code.
 const repairOrder = [
   'session',
@@ -204,21 +223,7 @@ const repairOrder = [
   'session',
   'add #101',
   'session',
-  'on chain #101',
-  'session',
-  'map #101',
-  'session',
-  'use #101',
-  'session',
-  'approves #101',
-  'session',
-  'clear repair',
-  'session',
-  'session',
-  'approves #101',
-  'session',
-  'on chain #101',
-  'session',
+  ...repairedSignerOrder,
 ];
 
 const arrangeRepair = () => {
@@ -329,21 +334,7 @@ describe('verifiedWalletOperations device verification order', () => {
       'session',
       'has key #101',
       'session',
-      'on chain #101',
-      'session',
-      'map #101',
-      'session',
-      'use #101',
-      'session',
-      'approves #101',
-      'session',
-      'clear repair',
-      'session',
-      'session',
-      'approves #101',
-      'session',
-      'on chain #101',
-      'session',
+      ...repairedSignerOrder,
     ]);
   });
 
