@@ -96,7 +96,7 @@ module.exports = defineConfig([
     },
   },
   // Later entries replace the rule's options for the files they match, so each lists all it forbids;
-  // every folder's tests get the same list without the fakes.
+  // a folder's tests get its list too, but may import the fakes.
   ...confine(['src/**/*.{ts,tsx}'], allSdks),
   ...confine(featureFiles, [...allSdks, 'backends']),
   ...confine(['src/core/**/*.{ts,tsx}'], [...allSdks, ...coreForbids]),
