@@ -26,7 +26,7 @@ const sdkGroups = {
   },
 };
 
-// Imports run one way: platform ← design ← core ← features.
+// Imports run one way: platform ← design ← core ← features ← the back-end compositions ← app.
 const features = [
   'account',
   'wallet',
@@ -46,6 +46,11 @@ const layerGroups = {
   core: layer(['core'], 'The lower layers do not import the app core.'),
   features: layer(features, 'The lower layers do not import a feature.'),
   design: layer(['design'], 'The device adapters do not import the design kit.'),
+  backends: layer(
+    ['backends'],
+    'Only the routes and the root layout import the back-end compositions; hand what is needed down.',
+  ),
+  testing: layer(['testing'], 'The in-memory fakes of src/testing/ serve tests only.'),
 };
 
 const restrict = (groups) => ({
@@ -57,6 +62,21 @@ const restrict = (groups) => ({
 
 const allSdks = Object.keys(sdkGroups);
 const except = (...allowed) => allSdks.filter((name) => !allowed.includes(name));
+
+const testFiles = ['**/*.test.{ts,tsx}', '**/*.test.web.{ts,tsx}'];
+// The folder's rule for its code with the fakes forbidden, then the same rule for its tests.
+const confine = (files, groups) => [
+  { files, rules: restrict([...groups, 'testing']) },
+  {
+    files: files.flatMap((glob) => testFiles.map((test) => [glob, test])),
+    rules: restrict(groups),
+  },
+];
+const featureFiles = features
+  .filter((folder) => folder !== 'app')
+  .map((folder) => `src/${folder}/**/*.{ts,tsx}`);
+// Core and the layers below it import no feature and no back-end composition.
+const coreForbids = ['features', 'backends'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -75,15 +95,18 @@ module.exports = defineConfig([
       },
     },
   },
-  // Later entries replace the rule's options for the files they match, so each lists all it forbids.
-  { files: ['src/**/*.{ts,tsx}'], rules: restrict(allSdks) },
-  { files: ['src/design/**/*.{ts,tsx}'], rules: restrict([...allSdks, 'core', 'features']) },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: restrict([...except('device'), 'design', 'core', 'features']),
-  },
-  { files: ['src/core/auth/*-native.ts'], rules: restrict(except('firebase')) },
-  { files: ['src/core/privy/privy-sdk.tsx'], rules: restrict(except('privy')) },
-  { files: ['src/core/crossmint/crossmint-sdk.tsx'], rules: restrict(except('crossmint')) },
+  // Later entries replace the rule's options for the files they match, so each lists all it forbids;
+  // a folder's tests get its list too, but may import the fakes.
+  ...confine(['src/**/*.{ts,tsx}'], allSdks),
+  ...confine(featureFiles, [...allSdks, 'backends']),
+  ...confine(['src/core/**/*.{ts,tsx}'], [...allSdks, ...coreForbids]),
+  ...confine(['src/design/**/*.{ts,tsx}'], [...allSdks, 'core', ...coreForbids]),
+  ...confine(
+    ['src/platform/**/*.{ts,tsx}'],
+    [...except('device'), 'design', 'core', ...coreForbids],
+  ),
+  ...confine(['src/core/auth/*-native.ts'], [...except('firebase'), ...coreForbids]),
+  ...confine(['src/core/privy/privy-sdk.tsx'], [...except('privy'), ...coreForbids]),
+  ...confine(['src/core/crossmint/crossmint-sdk.tsx'], [...except('crossmint'), ...coreForbids]),
   { files: ['src/testing/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
 ]);

@@ -4,7 +4,7 @@ const { withNativeWind } = require('nativewind/metro');
 
 const config = getDefaultConfig(__dirname);
 
-const backendDir = path.join(__dirname, 'src/core/backend');
+const backendDir = path.join(__dirname, 'src/backends');
 const selectedBackendFile = path.join(backendDir, 'selected-backend.ts');
 
 // The same reading as the app's build configuration: empty means "privy", "unavailable" means

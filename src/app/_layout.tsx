@@ -1,3 +1,3 @@
 import '@/global.css';
 
-export { RootLayout as default } from '@/core/startup/root-layout';
+export { RootLayout as default } from '@/backends/root-layout';

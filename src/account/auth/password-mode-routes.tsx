@@ -2,13 +2,14 @@ import { Redirect, useRouter } from 'expo-router';
 
 import { CreateAccountScreen } from '@/account/auth/create-account-screen';
 import { ResetPasswordScreen } from '@/account/auth/reset-password-screen';
-import { passwordModeAdapters } from '@/core/backend/selected-backend';
+import { useBackendAdapters } from '@/core/config/backend-adapters';
 import { walletProvider, walletProviders } from '@/core/config/build-configuration';
 
 const SIGN_IN_HREF = '/(auth)/sign-in';
 
 // The Privy pages serve in the Privy setting; these routes only lead back to its sign-in.
 function usePasswordAdapter() {
+  const { passwordModeAdapters } = useBackendAdapters();
   if (walletProvider === walletProviders.privy) return null;
   return passwordModeAdapters?.passwordAdapter ?? null;
 }

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 
 import { PrivySignInScreen } from '@/account/auth/privy-sign-in-screen';
 import { SignInScreen } from '@/account/auth/sign-in-screen';
-import { passwordModeAdapters } from '@/core/backend/selected-backend';
+import { useBackendAdapters } from '@/core/config/backend-adapters';
 import { walletProvider, walletProviders } from '@/core/config/build-configuration';
 import { useAuthEntryState } from '@/core/navigation/auth-entry-state';
 import { usePrivyAuth } from '@/core/privy/privy-auth-context';
@@ -31,6 +31,7 @@ function PrivySignInRoute() {
 function PasswordSignInRoute() {
   const router = useRouter();
   const entry = useAuthEntryState();
+  const { passwordModeAdapters } = useBackendAdapters();
   if (!passwordModeAdapters) return null;
   return (
     <SignInScreen

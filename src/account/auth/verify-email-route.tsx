@@ -3,7 +3,7 @@ import { Redirect, useRouter } from 'expo-router';
 import { PrivySessionRecovery } from '@/account/auth/privy-session-recovery';
 import { PrivyVerifyEmailScreen } from '@/account/auth/privy-verify-email-screen';
 import { VerifyEmailScreen } from '@/account/auth/verify-email-screen';
-import { passwordModeAdapters } from '@/core/backend/selected-backend';
+import { useBackendAdapters } from '@/core/config/backend-adapters';
 import { walletProvider, walletProviders } from '@/core/config/build-configuration';
 import { useAuthEntryState } from '@/core/navigation/auth-entry-state';
 import { usePrivyAuth } from '@/core/privy/privy-auth-context';
@@ -27,6 +27,7 @@ function PrivyVerifyEmailRoute() {
 function PasswordVerifyEmailRoute() {
   const router = useRouter();
   const entry = useAuthEntryState();
+  const { passwordModeAdapters } = useBackendAdapters();
   const adapter = passwordModeAdapters?.passwordAdapter;
   if (!adapter?.getVerificationEmail()) return <Redirect href="/(auth)/sign-in" />;
   return (

@@ -29,7 +29,7 @@ export type AutomaticAccountSetupScreenProps = Omit<
 > & {
   operations?: WalletSetupOperations;
   /**
-   * The Crossmint setting's screen, handed in by the Crossmint providers: importing it here would
+   * The Crossmint setting's screen, handed in by the Crossmint back-end: importing it here would
    * carry the Crossmint and Firebase code into every bundle through the wallet-setup route.
    */
   crossmintScreen?: ComponentType<CrossmintAccountSetupScreenProps>;

@@ -1,1 +1,1 @@
-export { AuthenticatedRouteLayout as default } from '@/core/navigation/authenticated-route-layout';
+export { AuthenticatedRouteLayout as default } from '@/backends/authenticated-route-layout';

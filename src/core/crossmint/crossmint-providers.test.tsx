@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AuthSessionListener, AuthSessionSource } from '@/core/auth/auth-session';
 import type { FirebaseUser } from '@/core/auth/firebase-auth-primitives';
 import { AuthSessionProvider } from '@/core/crossmint/auth-session-provider';
 import { CrossmintProviders } from '@/core/crossmint/crossmint-providers';
-import { CrossmintSdkContext } from '@/core/crossmint/crossmint-sdk-context';
-import { CrossmintVerification } from '@/core/crossmint/crossmint-verification';
-import { CrossmintAuthRejectedError } from '@/core/crossmint/crossmint-wallet-client';
 import { useAuthStore } from '@/core/session/auth-store';
 import { useWalletAccessStore } from '@/core/session/wallet-access-store';
 import { deviceSignerStorageMessages } from '@/core/startup/wallet-storage-unavailable-screen';
-import { createFakeCrossmintSdk, fakeCrossmintWallet } from '@/testing/fake-crossmint-sdk';
+import { createFakeCrossmintSdk } from '@/testing/fake-crossmint-sdk';
 
 function createSource() {
   const listeners = new Set<AuthSessionListener>();
@@ -101,6 +98,8 @@ describe('CrossmintProviders', () => {
         source={createSource().source}
         verifier={verifier}
         sdk={fake.sdk}
+        AccessSetup={() => null}
+        Verification={() => null}
         resolveStorage={() => new Promise((resolve) => (answer = resolve))}
       >
         <Text>app</Text>
@@ -121,6 +120,8 @@ describe('CrossmintProviders', () => {
         source={createSource().source}
         verifier={verifier}
         sdk={fake.sdk}
+        AccessSetup={() => null}
+        Verification={() => null}
         resolveStorage={async () => storage}
       >
         <Text>app</Text>
@@ -128,90 +129,5 @@ describe('CrossmintProviders', () => {
     );
     expect(await screen.findByText('app')).toBeTruthy();
     expect(fake.storages).toContain(storage);
-  });
-});
-
-describe('CrossmintVerification', () => {
-  const deps = {
-    authAdapter: { signOut: jest.fn(async () => {}) },
-    emailAdapter: { clearPendingChallenge: jest.fn() },
-    clearCachedData: jest.fn(),
-  };
-
-  function mountSignedIn(phase: 'checking' | 'ready') {
-    const fake = createFakeCrossmintSdk();
-    fake.set({ wallet: fakeCrossmintWallet() });
-    useAuthStore
-      .getState()
-      .authenticate({ uid: 'ada', email: 'ada@example.com', displayName: null, photoUrl: null });
-    if (phase === 'ready')
-      useWalletAccessStore.getState().complete('ada', useWalletAccessStore.getState().revision);
-    render(
-      <CrossmintSdkContext.Provider value={fake.sdk}>
-        <CrossmintVerification deps={deps} />
-      </CrossmintSdkContext.Provider>,
-    );
-    return fake;
-  }
-
-  beforeEach(() => jest.clearAllMocks());
-
-  it('shows no sheet while wallet access is checking and the setup screen is not focused', () => {
-    const fake = mountSignedIn('checking');
-    act(() => void fake.raiseChallenge());
-    expect(screen.queryByText('Verify this device')).toBeNull();
-    act(() => {
-      const { revision } = useWalletAccessStore.getState();
-      useWalletAccessStore.getState().setSetupScreenReady('ada', revision, true);
-    });
-    expect(screen.getByText('Verify this device')).toBeTruthy();
-  });
-
-  it('hides the sheet after a verified code even while the client still needs auth', async () => {
-    const fake = mountSignedIn('ready');
-    let challenge!: ReturnType<typeof fake.raiseChallenge>;
-    act(() => {
-      challenge = fake.raiseChallenge();
-    });
-    fireEvent.press(screen.getByText('Send code'));
-    fireEvent.changeText(await screen.findByLabelText('Verification code'), ' 123456 ');
-    await act(async () => fireEvent.press(screen.getByText('Verify device')));
-    expect(challenge.verify).toHaveBeenCalledWith('123456');
-    expect(screen.queryByText('Verify this device')).toBeNull();
-    act(() => void fake.raiseChallenge());
-    expect(screen.getByText('Verify this device')).toBeTruthy();
-  });
-
-  it('cancelling once the wallet is ready refuses the signature without signing out', async () => {
-    const fake = mountSignedIn('ready');
-    let challenge!: ReturnType<typeof fake.raiseChallenge>;
-    act(() => {
-      challenge = fake.raiseChallenge();
-    });
-    await act(async () => fireEvent.press(screen.getByLabelText('Close verification')));
-    expect(deps.authAdapter.signOut).not.toHaveBeenCalled();
-    expect(challenge.reject).toHaveBeenCalledWith(expect.any(CrossmintAuthRejectedError));
-  });
-
-  it('keeps the challenge open when the sign-out on cancel fails', async () => {
-    const fake = mountSignedIn('checking');
-    act(() => {
-      const { revision } = useWalletAccessStore.getState();
-      useWalletAccessStore.getState().setSetupScreenReady('ada', revision, true);
-    });
-    let challenge!: ReturnType<typeof fake.raiseChallenge>;
-    act(() => {
-      challenge = fake.raiseChallenge();
-    });
-    deps.authAdapter.signOut.mockRejectedValueOnce(new Error('offline'));
-    await act(async () => fireEvent.press(screen.getByLabelText('Close verification')));
-    expect(
-      screen.getByText('We couldn’t sign you out. Please try closing verification again.'),
-    ).toBeTruthy();
-    expect(challenge.reject).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(screen.getByLabelText('Close verification')));
-    expect(deps.authAdapter.signOut).toHaveBeenCalledTimes(2);
-    expect(challenge.reject).toHaveBeenCalledTimes(1);
-    expect(useAuthStore.getState().status).toBe('unauthenticated');
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { AuthSessionSource } from '@/core/auth/auth-session';
 import type { FirebaseBackendVerifier } from '@/core/auth/firebase-backend-verifier';
@@ -6,11 +6,13 @@ import { crossmintAppearance } from '@/core/crossmint/crossmint-appearance';
 import { CrossmintJwtSync } from '@/core/crossmint/crossmint-jwt-sync';
 import { crossmintSdk } from '@/core/crossmint/crossmint-sdk';
 import { CrossmintSdkContext, useCrossmintSdk } from '@/core/crossmint/crossmint-sdk-context';
-import { CrossmintVerification } from '@/core/crossmint/crossmint-verification';
 import type { CrossmintSdk } from '@/core/crossmint/crossmint-wallet-client';
 import type { DeviceSignerKeyStorage } from '@/core/crossmint/device-signer-storage';
 import { useDeviceSignerStorage } from '@/core/crossmint/use-device-signer-storage';
-import { WalletAccessCoordinator } from '@/core/crossmint/wallet-access-coordinator';
+import {
+  WalletAccessCoordinator,
+  type WalletAccessSetupProps,
+} from '@/core/crossmint/wallet-access-coordinator';
 import { StartupSplashScreen } from '@/core/startup/startup-splash-screen';
 import { WalletStorageUnavailableScreen } from '@/core/startup/wallet-storage-unavailable-screen';
 
@@ -19,6 +21,9 @@ export type CrossmintProvidersProps = {
   source: AuthSessionSource;
   verifier: FirebaseBackendVerifier;
   children: ReactNode;
+  /** The account feature's headless setup and code sheet, handed in by the composition. */
+  AccessSetup: ComponentType<WalletAccessSetupProps>;
+  Verification: ComponentType;
   sdk?: CrossmintSdk;
   resolveStorage?: () => Promise<DeviceSignerKeyStorage | null>;
 };
@@ -46,6 +51,8 @@ export function CrossmintProviders({
   source,
   verifier,
   children,
+  AccessSetup,
+  Verification,
   sdk = crossmintSdk,
   resolveStorage,
 }: CrossmintProvidersProps) {
@@ -59,10 +66,10 @@ export function CrossmintProviders({
       <ClientProvider apiKey={apiKey}>
         <WalletProvider deviceSignerStorage={storage.storage} appearance={crossmintAppearance}>
           <CrossmintJwtBridge source={source} verifier={verifier}>
-            <WalletAccessCoordinator />
+            <WalletAccessCoordinator SetupScreen={AccessSetup} />
             {children}
           </CrossmintJwtBridge>
-          <CrossmintVerification />
+          <Verification />
         </WalletProvider>
       </ClientProvider>
     </CrossmintSdkContext.Provider>

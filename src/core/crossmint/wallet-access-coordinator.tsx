@@ -1,7 +1,5 @@
-import { useMemo } from 'react';
+import { useMemo, type ComponentType } from 'react';
 
-import { AutomaticAccountSetupScreen } from '@/account/wallet-setup/automatic-account-setup-screen';
-import { CrossmintAccountSetupScreen } from '@/account/wallet-setup/crossmint-account-setup-screen';
 import { useAuthStore } from '@/core/session/auth-store';
 import { WalletAccessError } from '@/core/session/wallet-access-error';
 import {
@@ -34,8 +32,17 @@ export function createWalletAccessOperations(userId: string | null, revision: nu
   };
 }
 
+export type WalletAccessSetupProps = ReturnType<typeof createWalletAccessOperations> & {
+  headless: true;
+};
+
 /** Runs a fresh headless account setup for every wallet-access revision of the signed-in user. */
-export function WalletAccessCoordinator() {
+export function WalletAccessCoordinator({
+  SetupScreen,
+}: {
+  /** The account feature's setup, handed in by the back-end's composition. */
+  SetupScreen: ComponentType<WalletAccessSetupProps>;
+}) {
   const userId = useAuthStore((s) => s.user?.uid ?? null);
   const revision = useWalletAccessStore((s) => s.revision);
   const operations = useMemo(
@@ -44,11 +51,6 @@ export function WalletAccessCoordinator() {
   );
   if (userId === null) return null;
   return (
-    <AutomaticAccountSetupScreen
-      key={`${userId}:${revision}`}
-      headless
-      crossmintScreen={CrossmintAccountSetupScreen}
-      {...operations}
-    />
+    <SetupScreen key={`${userId}:${revision}`} headless {...operations} />
   );
 }

@@ -10,8 +10,6 @@ import {
   type OfframpRuntime,
 } from '@/core/vocabulary/offramp-runtime-context';
 import { StreamRuntimeContext, type StreamRuntime } from '@/core/vocabulary/stream-runtime-context';
-import { createUnavailableOfframpRuntime } from '@/offramp/unavailable-offramp-runtime';
-import { createUnavailableStreamRuntime } from '@/streams/unavailable-stream-runtime';
 
 jest.mock('react-native-reanimated', () =>
   jest.requireActual('@/testing/mocks/reanimated-reduced-motion').reanimatedWithReducedMotion(),
@@ -38,11 +36,21 @@ const routes = {
   'wallet-setup-preview': page('Wallet setup preview'),
 };
 
-const readyStream: StreamRuntime = { ...createUnavailableStreamRuntime('privy'), ready: true };
-const readyOfframp: OfframpRuntime = {
-  ...createUnavailableOfframpRuntime('privy', 'alice'),
-  ready: true,
-};
+// The stack reads only whether each runtime is ready.
+const streamRuntime = (ready: boolean): StreamRuntime => ({
+  provider: 'privy',
+  ready,
+  assertSession: () => undefined,
+});
+const offrampRuntime = (ready: boolean, sessionKey: string): OfframpRuntime => ({
+  provider: 'privy',
+  ready,
+  sessionKey,
+  assertSession: () => undefined,
+  ensureSession: async () => undefined,
+});
+const readyStream = streamRuntime(true);
+const readyOfframp = offrampRuntime(true, 'alice');
 
 let runtimes: { stream: StreamRuntime | null; offramp: OfframpRuntime | null };
 
@@ -62,7 +70,7 @@ function open(path: string) {
 
 describe('PrivyAppStack', () => {
   it('keeps stream routes closed while the stream runtime is not ready', async () => {
-    runtimes = { stream: createUnavailableStreamRuntime('privy'), offramp: readyOfframp };
+    runtimes = { stream: streamRuntime(false), offramp: readyOfframp };
     const view = renderRouter({ _layout: PrivyLayout, ...routes }, { initialUrl: '/home' });
     expect(await screen.findByText('Home screen')).toBeVisible();
 
@@ -82,7 +90,7 @@ describe('PrivyAppStack', () => {
   it('keeps the bank withdrawal closed for a wallet outside mainnet', async () => {
     runtimes = {
       stream: readyStream,
-      offramp: createUnavailableOfframpRuntime('privy', 'privy-unavailable'),
+      offramp: offrampRuntime(false, 'privy-unavailable'),
     };
     const view = renderRouter({ _layout: PrivyLayout, ...routes }, { initialUrl: '/home' });
     await screen.findByText('Home screen');

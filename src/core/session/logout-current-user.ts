@@ -1,10 +1,10 @@
 import { useAuthStore } from '@/core/session/auth-store';
-import { getPreferencesStorage } from '@/platform/preferences';
-import { clearSendDraftsForOwner } from '@/wallet/send/send-drafts';
 
 export type LogoutCurrentUserDeps = {
   authAdapter: { signOut(): Promise<void> };
   emailAdapter: { clearPendingChallenge(): void };
+  /** Removes the unsent drafts this device keeps for one owner. */
+  removeOwnerDrafts: (ownerId: string) => void;
   clearCachedData: () => void;
   disconnectLocalSession: () => void;
 };
@@ -16,13 +16,14 @@ export type LogoutCurrentUserDeps = {
 export async function logoutCurrentUser({
   authAdapter,
   emailAdapter,
+  removeOwnerDrafts,
   clearCachedData,
   disconnectLocalSession,
 }: LogoutCurrentUserDeps): Promise<void> {
   // Read first, so the drafts removed are those of the user who asked even if the session changes.
   const uid = useAuthStore.getState().user?.uid ?? null;
   await authAdapter.signOut();
-  if (uid !== null) clearSendDraftsForOwner(getPreferencesStorage(), uid);
+  if (uid !== null) removeOwnerDrafts(uid);
   emailAdapter.clearPendingChallenge();
   clearCachedData();
   disconnectLocalSession();

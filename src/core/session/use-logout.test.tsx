@@ -25,6 +25,9 @@ function crossmintSetting() {
     walletProvider: 'crossmint',
     authAdapter: { signOut: jest.fn(async () => void order.push('signed out')) },
     emailAdapter: { clearPendingChallenge: jest.fn(() => order.push('challenge cleared')) },
+    removeOwnerDrafts: jest.fn((ownerId: string) =>
+      getPreferencesStorage().remove(draftKey(ownerId)),
+    ),
     clearCachedData: jest.fn(() => order.push('cache cleared')),
   } satisfies LogoutDeps;
   return { deps, order };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { signOutAdapters } from '@/core/backend/selected-backend';
+import { useBackendAdapters, type SignOutAdapters } from '@/core/config/backend-adapters';
 import { walletProvider, walletProviders } from '@/core/config/build-configuration';
 import { queryClient } from '@/core/config/query-client';
 import { usePrivyAuth } from '@/core/privy/privy-auth-context';
@@ -15,15 +15,16 @@ export type LogoutDeps = {
   walletProvider: string;
   authAdapter: LogoutCurrentUserDeps['authAdapter'];
   emailAdapter: LogoutCurrentUserDeps['emailAdapter'];
+  removeOwnerDrafts: LogoutCurrentUserDeps['removeOwnerDrafts'];
   clearCachedData: () => void;
 };
 
-const appLogoutDeps: LogoutDeps = {
+// Only the build's own back-end is bundled; its adapters reach here through the composition.
+const appLogoutDeps = (signOutAdapters: SignOutAdapters): LogoutDeps => ({
   walletProvider,
-  // Only the build's own back-end is bundled, so its adapters come through the one back-end module.
   ...signOutAdapters,
   clearCachedData: () => queryClient.clear(),
-};
+});
 
 export type LogoutState = {
   logout: () => Promise<void>;
@@ -32,8 +33,10 @@ export type LogoutState = {
 };
 
 /** The sign-out action of one screen: a second call while one runs is ignored. */
-export function useLogout(deps: LogoutDeps = appLogoutDeps): LogoutState {
+export function useLogout(given?: LogoutDeps): LogoutState {
   const privy = usePrivyAuth();
+  const { signOutAdapters } = useBackendAdapters();
+  const deps = given ?? appLogoutDeps(signOutAdapters);
   const latest = useRef({ privy, deps });
   const inFlight = useRef(false);
   const [loggingOut, setLoggingOut] = useState(false);
@@ -56,6 +59,7 @@ export function useLogout(deps: LogoutDeps = appLogoutDeps): LogoutState {
         await logoutCurrentUser({
           authAdapter: setting.authAdapter,
           emailAdapter: setting.emailAdapter,
+          removeOwnerDrafts: setting.removeOwnerDrafts,
           clearCachedData: setting.clearCachedData,
           disconnectLocalSession: () => useAuthStore.getState().disconnect(),
         });

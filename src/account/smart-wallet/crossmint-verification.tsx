@@ -2,30 +2,20 @@ import { useState } from 'react';
 
 import { WalletVerificationSheet } from '@/account/smart-wallet/wallet-verification-sheet';
 import { resumeRecovery } from '@/account/smart-wallet/resume-recovery';
-import type { GoogleAuthAdapter } from '@/core/auth/auth-adapter';
-import type { PasswordAuthAdapter } from '@/core/auth/password-auth-adapter';
+import { useBackendAdapters } from '@/core/config/backend-adapters';
 import { queryClient } from '@/core/config/query-client';
-import { firebaseAuthAdapter, passwordAuthAdapter } from '@/core/config/sign-in';
 import { useCrossmintSdk } from '@/core/crossmint/crossmint-sdk-context';
 import {
   CrossmintAuthRejectedError,
   type CrossmintWallet,
 } from '@/core/crossmint/crossmint-wallet-client';
 import { useAuthStore } from '@/core/session/auth-store';
-import { logoutCurrentUser } from '@/core/session/logout-current-user';
+import { logoutCurrentUser, type LogoutCurrentUserDeps } from '@/core/session/logout-current-user';
 import { useWalletAccessStore } from '@/core/session/wallet-access-store';
 
-export type CrossmintVerificationDeps = {
-  authAdapter: Pick<GoogleAuthAdapter, 'signOut'>;
-  emailAdapter: Pick<PasswordAuthAdapter, 'clearPendingChallenge'>;
-  clearCachedData: () => void;
-};
+export type CrossmintVerificationDeps = Omit<LogoutCurrentUserDeps, 'disconnectLocalSession'>;
 
-const appVerificationDeps: CrossmintVerificationDeps = {
-  authAdapter: firebaseAuthAdapter,
-  emailAdapter: passwordAuthAdapter,
-  clearCachedData: () => queryClient.clear(),
-};
+const clearCachedData = () => queryClient.clear();
 
 type TrackedChallenge = {
   verify: ((code: string) => Promise<void>) | null;
@@ -41,11 +31,10 @@ const contactOf = (wallet: CrossmintWallet | undefined) => {
 };
 
 /** Presents the wallet client's one-time-code challenges in the app's own sheet. */
-export function CrossmintVerification({
-  deps = appVerificationDeps,
-}: {
-  deps?: CrossmintVerificationDeps;
-}) {
+export function CrossmintVerification({ deps: given }: { deps?: CrossmintVerificationDeps }) {
+  // The build's own sign-out adapters unless a test hands in its own.
+  const { signOutAdapters } = useBackendAdapters();
+  const deps = given ?? { ...signOutAdapters, clearCachedData };
   const { challenge, wallet } = useCrossmintSdk().useWallet();
   const userId = useAuthStore((s) => s.user?.uid ?? null);
   const status = useAuthStore((s) => s.status);

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
-import { PrivySignedInApp } from '@/core/backend/privy-signed-in-app';
-import { inertSignOutAdapters, type WalletBackend } from '@/core/backend/wallet-backend';
+import { PrivySignedInApp } from '@/backends/privy-signed-in-app';
+import type { WalletBackend } from '@/backends/wallet-backend';
+import { inertSignOutAdapters } from '@/core/config/backend-adapters';
 import { useAuthStore } from '@/core/session/auth-store';
 
 /**

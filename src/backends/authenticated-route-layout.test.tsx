@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 
-import { CrossmintSignedInApp } from '@/core/backend/crossmint-signed-in-app';
-import { PrivySignedInApp } from '@/core/backend/privy-signed-in-app';
+import { CrossmintSignedInApp } from '@/backends/crossmint-signed-in-app';
+import { PrivySignedInApp } from '@/backends/privy-signed-in-app';
 import { AppTabs } from '@/core/navigation/marvolen-tabs';
 // After the layouts: the router's test helpers swap reanimated for its bare mock from here on.
 import { act, renderRouter, screen } from 'expo-router/testing-library';

@@ -1,5 +1,6 @@
-import { inertSignOutAdapters, type WalletBackend } from '@/core/backend/wallet-backend';
-import { PrivySignedInApp } from '@/core/backend/privy-signed-in-app';
+import type { WalletBackend } from '@/backends/wallet-backend';
+import { inertSignOutAdapters } from '@/core/config/backend-adapters';
+import { PrivySignedInApp } from '@/backends/privy-signed-in-app';
 import { PrivyAuthProvider } from '@/core/privy/privy-auth-provider';
 
 export const BackendProviders: WalletBackend['BackendProviders'] = ({ children }) => {

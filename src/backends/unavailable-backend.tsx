@@ -1,4 +1,5 @@
-import { inertSignOutAdapters, type WalletBackend } from '@/core/backend/wallet-backend';
+import type { WalletBackend } from '@/backends/wallet-backend';
+import { inertSignOutAdapters } from '@/core/config/backend-adapters';
 import { ConfigurationUnavailableScreen } from '@/core/startup/configuration-unavailable-screen';
 
 /** A build without a usable back-end: nothing of the app renders behind this screen. */

@@ -6,4 +6,4 @@ export {
   passwordModeAdapters,
   SignedInApp,
   signOutAdapters,
-} from '@/core/backend/privy-backend';
+} from '@/backends/privy-backend';

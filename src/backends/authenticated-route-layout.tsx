@@ -1,4 +1,4 @@
-import { SignedInApp } from '@/core/backend/selected-backend';
+import { SignedInApp } from '@/backends/selected-backend';
 import { BiometricEnrollmentGate } from '@/core/biometrics/biometric-enrollment-gate';
 import { AppLayout } from '@/core/navigation/app-layout';
 import { WalletAccessGate } from '@/core/navigation/wallet-access-gate';

@@ -1,8 +1,8 @@
-import type * as crossmintBackend from '@/core/backend/crossmint-backend';
-import type * as privyBackend from '@/core/backend/privy-backend';
-import type * as privyWebBackend from '@/core/backend/privy-backend.web';
-import type * as unavailableBackend from '@/core/backend/unavailable-backend';
-import type { WalletBackend } from '@/core/backend/wallet-backend';
+import type * as crossmintBackend from '@/backends/crossmint-backend';
+import type * as privyBackend from '@/backends/privy-backend';
+import type * as privyWebBackend from '@/backends/privy-backend.web';
+import type * as unavailableBackend from '@/backends/unavailable-backend';
+import type { WalletBackend } from '@/backends/wallet-backend';
 
 // Metro swaps these modules behind TypeScript's back, so only this line sees that each one offers
 // the whole interface: a missing or mistyped export fails the typecheck here.

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { BackendProviders } from '@/core/backend/unavailable-backend';
+import { BackendProviders } from '@/backends/unavailable-backend';
 
 describe('the back-end of an "unavailable" build', () => {
   it('renders only the static configuration screen, never the app below it', () => {
