@@ -3,7 +3,7 @@ import {
   authRuntimeMode as configuredMode,
   environment as configuredEnvironment,
 } from '@/core/config/build-configuration';
-import type { AuthRuntimeMode, Environment } from '@/core/config/environment';
+import type { Environment } from '@/core/config/environment';
 import { firebaseAuthAdapter } from '@/core/config/sign-in';
 import {
   assertSendSession,
@@ -18,6 +18,7 @@ import {
 } from '@/offramp/offramp-api';
 import { parseOfframpHistory, type OfframpHistoryScope } from '@/offramp/offramp-history-page';
 import type { OfframpHistoryPage } from '@/offramp/offramp-records';
+import type { SendPreflightRequestDeps } from '@/wallet/send/crossmint-send-preflight';
 import { asRecord } from '@/wallet/send/send-records';
 
 // Only the Crossmint runtime imports this module: it reads the Firebase adapter, which must stay
@@ -41,12 +42,8 @@ export const crossmintOfframpErrors = {
   unreadable: 'The withdrawal service sent an answer that could not be read.',
 } as const;
 
-export type CrossmintOfframpDeps = {
-  environment: Environment | undefined;
-  getFreshIdToken(): Promise<string | null>;
-  fetch: (url: string, init: RequestInit) => Promise<Response>;
-  mode?: AuthRuntimeMode;
-};
+/** The same injected environment, token reader and fetch as the send preflight's. */
+export type CrossmintOfframpDeps = SendPreflightRequestDeps;
 
 async function readJson(response: Response): Promise<unknown> {
   try {
