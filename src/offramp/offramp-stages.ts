@@ -115,15 +115,11 @@ export function offrampTransferActivity(
   const phase = transfer.nextAction?.phase ?? transfer.signingPhase;
   const stage = offrampStageState(transfer);
   const live = !stage.paused && !stage.failed && !stage.complete;
-  const { status } = transfer;
-  const statusLabel: string | undefined =
-    status in OFFRAMP_PENDING_LABELS
-      ? OFFRAMP_PENDING_LABELS[status as keyof typeof OFFRAMP_PENDING_LABELS]
-      : undefined;
+  const pendingLabels: Partial<Record<OfframpTransferStatus, string>> = OFFRAMP_PENDING_LABELS;
   return {
     ...(phase ? { phase } : {}),
     canSign: phase !== undefined && live,
     processing: live && !error && (busy || phase === undefined),
-    pendingLabel: phase && busy ? signingLabels[phase] : (statusLabel ?? ''),
+    pendingLabel: phase && busy ? signingLabels[phase] : (pendingLabels[transfer.status] ?? ''),
   };
 }
