@@ -75,6 +75,7 @@ export function makeWithdrawal(
     reference: 'order-1',
     wallet: sendTestScope.sender,
     network: 'stellar-mainnet',
+    asset: 'USDC',
     amount: '25',
     fiatAmount: 24.5,
     currency: 'EUR',

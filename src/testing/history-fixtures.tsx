@@ -59,6 +59,7 @@ export function offrampWithdrawal(
     reference: 'ref-1',
     wallet,
     network: 'stellar-mainnet',
+    asset: 'USDC',
     amount: '1.5',
     fiatAmount: 1.49,
     currency: 'USD',
