@@ -85,16 +85,19 @@ export function prepareDeviceAuthorization(
     complete: (signature) => {
       const bytes = deviceSignatureBytes(signature);
       const kind = xdr.ScVal.scvSymbol(p256.signerKind);
-      entry.credentials().address().signature(
-        xdr.ScVal.scvVec([
-          xdr.ScVal.scvMap([
-            new xdr.ScMapEntry({
-              key: xdr.ScVal.scvVec([kind, xdr.ScVal.scvBytes(key)]),
-              val: xdr.ScVal.scvVec([kind, xdr.ScVal.scvBytes(bytes)]),
-            }),
+      entry
+        .credentials()
+        .address()
+        .signature(
+          xdr.ScVal.scvVec([
+            xdr.ScVal.scvMap([
+              new xdr.ScMapEntry({
+                key: xdr.ScVal.scvVec([kind, xdr.ScVal.scvBytes(key)]),
+                val: xdr.ScVal.scvVec([kind, xdr.ScVal.scvBytes(bytes)]),
+              }),
+            ]),
           ]),
-        ]),
-      );
+        );
       return entry.toXDR('base64');
     },
   };

@@ -63,10 +63,7 @@ export const streamSubmissionSchema = z.object({
     .string()
     .regex(/^[a-f0-9]{64}$/)
     .nullable(),
-  streamId: z
-    .string()
-    .regex(/^\d+$/)
-    .nullable(),
+  streamId: z.string().regex(/^\d+$/).nullable(),
 });
 
 export type StreamSubmission = z.infer<typeof streamSubmissionSchema>;
@@ -144,9 +141,7 @@ export function tagSponsorBody(
 type JsonRecord = Record<string, unknown>;
 
 const asRecord = (value: unknown): JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : {};
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {};
 
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 

@@ -103,7 +103,8 @@ export function expectedStreamInvocation(
     return invoke(contracts.flow, operation === 'void' ? 'void_stream' : operation, args);
   }
   if (operation === 'deposit') {
-    const asset = 'management' in proposal ? proposal.management.asset : proposal.draft.values.asset;
+    const asset =
+      'management' in proposal ? proposal.management.asset : proposal.draft.values.asset;
     const token = getSendAsset(`stellar-${deployment.network}`, asset).contractId;
     check(args.length > 2);
     return invoke(contracts.flow, 'deposit', args, [
@@ -128,18 +129,25 @@ export function expectedStreamInvocation(
   mapEntry(entries, 'recipient');
   const routed = xdr.ScVal.scvMap(
     entries.map((entry) =>
-      symbolKey(entry) === 'recipient' ? new xdr.ScMapEntry({ key: entry.key(), val: router }) : entry,
+      symbolKey(entry) === 'recipient'
+        ? new xdr.ScMapEntry({ key: entry.key(), val: router })
+        : entry,
     ),
   );
   const token = Address.fromScVal(mapEntry(entries, 'token')).toString();
   return invoke(contracts.router, 'create_lockup_stream', args, [
-    invoke(contracts.lockup, 'create', [routed], [
-      invoke(token, 'transfer', [
-        addressValue(proposal.sender),
-        addressValue(contracts.lockup),
-        mapEntry(entries, 'total_amount'),
-      ]),
-    ]),
+    invoke(
+      contracts.lockup,
+      'create',
+      [routed],
+      [
+        invoke(token, 'transfer', [
+          addressValue(proposal.sender),
+          addressValue(contracts.lockup),
+          mapEntry(entries, 'total_amount'),
+        ]),
+      ],
+    ),
   ]);
 }
 

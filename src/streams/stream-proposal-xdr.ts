@@ -4,7 +4,7 @@ import type { StreamDeployment } from '@/core/vocabulary/stream-deployment';
 
 export const streamCarrierConfig = {
   /** The all-zero ed25519 account: the carrier is never sent, only read by the sponsor. */
-  sourceAccount: 'GAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAWHF',
+  sourceAccount: 'GAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAWHF',
   sequence: '0',
   fee: '100',
   timeoutSeconds: 300,
