@@ -9,7 +9,7 @@ import {
 import type { StreamAuthorization } from '@/streams/stream-review-records';
 import { createP256DeviceKey } from '@/testing/stream-signing-fixtures';
 import {
-  authorizationEntry,
+  signingRequest,
   contractSender,
   encodeTree,
   honestSponsor,
@@ -20,25 +20,10 @@ const root = encodeTree(honestSponsor(proposalCase('pause', contractSender)).roo
 const otherRoot = encodeTree(honestSponsor(proposalCase('end', contractSender)).root);
 const nonce = 2n ** 60n + 1n;
 
-function request(overrides: Partial<StreamAuthorization> = {}, entryOptions = {}) {
-  const authorization: StreamAuthorization = {
-    wallet: contractSender,
-    networkPassphrase: Networks.TESTNET,
-    invocationXdr: root.toXDR('base64'),
-    nonce: nonce.toString(),
-    expirationLedger: 5060,
-    currentLedger: 5000,
-    ...overrides,
-  };
-  const entry = authorizationEntry({
-    address: contractSender,
-    nonce,
-    expiration: authorization.expirationLedger,
-    root,
-    ...entryOptions,
-  });
-  return { authorization, entryXdr: entry.toXDR('base64') };
-}
+const request = (
+  overrides: Partial<StreamAuthorization> = {},
+  entry: Parameters<typeof signingRequest>[2] = {},
+) => signingRequest({ wallet: contractSender, root, nonce }, overrides, entry);
 
 const key = createP256DeviceKey();
 const mismatch = deviceAuthorizationErrors.mismatch;

@@ -14,7 +14,7 @@ import type { PaymasterReview, StreamAuthorization } from '@/streams/stream-revi
 import { orderedCalls } from '@/testing/call-log';
 import {
   accountSender,
-  authorizationEntry,
+  signingRequest,
   contractSender,
   encodeTree,
   honestSponsor,
@@ -29,25 +29,10 @@ const root = encodeTree(honestSponsor(proposalCase('resume')).root);
 const nonce = 2n ** 62n + 5n;
 const wallet = accountSender.publicKey();
 
-function request(overrides: Partial<StreamAuthorization> = {}, entryOptions = {}) {
-  const authorization: StreamAuthorization = {
-    wallet,
-    networkPassphrase: Networks.TESTNET,
-    invocationXdr: root.toXDR('base64'),
-    nonce: nonce.toString(),
-    expirationLedger: 5060,
-    currentLedger: 5000,
-    ...overrides,
-  };
-  const entry = authorizationEntry({
-    address: authorization.wallet,
-    nonce,
-    expiration: authorization.expirationLedger,
-    root,
-    ...entryOptions,
-  });
-  return { authorization, entryXdr: entry.toXDR('base64') };
-}
+const request = (
+  overrides: Partial<StreamAuthorization> = {},
+  entry: Parameters<typeof signingRequest>[2] = {},
+) => signingRequest({ wallet: wallet, root, nonce }, overrides, entry);
 
 const preimageHash = (entryXdr: string, expiration: number) => {
   const entry = xdr.SorobanAuthorizationEntry.fromXDR(entryXdr, 'base64');

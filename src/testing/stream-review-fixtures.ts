@@ -18,7 +18,11 @@ import { getSendAsset } from '@/core/vocabulary/send-asset';
 import type { StreamDeployment } from '@/core/vocabulary/stream-deployment';
 import type { SponsorshipBuild } from '@/streams-client/stellar/sponsorship-client';
 import { streamProposalXdr } from '@/streams/stream-proposal-xdr';
-import type { StreamDraft, StreamProposal } from '@/streams/stream-review-records';
+import type {
+  StreamAuthorization,
+  StreamDraft,
+  StreamProposal,
+} from '@/streams/stream-review-records';
 
 export const reviewContractId = (seed: number) => StrKey.encodeContract(Buffer.alloc(32, seed));
 
@@ -491,4 +495,34 @@ export function sponsorBuild(draft: SponsorDraft): SponsorshipBuild {
 /** Every node of a tree with the path that reaches it, the root first. */
 export function treeNodes(tree: TreeNode, path = 'root'): [string, TreeNode][] {
   return [[path, tree], ...tree.subs.flatMap((sub, index) => treeNodes(sub, `${path}.${index}`))];
+}
+
+type EntryOptions = Partial<Parameters<typeof authorizationEntry>[0]>;
+
+/**
+ * An unsigned entry and the authorization a signer is handed with it, for the wallet, tree and
+ * nonce given; `entry` changes the entry alone, so the two can be made to disagree.
+ */
+export function signingRequest(
+  base: { wallet: string; root: xdr.SorobanAuthorizedInvocation; nonce: bigint },
+  overrides: Partial<StreamAuthorization> = {},
+  entry: EntryOptions = {},
+) {
+  const authorization: StreamAuthorization = {
+    wallet: base.wallet,
+    networkPassphrase: Networks.TESTNET,
+    invocationXdr: base.root.toXDR('base64'),
+    nonce: base.nonce.toString(),
+    expirationLedger: 5060,
+    currentLedger: 5000,
+    ...overrides,
+  };
+  const unsigned = authorizationEntry({
+    address: authorization.wallet,
+    nonce: base.nonce,
+    expiration: authorization.expirationLedger,
+    root: base.root,
+    ...entry,
+  });
+  return { authorization, entryXdr: unsigned.toXDR('base64') };
 }
