@@ -10,7 +10,7 @@ const moduleAnswering = (isAvailable: () => unknown) => ({
   getKeyForAddress: jest.fn(async () => null),
   getKeyForAlias: jest.fn(async (_alias: string): Promise<unknown> => null),
   hasKey: jest.fn(async () => 'yes'),
-  signMessage: jest.fn(async () => 'sig'),
+  signMessage: jest.fn(async (): Promise<unknown> => ({ r: '0x01', s: '0x02', v: 27 })),
   deleteKey: jest.fn(async () => undefined),
 });
 
@@ -75,6 +75,19 @@ describe('resolveNativeDeviceStorage', () => {
     await expect(storage?.findKey('CADDR')).resolves.toBeNull();
     // "yes" is not a flag: a malformed answer fails instead of passing as true.
     await expect(storage?.hasKey('pub')).rejects.toThrow();
+  });
+
+  it('reads a signature as its r and s texts and refuses any other answer', async () => {
+    const native = moduleAnswering(async () => true);
+    native.signMessage.mockResolvedValueOnce('0x0102').mockResolvedValueOnce({ r: '0x01' });
+    const storage = await resolveNativeDeviceStorage(() => native);
+    await expect(storage?.signMessage('CADDR', 'message')).rejects.toThrow();
+    await expect(storage?.signMessage('CADDR', 'message')).rejects.toThrow();
+    await expect(storage?.signMessage('CADDR', 'message')).resolves.toEqual({
+      r: '0x01',
+      s: '0x02',
+    });
+    expect(native.signMessage).toHaveBeenLastCalledWith('CADDR', 'message');
   });
 
   it('makes a key under an alias only when one is given and reads an alias back', async () => {

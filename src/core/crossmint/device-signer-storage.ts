@@ -7,6 +7,8 @@ export const deviceSignerStorage = {
   availabilityTimeoutMs: 10000,
 } as const;
 
+export type DeviceMessageSignature = { r: string; s: string };
+
 /** The device-key store as the app uses it: P-256 keys held by the phone, one per wallet address. */
 export type DeviceSignerKeyStorage = {
   /** Makes a new P-256 key, under the alias when one is given, and gives its public key. */
@@ -17,8 +19,8 @@ export type DeviceSignerKeyStorage = {
   /** The public key mapped to the address, or null. */
   findKey(address: string): Promise<string | null>;
   hasKey(publicKey: string): Promise<boolean>;
-  /** Signs with the key mapped to the address. */
-  signMessage(address: string, message: string): Promise<string>;
+  /** Signs with the key mapped to the address; r and s as the store writes them. */
+  signMessage(address: string, message: string): Promise<DeviceMessageSignature>;
   deleteKey(address: string): Promise<void>;
 };
 
@@ -36,7 +38,7 @@ type NativeDeviceSigner = {
 const publicKeySchema = z.string().min(1);
 const optionalKeySchema = z.string().min(1).nullable();
 const flagSchema = z.boolean();
-const signatureSchema = z.string().min(1);
+const signatureSchema = z.object({ r: z.string(), s: z.string() });
 
 // Every answer of the native module is checked: it crosses a boundary we do not control.
 function createDeviceSignerKeyStorage(native: NativeDeviceSigner): DeviceSignerKeyStorage {
