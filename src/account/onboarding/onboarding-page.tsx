@@ -65,7 +65,7 @@ export function OnboardingPage({
       </View>
       <ScrollView
         showsVerticalScrollIndicator={false}
-        contentContainerClassName="grow justify-center px-6 pb-32 pt-4"
+        contentContainerClassName="grow justify-center px-6 pb-[128px] pt-4"
       >
         <Animated.View
           testID={`onboarding-hero-${page.id}`}
