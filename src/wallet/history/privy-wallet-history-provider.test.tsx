@@ -194,6 +194,14 @@ describe('PrivyWalletHistoryProvider', () => {
     expect(history).toHaveBeenCalledTimes(2);
   });
 
+  it('settles a new wallet’s empty history without the stream runtime: not loading, no error, no records', async () => {
+    const { state } = mount({ withoutStreams: true, history: () => json(historyBody([])) });
+    expect(state().loading).toBe(true);
+    await advance();
+    expect(state()).toMatchObject({ loading: false, error: false, records: [], hasMore: false });
+    expect(state().scope).not.toBeNull();
+  });
+
   it('reads no history before the stream runtime is ready once the session has changed', async () => {
     const { state, history } = mount({ withoutStreams: true });
     act(() => useWalletAccessStore.getState().reset());
