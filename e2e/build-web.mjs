@@ -2,13 +2,48 @@
 // stand-in's origin. The origin is fixed when the bundle is built, so it is written beside it.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+// `npm run demo` serves here; the browser tests build for a free port of their own.
 export const E2E_DEFAULT_PORT = 48443;
 const ORIGIN_FILE = 'stand-in-origin.json';
+
+function listenOn(port) {
+  return new Promise((resolveListen, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const taken = server.address().port;
+      server.close(() => resolveListen(taken));
+    });
+  });
+}
+
+/** A port on 127.0.0.1 that nothing listens on now, never the demo's. */
+export async function freeLoopbackPort() {
+  for (;;) {
+    const port = await listenOn(0);
+    if (port !== E2E_DEFAULT_PORT) return port;
+  }
+}
+
+/** Fails at once, naming the port (and the demo on its port), when something already serves it. */
+export async function assertPortFree(port) {
+  try {
+    await listenOn(port);
+  } catch (failure) {
+    if (failure.code !== 'EADDRINUSE') throw failure;
+    const holder = port === E2E_DEFAULT_PORT ? ' (`npm run demo` serves there)' : '';
+    throw new Error(
+      `Port ${port} on 127.0.0.1 is already in use${holder}. Stop what holds it, or run the ` +
+        'tests on a build for another port (MARVOLEN_E2E_PORT, or leave it unset for a free one).',
+    );
+  }
+}
 
 /** The stand-in origin a build at `dist` was made for. */
 export function builtOrigin(dist) {
@@ -47,5 +82,5 @@ export function buildE2eWeb(
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dist = process.argv[2];
   if (!dist) throw new Error('usage: node e2e/build-web.mjs <output-dir>');
-  buildE2eWeb(dist);
+  buildE2eWeb(dist, Number(process.env.MARVOLEN_E2E_PORT ?? (await freeLoopbackPort())));
 }

@@ -22,9 +22,17 @@ Sign in with any e-mail address; the code is ${STAND_IN_TEST_CODE}.
 Every account and balance lives in memory until you stop this with Ctrl+C.
 `);
 
+let stopping = false;
 const stop = async () => {
+  if (stopping) return;
+  stopping = true;
   await standIn.close();
   process.exit(0);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
+// `npm run demo` runs this under a shell that a signal to npm ends without passing it on, so
+// stop as soon as the process that started this one is gone.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop();
+}, 500).unref();

@@ -1,12 +1,13 @@
 // Builds the E2E web export (unless MARVOLEN_E2E_DIST names one made by e2e/build-web.mjs) and
-// runs every browser test on it.
+// runs every browser test on it. The export is built for a free port, so a running demo on its
+// own port is no obstacle; a port already in use fails at once, before anything is built.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildE2eWeb } from './build-web.mjs';
+import { assertPortFree, buildE2eWeb, builtOrigin, freeLoopbackPort } from './build-web.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -17,9 +18,19 @@ function run(command, args, env = process.env) {
 }
 
 let dist = process.env.MARVOLEN_E2E_DIST;
-if (!dist) {
-  dist = mkdtempSync(join(tmpdir(), 'marvolen-web-'));
-  buildE2eWeb(dist);
+try {
+  if (dist) {
+    await assertPortFree(Number(new URL(builtOrigin(dist)).port));
+  } else {
+    const asked = process.env.MARVOLEN_E2E_PORT;
+    const port = asked ? Number(asked) : await freeLoopbackPort();
+    await assertPortFree(port);
+    dist = mkdtempSync(join(tmpdir(), 'marvolen-web-'));
+    buildE2eWeb(dist, port);
+  }
+} catch (failure) {
+  console.error(failure.message);
+  process.exit(1);
 }
 
 const inDir = (dir, suffix) =>

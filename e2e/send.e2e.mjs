@@ -4,12 +4,30 @@ import { after, before, test } from 'node:test';
 import { Keypair } from '@stellar/stellar-sdk';
 
 import { formatStroops, ledgerAmounts, parseUnits } from './stand-in/ledger.mjs';
+import { overlaps, rowBoxes } from './support/layout.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
 import { swipeToConfirm } from './support/swipe.mjs';
 
 const EMAIL = 'sender@example.com';
 const AMOUNT = '2.5';
+
+/**
+ * The receiver's full address lies inside the screen and clear of its "Receiver" label, once the
+ * sheet's panes have come to rest.
+ */
+async function assertReceiverReadable(page, recipient, where) {
+  let boxes;
+  for (let waited = 0; waited <= 3000; waited += 100) {
+    boxes = await rowBoxes(page, 'Receiver', recipient);
+    if (boxes.error === undefined) {
+      const { value, label, viewportWidth } = boxes;
+      if (value.left >= 0 && value.right <= viewportWidth && !overlaps(value, label)) return;
+    }
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${where}: the receiver address is not readable: ${JSON.stringify(boxes)}`);
+}
 
 let app;
 
@@ -45,10 +63,12 @@ test('a user sends USDC from Home: review with the fee, swipe, receipt, the ledg
     await shows(page.getByText('Estimated fee', { exact: true }));
     const fee = `${formatStroops(ledgerAmounts.baseFeeStroops)} XLM`;
     await shows(page.getByText(fee, { exact: true }));
+    await assertReceiverReadable(page, recipient, 'review');
 
     await swipeToConfirm(page, button('Confirm send'));
 
     await shows(page.getByRole('progressbar', { name: 'Transfer complete' }));
+    await assertReceiverReadable(page, recipient, 'receipt');
     await shows(button('Done'));
     await shows(page.getByRole('link', { name: 'View transaction' }).first());
 

@@ -84,8 +84,25 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
   const users = new Map(); // email -> user
   const tokens = new Map(); // access token -> user
   const sends = new Map(); // transactionId -> send record
-  const payments = []; // confirmed payments, oldest first
+  const movements = []; // every payment of the ledger, oldest first
   let nextOperationId = 1000n;
+  // The test network's faucet: it opens new accounts and hands out the starting USDC.
+  const faucet = Keypair.random().publicKey();
+
+  function recordMovement({ kind = 'payment', transactionHash, asset, stroops, from, to, memo }) {
+    nextOperationId += 1n;
+    movements.push({
+      operationId: nextOperationId,
+      kind,
+      transactionHash: transactionHash ?? randomBytes(32).toString('hex'),
+      asset,
+      amount: formatStroops(stroops),
+      from,
+      to,
+      memo,
+      createdAt: new Date().toISOString(),
+    });
+  }
   const control = { tamperDestination: null, submissions: [] };
 
   function userFor(email) {
@@ -239,6 +256,13 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
   function activate(user) {
     if (!ledger.account(user.wallet.address)) {
       ledger.open(user.wallet.address, ledgerAmounts.activationStroops);
+      recordMovement({
+        kind: 'create_account',
+        asset: 'XLM',
+        stroops: ledgerAmounts.activationStroops,
+        from: faucet,
+        to: user.wallet.address,
+      });
     }
     return ok(setupOf(user));
   }
@@ -273,6 +297,12 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     user.trustline = null;
     // The test faucet: a new wallet gets USDC to send.
     ledger.account(user.wallet.address).usdc = parseUnits(startingUsdc);
+    recordMovement({
+      asset: 'USDC',
+      stroops: parseUnits(startingUsdc),
+      from: faucet,
+      to: user.wallet.address,
+    });
     return ok(setupOf(user));
   }
 
@@ -428,26 +458,26 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     }
     send.status = 'confirmed';
     send.transactionHash = send.hash.slice(2);
-    nextOperationId += 1n;
-    payments.push({
-      operationId: nextOperationId,
+    recordMovement({
       transactionHash: send.transactionHash,
       asset: send.intent.asset,
-      amount: formatStroops(send.amountStroops),
+      stroops: send.amountStroops,
       from: user.wallet.address,
       to: send.destination,
       memo: send.intent.memo,
-      createdAt: new Date().toISOString(),
     });
     return ok(sendView(send));
   }
 
-  /** Newest-first pages of the wallet's payments; the cursor is an operation id and only falls. */
+  /**
+   * Newest-first pages of every payment into or out of the wallet, its opening included; the
+   * cursor is an operation id and only falls.
+   */
   function history(user, query) {
     const cursor = query.get('cursor');
     if (cursor !== null && !/^[0-9]{1,30}$/.test(cursor)) return fail(400, 'INVALID_CURSOR');
     const { address } = user.wallet;
-    const mine = payments
+    const mine = movements
       .filter((payment) => payment.from === address || payment.to === address)
       .filter((payment) => cursor === null || payment.operationId < BigInt(cursor))
       .reverse();
@@ -456,7 +486,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     return ok({
       wallet: { id: user.wallet.id, address, network: NETWORK, chain: 'stellar' },
       records: page.map((payment) => ({
-        id: `${payment.transactionHash}-${payment.operationId}`,
+        id: `${payment.operationId}:0`,
         operationId: payment.operationId.toString(),
         transactionHash: payment.transactionHash,
         direction:
@@ -467,7 +497,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
         to: payment.to,
         createdAt: payment.createdAt,
         memo: payment.memo ?? null,
-        kind: 'payment',
+        kind: payment.kind,
       })),
       nextCursor: more ? page[page.length - 1].operationId.toString() : null,
       coverage: { source: 'horizon', scope: 'classic-and-direct-sac', complete: false },

@@ -181,24 +181,44 @@ describe('the stand-in backend', () => {
 
     const { records, nextCursor } = (await api('/history')).body.data;
     assert.equal(nextCursor, null);
+    // Every movement of the wallet, newest first: the send, the faucet's USDC, the opening.
     assert.deepEqual(
-      records.map(({ direction, asset, amount, to, transactionHash }) => ({
+      records.map(({ kind, direction, asset, amount, to }) => ({
+        kind,
         direction,
         asset,
         amount,
         to,
-        transactionHash,
       })),
       [
+        { kind: 'payment', direction: 'outgoing', asset: 'USDC', amount: '12.5', to: recipient },
         {
-          direction: 'outgoing',
+          kind: 'payment',
+          direction: 'incoming',
           asset: 'USDC',
-          amount: '12.5',
-          to: recipient,
-          transactionHash: prepared.hash.slice(2),
+          amount: '100',
+          to: wallet.address,
+        },
+        {
+          kind: 'create_account',
+          direction: 'incoming',
+          asset: 'XLM',
+          amount: '1.7',
+          to: wallet.address,
         },
       ],
     );
+    assert.equal(records[0].transactionHash, prepared.hash.slice(2));
+    for (const record of records) {
+      assert.ok(record.id.startsWith(`${record.operationId}:`), record.id);
+      assert.match(record.transactionHash, /^[0-9a-f]{64}$/);
+    }
+    const operationIds = records.map((record) => BigInt(record.operationId));
+    assert.deepEqual(
+      operationIds,
+      [...operationIds].sort((a, b) => (a > b ? -1 : 1)),
+    );
+    assert.equal(new Set(records.map((record) => record.transactionHash)).size, 3);
   });
 
   it('refuses a preparation above the spendable balance', async () => {

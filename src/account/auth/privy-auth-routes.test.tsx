@@ -111,6 +111,10 @@ describe('signing in with an e-mail code in the Privy configuration', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Change email' }));
     await settle();
     expect(app.router.getPathname()).toBe('/sign-in');
+    // Back on the first sign-in page, not on a second one stacked over it.
+    expect(screen.getAllByLabelText('Email address', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
 
     act(() => router.push('/verify-email'));
     await settle();

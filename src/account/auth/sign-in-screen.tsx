@@ -154,7 +154,7 @@ export function SignInScreen({
             accessibilityState={{ disabled }}
             disabled={disabled}
             onPress={onForgotPassword}
-            className="min-h-11 justify-center"
+            className="min-h-touch justify-center"
           >
             <AppText variant="muted" tone="accent">
               {passwordAuthCopy.forgot}

@@ -19,7 +19,7 @@ function PrivyVerifyEmailRoute() {
     <PrivyVerifyEmailScreen
       adapter={emailAdapter}
       email={email}
-      onChangeEmail={() => router.replace('/(auth)/sign-in')}
+      onChangeEmail={() => router.dismissTo('/(auth)/sign-in')}
     />
   );
 }

@@ -65,15 +65,17 @@ export function OnboardingPage({
       </View>
       <ScrollView
         showsVerticalScrollIndicator={false}
-        contentContainerClassName="grow justify-center px-6 pb-32 pt-4"
+        contentContainerClassName="grow justify-center px-6 pb-[128px] pt-4"
       >
-        <Animated.View
-          testID={`onboarding-hero-${page.id}`}
-          style={[{ width: visualSize, height: visualSize }, heroStyle]}
-          className="mb-4 self-center"
-        >
-          <Artwork active={appActive && screenFocused} reducedMotion={reducedMotion} />
-        </Animated.View>
+        {/* The animation library's views take no style classes, so a plain view places the hero. */}
+        <View className="mb-4 self-center">
+          <Animated.View
+            testID={`onboarding-hero-${page.id}`}
+            style={[{ width: visualSize, height: visualSize }, heroStyle]}
+          >
+            <Artwork active={appActive && screenFocused} reducedMotion={reducedMotion} />
+          </Animated.View>
+        </View>
         <View
           className="w-full gap-4 self-center"
           style={{ maxWidth: onboardingLayout.textMaxWidth }}

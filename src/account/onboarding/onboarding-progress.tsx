@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   interpolateColor,
   useAnimatedStyle,
@@ -30,12 +30,11 @@ function ProgressBar({ index, progress }: { index: number; progress: SharedValue
   const style = useAnimatedStyle(() => ({
     backgroundColor: progressBarColor(index, progress.value),
   }));
+  // The animation library's views take no style classes, so a plain view carries the size.
   return (
-    <Animated.View
-      testID={`onboarding-bar-${index}`}
-      className="h-1 flex-1 rounded-full"
-      style={style}
-    />
+    <View className="h-1 flex-1 overflow-hidden rounded-full">
+      <Animated.View testID={`onboarding-bar-${index}`} style={[StyleSheet.absoluteFill, style]} />
+    </View>
   );
 }
 

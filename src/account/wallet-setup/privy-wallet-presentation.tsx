@@ -70,11 +70,11 @@ function StepItem({
           <View className={`h-px flex-1 ${state === 'pending' ? unlit : lit}`} />
         )}
         {state === 'complete' ? (
-          <View className="h-9 w-9 items-center justify-center rounded-full bg-accentSoft">
+          <View className="h-[36px] w-[36px] shrink-0 items-center justify-center rounded-full bg-accentSoft">
             <AppIcon name="check" color={colors.accent} size={20} />
           </View>
         ) : state === 'current' ? (
-          <View className="h-9 w-9 items-center justify-center rounded-full border border-accent/40">
+          <View className="h-[36px] w-[36px] shrink-0 items-center justify-center rounded-full border border-accent/40">
             {busy ? (
               <AppSpinner color={colors.accent} size={18} />
             ) : (
@@ -82,7 +82,7 @@ function StepItem({
             )}
           </View>
         ) : (
-          <View className="h-9 w-9 items-center justify-center rounded-full border border-dividerStrong">
+          <View className="h-[36px] w-[36px] shrink-0 items-center justify-center rounded-full border border-dividerStrong">
             <AppText variant="label" tone="soft">
               {index + 1}
             </AppText>

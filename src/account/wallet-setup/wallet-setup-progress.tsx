@@ -71,17 +71,17 @@ export function WalletSetupProgress({ stage, label, description }: WalletSetupPr
             >
               <View className="w-full flex-row items-center">
                 {i === 0 ? <View className="flex-1" /> : <Connector lit={index >= i} />}
-                <View className="h-9 w-9 items-center justify-center">
+                <View className="h-[36px] w-[36px] shrink-0 items-center justify-center">
                   {complete ? (
-                    <View className="h-9 w-9 items-center justify-center rounded-full bg-accentSoft">
+                    <View className="h-[36px] w-[36px] shrink-0 items-center justify-center rounded-full bg-accentSoft">
                       <AppIcon name="check" color={colors.accent} size={20} />
                     </View>
                   ) : current ? (
-                    <View className="h-9 w-9 items-center justify-center rounded-full border border-accent">
+                    <View className="h-[36px] w-[36px] shrink-0 items-center justify-center rounded-full border border-accent">
                       <AppSpinner color={colors.accent} size={18} />
                     </View>
                   ) : (
-                    <View className="h-9 w-9 items-center justify-center rounded-full border border-divider">
+                    <View className="h-[36px] w-[36px] shrink-0 items-center justify-center rounded-full border border-divider">
                       <View className="h-1.5 w-1.5 rounded-full bg-lightGrey" />
                     </View>
                   )}

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
+import { useSvgId } from '@/design/text/use-svg-id';
 import { colors } from '@/design/tokens/colors';
 
 const VISUAL_SIZE = 224;
@@ -38,6 +39,7 @@ export type BiometricSetupVisualProps = { label: string };
 export function BiometricSetupVisual({ label }: BiometricSetupVisualProps) {
   const paths = faceLabels.includes(label) ? faceScanPaths : fingerprintPaths;
   const half = VISUAL_SIZE / 2;
+  const glowId = useSvgId('biometric-glow');
   return (
     <View
       testID="biometric-setup-visual"
@@ -48,12 +50,12 @@ export function BiometricSetupVisual({ label }: BiometricSetupVisualProps) {
     >
       <Svg width={VISUAL_SIZE} height={VISUAL_SIZE} style={{ position: 'absolute' }}>
         <Defs>
-          <RadialGradient id="biometric-glow" cx="50%" cy="50%" r="50%">
+          <RadialGradient id={glowId} cx="50%" cy="50%" r="50%">
             <Stop offset="0" stopColor={colors.purple2} stopOpacity={0.2} />
             <Stop offset="1" stopColor={colors.purple2} stopOpacity={0} />
           </RadialGradient>
         </Defs>
-        <Circle cx={half} cy={half} r={half} fill="url(#biometric-glow)" />
+        <Circle cx={half} cy={half} r={half} fill={`url(#${glowId})`} />
       </Svg>
       <Svg
         testID={paths === faceScanPaths ? 'face-scan-icon' : 'fingerprint-icon'}

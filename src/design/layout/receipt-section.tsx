@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { AppGlassSurface } from '@/design/surfaces/app-glass-surface';
 import { AppIcon, type AppIconName } from '@/design/text/app-icon';
 import { AppText } from '@/design/text/app-text';
+import { breakAnywhereStyle } from '@/design/text/break-anywhere';
 import { mergeClassNames } from '@/design/text/text-classes';
 import { colors } from '@/design/tokens/colors';
 import { radii } from '@/design/tokens/radii';
@@ -78,15 +79,16 @@ export function ReceiptRow({
 }: ReceiptRowProps) {
   return (
     <View className="flex-row items-start justify-between gap-4">
-      <AppText variant="muted" tone="soft" className="flex-1 shrink">
+      <AppText variant="muted" tone="soft" className="min-w-0 flex-1 shrink">
         {label}
       </AppText>
-      <View className="flex-[1.5] flex-row items-start justify-end gap-2">
+      <View className="min-w-0 flex-[1.5] flex-row items-start justify-end gap-2">
         {mark}
         {typeof value === 'string' || typeof value === 'number' ? (
           <AppText
             variant="muted"
-            className="shrink text-right font-bodyMedium"
+            className="min-w-0 shrink text-right font-bodyMedium"
+            style={breakAnywhereStyle}
             selectable={selectable}
             accessibilityLabel={valueAccessibilityLabel}
           >

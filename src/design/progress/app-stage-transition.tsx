@@ -82,6 +82,8 @@ export function AppStageTransition({
             pointerEvents={active ? 'auto' : 'none'}
             accessibilityElementsHidden={!active}
             importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+            // The browser reads neither of the two above.
+            aria-hidden={!active}
             style={[
               styles.stage,
               fitToActive ? !active && styles.outOfFlow : index > 0 && styles.stacked,

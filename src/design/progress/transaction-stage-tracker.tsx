@@ -60,7 +60,7 @@ export function TransactionStageTracker({
             <View className="h-7 w-full flex-row items-center">
               <StageConnector visible={index > 0} complete={index <= current || complete} />
               <View
-                className="mx-2 h-7 w-7 items-center justify-center rounded-full border"
+                className="mx-2 h-7 w-7 shrink-0 items-center justify-center rounded-full border"
                 style={{ borderColor: finished || isCurrent ? colors.accent : colors.divider }}
               >
                 {finished ? (

@@ -2,7 +2,6 @@ import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-nati
 
 import { mergeClassNames } from '@/design/text/text-classes';
 import type { ColorToken } from '@/design/tokens/colors';
-import { typeUtilityPrefix } from '@/design/tokens/tailwind-theme';
 import { fontSizes, lineHeights, type TypographyRole } from '@/design/tokens/typography';
 
 export type AppTextVariant = TypographyRole;
@@ -18,6 +17,34 @@ export const appTextToneColors = {
 } as const satisfies Record<string, ColorToken>;
 
 export type AppTextTone = keyof typeof appTextToneColors;
+
+// Whole class names, so the styling layer's source scan generates every one of them; the types
+// tie each entry to its role and tone colour.
+export const appTextVariantClasses: { readonly [R in TypographyRole]: `type-${R}` } = {
+  display: 'type-display',
+  authTitle: 'type-authTitle',
+  pageTitle: 'type-pageTitle',
+  sectionTitle: 'type-sectionTitle',
+  lead: 'type-lead',
+  body: 'type-body',
+  cta: 'type-cta',
+  label: 'type-label',
+  metric: 'type-metric',
+  data: 'type-data',
+  muted: 'type-muted',
+};
+
+export const appTextToneClasses: {
+  readonly [T in AppTextTone]: `text-${(typeof appTextToneColors)[T]}`;
+} = {
+  default: 'text-text',
+  soft: 'text-textSoft',
+  muted: 'text-textMuted',
+  disabled: 'text-lightGrey',
+  accent: 'text-accent',
+  success: 'text-success',
+  danger: 'text-danger',
+};
 
 export type AppTextSize = 'default' | 'compact';
 
@@ -42,8 +69,8 @@ export function resolveAppTextStyle({
 }: AppTextStyleInput): { className: string; style: StyleProp<TextStyle> } {
   return {
     className: mergeClassNames(
-      `${typeUtilityPrefix}${variant}`,
-      `text-${appTextToneColors[tone]}`,
+      appTextVariantClasses[variant],
+      appTextToneClasses[tone],
       className,
     ),
     style: size === 'compact' ? [compactStyle, style] : style,

@@ -2,7 +2,7 @@
 // so it imports tokens by relative path only.
 import { colors } from './colors';
 import { radii } from './radii';
-import { spacing } from './spacing';
+import { layout, spacing } from './spacing';
 import {
   fontFamilies,
   fontSizes,
@@ -38,6 +38,10 @@ export const tailwindTheme = {
   ),
   boxShadow: {
     card: '0px 8px 24px rgba(0, 0, 0, 0.35)',
+  },
+  extend: {
+    // `min-h-touch`: the smallest side of a touch target, which the spacing scale has no step for.
+    minHeight: { touch: px(layout.minimumTouchTarget) },
   },
 };
 

@@ -6,6 +6,7 @@ import { inertPrivyAuth, PrivyAuthContext } from '@/core/privy/privy-auth-contex
 import { useAuthStore } from '@/core/session/auth-store';
 import { useWalletAccessStore } from '@/core/session/wallet-access-store';
 import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
+import { createUnavailableStreamRuntime } from '@/streams/unavailable-stream-runtime';
 import { appState } from '@/platform/app-state';
 import { connectivity } from '@/platform/connectivity';
 import type { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
@@ -95,15 +96,21 @@ function mount(
     wallet?: () => Response | Promise<Response>;
     history?: (path: string) => Response | Promise<Response>;
     runtimeAddress?: string;
+    /** The stream runtime still serves its unavailable form. */
+    withoutStreams?: boolean;
   } = {},
 ) {
-  const authenticatedFetch = jest.fn(async () =>
-    (options.wallet ?? (() => json(portfolioAnswer())))(),
-  );
-  const request = jest.fn(async (path: string, _init: { signal?: AbortSignal }) =>
+  const history = jest.fn(async (path: string) =>
     (options.history ?? (() => json(historyBody([historyRecord('100')]))))(path),
   );
-  const runtime: PrivyHistoryStreamRuntime = {
+  const wallet = jest.fn(async () => (options.wallet ?? (() => json(portfolioAnswer())))());
+  const authenticatedFetch = jest.fn(async (path: string) =>
+    path === privyHistory.endpoint || path.startsWith(`${privyHistory.endpoint}?`)
+      ? history(path)
+      : wallet(),
+  );
+  const request = jest.fn(async (path: string, _init: { signal?: AbortSignal }) => history(path));
+  const readyRuntime: PrivyHistoryStreamRuntime = {
     provider: 'privy',
     ready: true,
     assertSession: () => {},
@@ -111,6 +118,7 @@ function mount(
     portfolioScope: 'portfolio-1',
     request,
   };
+  let runtime = options.withoutStreams ? createUnavailableStreamRuntime('privy') : readyRuntime;
   const reconcileHistory = jest.fn(async () => true);
   const session = { ...unavailableSendSession, reconcileHistory };
   const privy = { ...inertPrivyAuth, ready: true, userId, getAccessToken: async () => 'token' };
@@ -130,7 +138,11 @@ function mount(
   );
   const view = renderHook(() => useContext(WalletHistoryContext), { wrapper });
   const state = () => view.result.current as WalletHistoryState;
-  return { state, request, authenticatedFetch, reconcileHistory };
+  const bringUpStreams = () => {
+    runtime = readyRuntime;
+    view.rerender({});
+  };
+  return { state, request, history, wallet, reconcileHistory, bringUpStreams };
 }
 
 beforeAll(() => notifyManager.setScheduler(queueMicrotask));
@@ -162,6 +174,40 @@ describe('PrivyWalletHistoryProvider', () => {
     expect(state().records.map((r) => r.intent.intentId)).toEqual(['wallet:privy:100:0']);
     expect(state().scope).toEqual(privySendScope(userId, privyTestWallet));
     expect(reconcileHistory).toHaveBeenLastCalledWith(state().records, state().scope);
+  });
+
+  it('lists the history before the stream runtime is ready, through its own guarded request, and keeps it when the runtime comes up', async () => {
+    const { state, request, history, bringUpStreams } = mount({ withoutStreams: true });
+    await advance();
+    expect(history).toHaveBeenCalledWith(privyHistory.endpoint);
+    expect(request).not.toHaveBeenCalled();
+    expect(state()).toMatchObject({ loading: false, error: false });
+    expect(state().scope).toEqual(privySendScope(userId, privyTestWallet));
+    expect(state().records.map((r) => r.intent.intentId)).toEqual(['wallet:privy:100:0']);
+
+    act(bringUpStreams);
+    expect(state().records).toHaveLength(1);
+    await act(async () => {
+      await state().refresh();
+    });
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(history).toHaveBeenCalledTimes(2);
+  });
+
+  it('settles a new wallet’s empty history without the stream runtime: not loading, no error, no records', async () => {
+    const { state } = mount({ withoutStreams: true, history: () => json(historyBody([])) });
+    expect(state().loading).toBe(true);
+    await advance();
+    expect(state()).toMatchObject({ loading: false, error: false, records: [], hasMore: false });
+    expect(state().scope).not.toBeNull();
+  });
+
+  it('reads no history before the stream runtime is ready once the session has changed', async () => {
+    const { state, history } = mount({ withoutStreams: true });
+    act(() => useWalletAccessStore.getState().reset());
+    await advance(60000);
+    expect(history).not.toHaveBeenCalled();
+    expect(state().records).toEqual([]);
   });
 
   it('reads no history for a wallet answer whose address is not the stream runtime’s', async () => {
@@ -231,7 +277,7 @@ describe('PrivyWalletHistoryProvider', () => {
 
   it('sets error when the wallet read fails, and refresh reads the wallet again instead of the history', async () => {
     let walletFails = true;
-    const { state, request, authenticatedFetch } = mount({
+    const { state, request, wallet } = mount({
       wallet: () => (walletFails ? json({}, 500) : json(portfolioAnswer())),
     });
     await advance();
@@ -243,7 +289,7 @@ describe('PrivyWalletHistoryProvider', () => {
       await state().refresh();
     });
     await advance();
-    expect(authenticatedFetch).toHaveBeenCalledTimes(2);
+    expect(wallet).toHaveBeenCalledTimes(2);
     expect(request).toHaveBeenCalledTimes(1);
     expect(state()).toMatchObject({ error: false });
     expect(state().records).toHaveLength(1);

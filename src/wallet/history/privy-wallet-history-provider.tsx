@@ -21,7 +21,7 @@ import {
 import { readPrivyHistoryPage, type HistoryRequest } from '@/wallet/history/wallet-history-pages';
 import { useJournalReconciliation } from '@/wallet/history/wallet-history-provider';
 import { privyHomeWalletQueryKey, readPrivyPortfolio } from '@/wallet/portfolio/wallet-portfolio';
-import { privySendScope } from '@/wallet/send/privy-send-session';
+import { privyPortfolioOwnerKey, privySendScope } from '@/wallet/send/privy-send-session';
 import type { SendScope } from '@/wallet/send/send-records';
 
 /** What the history reads of the Privy stream runtime beyond the shared fields. */
@@ -65,7 +65,10 @@ export function PrivyWalletHistoryProvider({
   const revision = useWalletAccessStore((state) => state.revision);
   const offline = useIsOffline();
   const foreground = useForeground();
-  const live = runtime.ready && foreground && !offline;
+  const live = foreground && !offline;
+  // Once the stream runtime is ready the history reads through its request and session guard;
+  // until then through its own, so transfers never wait for the streams to come up.
+  const runtimeLends = runtime.ready && runtime.request !== undefined;
 
   const walletGuard = useCallback(() => {
     const auth = useAuthStore.getState();
@@ -83,52 +86,69 @@ export function PrivyWalletHistoryProvider({
     }
   }, [privy.userId, revision, userId]);
 
+  const ownRequest = useCallback(
+    async (path: string, init: RequestInit) => {
+      walletGuard();
+      const token = await privy.getAccessToken();
+      walletGuard();
+      if (!token) throw new Error(privyHistoryErrors.sessionUnavailable);
+      const response = await authenticatedFetch(path, token, init);
+      walletGuard();
+      return response;
+    },
+    [authenticatedFetch, privy, walletGuard],
+  );
+
   const walletRead = useQuery({
     queryKey: privyHomeWalletQueryKey(userId ?? '', revision),
-    queryFn: () =>
-      readPrivyPortfolio(async (path, init) => {
-        walletGuard();
-        const token = await privy.getAccessToken();
-        walletGuard();
-        if (!token) throw new Error(privyHistoryErrors.sessionUnavailable);
-        const response = await authenticatedFetch(path, token, init);
-        walletGuard();
-        return response;
-      }, walletGuard),
-    enabled: live && runtime.request !== undefined && userId !== null,
+    queryFn: () => readPrivyPortfolio(ownRequest, walletGuard),
+    enabled: live && userId !== null,
     retry: false,
   });
 
   const answer = walletRead.data?.wallet;
   const wallet =
-    runtime.ready && answer && answer.address === runtime.walletAddress ? answer : null;
+    answer && (!runtimeLends || answer.address === runtime.walletAddress) ? answer : null;
   const scope = useMemo(
     () => (wallet && userId ? privySendScope(userId, wallet) : null),
     [wallet, userId],
   );
-  const scopeKey = privyHistoryScopeKey(scope, runtime.portfolioScope ?? null);
-  const latest = useLatest({ wallet, scope, runtime, live });
+  // Built as the runtime builds its portfolio scope, so the entry stays when the runtime comes up.
+  const portfolioScope = wallet && userId ? privyPortfolioOwnerKey(userId, revision, wallet) : null;
+  const scopeKey = privyHistoryScopeKey(scope, portfolioScope);
+  const source = useMemo(
+    () =>
+      runtimeLends && runtime.request
+        ? { request: runtime.request, assertSession: runtime.assertSession }
+        : { request: ownRequest, assertSession: walletGuard },
+    [runtimeLends, runtime, ownRequest, walletGuard],
+  );
+  const latest = useLatest({ wallet, scope, source, live });
 
   const readPage = useCallback(
     async (signal: AbortSignal, cursor?: string) => {
-      const { wallet: current, scope: currentScope, runtime: currentRuntime } = latest.current;
-      const request = currentRuntime.request;
-      if (!current || !currentScope || !request) {
-        throw new Error(privyHistoryErrors.walletUnavailable);
-      }
+      const { wallet: current, scope: currentScope, source: currentSource } = latest.current;
+      if (!current || !currentScope) throw new Error(privyHistoryErrors.walletUnavailable);
       const check = () => {
-        currentRuntime.assertSession();
+        currentSource.assertSession();
         if (signal.aborted) throw new Error(privyHistoryErrors.sessionChanged);
       };
       check();
-      return readPrivyHistoryPage(request, current, currentScope, check, signal, cursor);
+      return readPrivyHistoryPage(
+        currentSource.request,
+        current,
+        currentScope,
+        check,
+        signal,
+        cursor,
+      );
     },
     [latest],
   );
 
   const canRetry = useCallback(() => {
     try {
-      latest.current.runtime.assertSession();
+      latest.current.source.assertSession();
     } catch {
       return false;
     }

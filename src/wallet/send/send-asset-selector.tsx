@@ -37,7 +37,7 @@ export function SendPickerPill({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={{ text: value }}
-      className="min-h-11 flex-row items-center gap-1.5 rounded-full bg-quickActionBackground px-3"
+      className="min-h-touch flex-row items-center gap-1.5 rounded-full bg-quickActionBackground px-3"
     >
       {leading}
       <AppText variant="label">{value}</AppText>

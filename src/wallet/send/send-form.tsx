@@ -77,7 +77,7 @@ export function SendAmountSection({ session }: { session: SendSession }) {
           accessibilityState={{ disabled: maxDisabled }}
           disabled={maxDisabled}
           onPress={() => void session.useMax()}
-          className="min-h-11 justify-center px-2"
+          className="min-h-touch justify-center px-2"
         >
           <AppText variant="label" tone={maxDisabled ? 'disabled' : 'accent'}>
             {sendFormLabels.max}
@@ -125,7 +125,7 @@ export function SendRecipientValidation({ session }: { session: SendSession }) {
           accessibilityState={{ disabled: retryDisabled }}
           disabled={retryDisabled}
           onPress={session.validateDraft}
-          className="min-h-11 flex-row items-center gap-2 self-start"
+          className="min-h-touch flex-row items-center gap-2 self-start"
         >
           <AppText variant="label" tone={retryDisabled ? 'disabled' : 'accent'}>
             {sendFormLabels.retry}

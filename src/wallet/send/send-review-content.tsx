@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { SEND_MEMO_LABELS, SEND_MEMO_WARNING } from '@/core/vocabulary/send-memo';
 import { unavailableAmountText } from '@/design/text/amount-format';
 import { AppText } from '@/design/text/app-text';
+import { breakAnywhereStyle } from '@/design/text/break-anywhere';
 import type { SendFee, SendIntent, SendPreflight } from '@/wallet/send/send-records';
 import type { SendSession } from '@/wallet/send/send-session-context';
 
@@ -25,10 +26,15 @@ function feeText(fee: SummaryFee) {
 export function StreamReviewRow({ label, value }: { label: string; value: string }) {
   return (
     <View className="flex-row items-start gap-3 border-b border-divider py-3">
-      <AppText variant="muted" tone="soft" className="flex-1">
+      <AppText variant="muted" tone="soft" className="min-w-0 flex-1">
         {label}
       </AppText>
-      <AppText variant="data" selectable={false} className="flex-[2] text-right">
+      <AppText
+        variant="data"
+        selectable={false}
+        className="min-w-0 flex-[2] text-right"
+        style={breakAnywhereStyle}
+      >
         {value}
       </AppText>
     </View>

@@ -34,7 +34,7 @@ export function SendTransferContent({ session }: { session: SendSession }) {
           accessibilityRole="link"
           accessibilityLabel={sendSheetLabels.viewTransaction}
           onPress={() => void openLink(explorerUrl).catch(() => undefined)}
-          className="min-h-11 flex-row items-center justify-center gap-2"
+          className="min-h-touch flex-row items-center justify-center gap-2"
         >
           <AppText variant="label" tone="accent">
             {sendSheetLabels.viewTransaction}

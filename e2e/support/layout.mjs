@@ -1,0 +1,38 @@
+/**
+ * The boxes of a shown value and of the label of its row: the one element reading `value`
+ * outside every hidden (inactive) pane, and the element of the same row reading `label`.
+ */
+export function rowBoxes(page, label, value) {
+  return page.evaluate(
+    ([labelText, valueText]) => {
+      const shown = [...document.querySelectorAll('div, span')].filter(
+        (node) =>
+          node.textContent === valueText &&
+          node.children.length === 0 &&
+          node.closest('[aria-hidden="true"]') === null,
+      );
+      if (shown.length !== 1) return { error: `${shown.length} shown elements read the value` };
+      const [valueNode] = shown;
+      let row = valueNode.parentElement;
+      let labelNode = null;
+      while (row && !labelNode) {
+        labelNode =
+          [...row.querySelectorAll('div, span')].find(
+            (node) => node.textContent === labelText && node.children.length === 0,
+          ) ?? null;
+        if (!labelNode) row = row.parentElement;
+      }
+      if (!labelNode) return { error: `no "${labelText}" label in the value's row` };
+      const box = (node) => {
+        const { left, top, right, bottom } = node.getBoundingClientRect();
+        return { left, top, right, bottom };
+      };
+      return { value: box(valueNode), label: box(labelNode), viewportWidth: window.innerWidth };
+    },
+    [label, value],
+  );
+}
+
+/** True when two boxes share any area. */
+export const overlaps = (a, b) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
