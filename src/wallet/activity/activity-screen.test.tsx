@@ -87,16 +87,9 @@ describe('ActivityScreen: what the list area shows with no record shown', () => 
     filterToNothing: boolean,
     expected: { title?: string; action?: string; footer?: string },
   ];
-  // Loading and failure say so instead of leaving the list blank.
   const cases: Case[] = [
-    ['loading', { loading: true }, false, { title: 'Loading activity' }],
-    ['loading with an error', { loading: true, error: true }, false, { title: 'Loading activity' }],
-    [
-      'an error',
-      { error: true, onRetry: async () => {} },
-      false,
-      { title: 'Activity unavailable', action: 'Retry' },
-    ],
+    ['loading', { loading: true }, false, {}],
+    ['an error', { error: true }, false, {}],
     ['no history at all', {}, false, { title: 'No Transfers Yet', action: 'Send Money' }],
     [
       'nothing loaded yet but older pages',
@@ -124,30 +117,19 @@ describe('ActivityScreen: what the list area shows with no record shown', () => 
         footer: 'Load older transactions',
       },
     ],
-    [
-      'a filter matching none while offline',
-      { records: [sent()], error: true, onRetry: async () => {} },
-      true,
-      { title: 'Activity unavailable', action: 'Retry' },
-    ],
+    ['a filter matching none while offline', { records: [sent()], error: true }, true, {}],
   ];
 
   it.each(cases)('%s', (_name, props, filterToNothing, expected) => {
     renderScreen(props);
     if (filterToNothing) chooseStatus('All', 'Failed');
 
-    const titles = [
-      'Loading activity',
-      'Activity unavailable',
-      'No Transfers Yet',
-      'No matches in loaded activity',
-      'No Matching Transfers',
-    ];
+    const titles = ['No Transfers Yet', 'No matches in loaded activity', 'No Matching Transfers'];
     for (const title of titles) {
       if (title === expected.title) expect(screen.getByText(title)).toBeOnTheScreen();
       else expect(screen.queryByText(title)).toBeNull();
     }
-    for (const action of ['Send Money', 'Clear Filters', 'Retry']) {
+    for (const action of ['Send Money', 'Clear Filters']) {
       if (action === expected.action) {
         expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
       } else expect(screen.queryByRole('button', { name: action })).toBeNull();
@@ -158,23 +140,6 @@ describe('ActivityScreen: what the list area shows with no record shown', () => 
       expect(screen.queryByRole('button', { name: 'Load older transactions' })).toBeNull();
     }
     expect(screen.queryByText('Wallet transfers and bank withdrawals.')).toBeNull();
-  });
-
-  it('retries a failed history from the list, one retry at a time', async () => {
-    let settle = () => {};
-    const onRetry = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
-    renderScreen({ error: true, onRetry });
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    fireEvent.press(screen.getByRole('button', { name: /Retry|Loading/ }));
-    expect(onRetry).toHaveBeenCalledTimes(1);
-    await act(async () => settle());
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
-  });
-
-  it('shows no retry for a failed history it cannot refresh', () => {
-    renderScreen({ error: true, onRetry: undefined });
-    expect(screen.getByText('Activity unavailable')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   it('shows only the title without history, and Send Money opens the send sheet', () => {

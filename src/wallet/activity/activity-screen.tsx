@@ -5,8 +5,6 @@ import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-nativ
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboardServices, type KeyboardServices } from '@/platform/keyboard';
-import { LoadingState } from '@/design/progress/loading-state';
-import { RetryAction } from '@/design/progress/recoverable-error-state';
 import { AppText } from '@/design/text/app-text';
 import { useLiveReducedMotion } from '@/design/text/use-live-reduced-motion';
 import { colors } from '@/design/tokens/colors';
@@ -21,7 +19,7 @@ import {
   filterActivityRecords,
   type WalletActivityRecord,
 } from '@/wallet/history/activity-records';
-import { ActivityEmptyLayout, ActivityEmptyState } from '@/wallet/activity/activity-empty-state';
+import { ActivityEmptyState } from '@/wallet/activity/activity-empty-state';
 import { ActivityFilters, ActivityTimeFilter } from '@/wallet/activity/activity-filters';
 import { ActivityHistoryFooter } from '@/wallet/activity/activity-history-footer';
 import {
@@ -148,31 +146,17 @@ export function ActivityScreen({
         Easing.bezier(...activitySearchMotion.easing),
       );
 
-  // With nothing to show the list always says why: still loading, failed, or empty.
-  const empty = (
-    <View style={{ minHeight: Math.max(0, listHeight - activityListLayout.bottomInset) }}>
-      {loading ? (
-        <View className="flex-1 justify-center py-10">
-          <LoadingState label={activityCopy.loading} />
-        </View>
-      ) : error ? (
-        <ActivityEmptyLayout
-          icon="alert-circle-outline"
-          title={activityCopy.unavailableTitle}
-          description={activityCopy.unavailableBody}
-        >
-          {onRetry ? <RetryAction loading={pullShown} onRetry={pullToRefresh} /> : null}
-        </ActivityEmptyLayout>
-      ) : (
+  const empty =
+    loading || error ? null : (
+      <View style={{ minHeight: Math.max(0, listHeight - activityListLayout.bottomInset) }}>
         <ActivityEmptyState
           filtered={filtered || hasRecords}
           partial={hasMore}
           onClear={clearFilters}
           onSendPress={onSendPress}
         />
-      )}
-    </View>
-  );
+      </View>
+    );
 
   return (
     <SafeAreaView className="flex-1 bg-canvas" edges={['top']}>

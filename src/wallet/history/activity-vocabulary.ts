@@ -74,9 +74,6 @@ export const activityCopy = {
   emptyAction: 'Send Money',
   noResultsTitle: 'No Matching Transfers',
   noResultsBody: 'Try another status, time period or search to find your transfer.',
-  loading: 'Loading activity',
-  unavailableTitle: 'Activity unavailable',
-  unavailableBody: 'Your transactions could not be loaded. Please retry.',
 } as const;
 
 export type StreamActivityAction = 'created' | 'deposited' | 'withdrawn';
