@@ -49,6 +49,7 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
   let counter = 0;
   let controller: AbortController | null = null;
   let inputs: PrivySessionInputs | null = null;
+  let inForeground = true;
 
   const abortCurrent = () => {
     controller?.abort();
@@ -168,13 +169,19 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
       device.bindPrivySessionOwner(null);
     },
 
-    /** Leaving the foreground stops every operation that demands "authenticated". */
+    /**
+     * Going to the background stops every operation that demands "authenticated". "inactive" is
+     * not leaving: iOS reports it while a system prompt such as Face ID is up.
+     */
     onAppStateChange(state: AppStateStatus): void {
-      if (inputs?.recoveryPending) return;
+      if (inputs?.recoveryPending || state === 'inactive') return;
       if (state === 'active') {
+        if (inForeground) return;
+        inForeground = true;
         void runLatest();
         return;
       }
+      inForeground = false;
       counter += 1;
       abortCurrent();
       device.bindPrivySessionOwner(null);
