@@ -15,6 +15,7 @@ import {
 } from '@/core/privy/privy-wallet';
 import { privyWalletSetupQueryKey } from '@/core/privy/privy-wallet-keys';
 import { useAuthStore } from '@/core/session/auth-store';
+import { linkAbortSignals } from '@/core/vocabulary/linked-abort-signal';
 import { useWalletAccessStore, walletAccessPhases } from '@/core/session/wallet-access-store';
 import type { AppStateStatus } from '@/platform/app-state';
 
@@ -27,17 +28,6 @@ export type PrivySessionInputs = {
 
 /** Phases whose wallet was already provisioned and read in this session. */
 const settledPhases: readonly string[] = [walletAccessPhases.ready, walletAccessPhases.setup];
-
-function withSignal(init: RequestInit, signal: AbortSignal): RequestInit {
-  const own = init.signal;
-  if (!own) return { ...init, signal };
-  const both = new AbortController();
-  const abort = () => both.abort();
-  if (own.aborted || signal.aborted) abort();
-  own.addEventListener('abort', abort);
-  signal.addEventListener('abort', abort);
-  return { ...init, signal: both.signal };
-}
 
 /**
  * Turns the Privy sign-in into a verified app session. Runs are fenced by a counter: every
@@ -90,9 +80,17 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
     };
     const request: PrivyWalletRequest = async (path, init) => {
       check();
-      const response = await device.privyAuthenticatedFetch(path, token, withSignal(init, signal));
-      check();
-      return response;
+      const linked = linkAbortSignals(signal, init.signal);
+      try {
+        const response = await device.privyAuthenticatedFetch(path, token, {
+          ...init,
+          signal: linked.signal,
+        });
+        check();
+        return response;
+      } finally {
+        linked.unlink();
+      }
     };
 
     const wallet = await provisionPrivyWallet(request, check);
