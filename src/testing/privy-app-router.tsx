@@ -32,6 +32,7 @@ import { StartupManagedApp } from '@/core/startup/startup-managed-app';
 import { createTestBiometricSecurity } from '@/testing/fake-biometric-security';
 import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
 import { createFakeFrames } from '@/testing/fake-frames';
+import type { FakePreferences } from '@/testing/fake-preferences';
 import { createFakePrivyAuthDeps } from '@/testing/fake-privy-auth';
 import { createFakePrivySdk, fakePrivyUser } from '@/testing/fake-privy-sdk';
 import { SafeAreaForTests } from '@/testing/render-auth-page';
@@ -47,6 +48,8 @@ export type BootPrivyAppOptions = {
   initialUrl?: string;
   /** Where every owner's wallet setup stands; "ready" unless told. */
   walletStage?: PrivyWalletSetup['stage'];
+  /** What the Privy provider keeps across starts of the app. */
+  preferences?: FakePreferences;
 };
 
 /** Mounts the app as the root layout does, minus fonts; the wallet of any owner is ready unless told. */
@@ -56,8 +59,9 @@ export function bootPrivyApp({
   emailSignIn,
   initialUrl,
   walletStage = 'ready',
+  preferences,
 }: BootPrivyAppOptions) {
-  const deps = createFakePrivyAuthDeps();
+  const deps = createFakePrivyAuthDeps(preferences);
   if (remembered) deps.serveDeviceSession(remembered);
   if (emailSignIn) deps.serveDeviceSession(emailSignIn);
   deps.serveWallet(walletStage);

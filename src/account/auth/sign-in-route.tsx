@@ -13,6 +13,7 @@ function PrivySignInRoute() {
   const privy = usePrivyAuth();
   const sessionError = useAuthStore((state) => state.sessionVerificationFailed);
   const sessionConflict = useAuthStore((state) => state.deviceSessionConflict);
+  const logoutState = privy.logoutState ?? 'idle';
   return (
     <PrivySignInScreen
       emailAdapter={privy.emailAdapter}
@@ -22,7 +23,8 @@ function PrivySignInRoute() {
       onSignOut={privy.logout}
       sessionError={sessionError}
       sessionConflict={sessionConflict}
-      sessionPending={privy.userId !== null && !sessionError}
+      logoutState={logoutState}
+      sessionPending={privy.userId !== null && !sessionError && logoutState === 'idle'}
       onCodeSent={() => router.push('/(auth)/verify-email')}
     />
   );

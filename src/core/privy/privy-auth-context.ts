@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { authAdapterError, type GoogleAuthAdapter } from '@/core/auth/auth-adapter';
 import type { EmailCodeAdapter } from '@/core/privy/privy-email-adapter';
+import type { PrivyLogoutState } from '@/core/privy/privy-logout-fence';
 import type { PrivyProfile } from '@/core/privy/privy-profile';
 
 export type PrivyStellarSigner = (address: string, hash: string) => Promise<{ signature: string }>;
@@ -16,6 +17,8 @@ export type PrivyAuthContextValue = {
   signStellarHash: PrivyStellarSigner;
   /** The full sign-out of the Privy setting. */
   logout(): Promise<void>;
+  /** The user's own log-out of this Privy user, until Privy has finished it. */
+  logoutState?: PrivyLogoutState;
   recoveryPending?: boolean;
   /** Moves the device session to this installation. */
   recoverDeviceSession?: () => Promise<void>;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import {
   authAdapterError,
@@ -109,6 +109,24 @@ function Session({ sdk, deps, children }: Omit<PrivyAuthRootProps, 'appId' | 'cl
   usePrivySession(client.ready, userId, operations.getAccessToken, recoveryPending, deps);
 
   const { user, ready } = client;
+  const fence = deps.logoutFence;
+  const held = useSyncExternalStore(fence.subscribe, fence.snapshot);
+  const started = useRef(false);
+  useEffect(() => {
+    if (!ready) return;
+    const atStart = !started.current;
+    started.current = true;
+    if (held === null) return;
+    // Gone, or another user: the log-out has finished after all.
+    if (held.userId !== userId) {
+      fence.release();
+      return;
+    }
+    // A log-out left unfinished by an earlier run of the app is finished before anything else.
+    if (atStart) operations.logout().catch(() => undefined);
+  }, [ready, held, userId, fence, operations]);
+  const logoutState = fence.stateFor(userId);
+
   const value = useMemo<PrivyAuthContextValue>(
     () => ({
       ...operations,
@@ -116,8 +134,9 @@ function Session({ sdk, deps, children }: Omit<PrivyAuthRootProps, 'appId' | 'cl
       userId,
       profile: getPrivyProfile(user),
       recoveryPending,
+      logoutState,
     }),
-    [operations, ready, userId, user, recoveryPending],
+    [operations, ready, userId, user, recoveryPending, logoutState],
   );
 
   return <PrivyAuthContext.Provider value={value}>{children}</PrivyAuthContext.Provider>;

@@ -52,7 +52,8 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
     signal: AbortSignal,
   ): Promise<void> {
     const owner = run.userId;
-    const stopped = () => signal.aborted || counter !== noted;
+    const stopped = () =>
+      signal.aborted || counter !== noted || deps.logoutFence.holds(owner);
 
     const token = await run.getAccessToken();
     if (stopped()) return;
@@ -115,11 +116,13 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
 
     const { userId } = current;
     const auth = useAuthStore.getState();
-    if (userId === null || auth.user?.uid !== userId) {
+    // A user whose log-out has not finished counts as signed out.
+    const signedOut = userId === null || deps.logoutFence.holds(userId);
+    if (signedOut || auth.user?.uid !== userId) {
       deps.queryClient.clear();
       auth.disconnect();
     }
-    if (userId === null) return;
+    if (signedOut) return;
 
     useAuthStore.getState().startRefresh();
     const own = new AbortController();
@@ -132,7 +135,7 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
         own,
       );
     } catch (error) {
-      if (counter !== noted) return;
+      if (counter !== noted || deps.logoutFence.holds(userId)) return;
       counter += 1;
       if (controller === own) controller = null;
       const revoked = isPrivySessionFailure(error, privySessionFailures.deviceSessionRevoked);
