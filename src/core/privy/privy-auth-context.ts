@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { authAdapterError, type GoogleAuthAdapter } from '@/core/auth/auth-adapter';
+import type { PrivyRecoveryRequest } from '@/core/privy/privy-device-recovery-action';
 import type { EmailCodeAdapter } from '@/core/privy/privy-email-adapter';
 import type { PrivyLogoutState } from '@/core/privy/privy-logout-fence';
 import type { PrivyProfile } from '@/core/privy/privy-profile';
@@ -21,7 +22,7 @@ export type PrivyAuthContextValue = {
   logoutState?: PrivyLogoutState;
   recoveryPending?: boolean;
   /** Moves the device session to this installation. */
-  recoverDeviceSession?: () => Promise<void>;
+  recoverDeviceSession?: (request?: PrivyRecoveryRequest) => Promise<void>;
 };
 
 export const PRIVY_UNAVAILABLE_MESSAGE = 'Privy is unavailable';

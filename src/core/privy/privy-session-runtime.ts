@@ -52,8 +52,7 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
     signal: AbortSignal,
   ): Promise<void> {
     const owner = run.userId;
-    const stopped = () =>
-      signal.aborted || counter !== noted || deps.logoutFence.holds(owner);
+    const stopped = () => signal.aborted || counter !== noted || deps.logoutFence.holds(owner);
 
     const token = await run.getAccessToken();
     if (stopped()) return;
