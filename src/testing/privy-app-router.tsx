@@ -28,6 +28,8 @@ import { BiometricSecurityContext } from '@/core/biometrics/use-biometric-securi
 import { PrivyAuthRoot } from '@/core/privy/privy-auth-root';
 import type { PrivyWalletSetup } from '@/core/privy/privy-wallet';
 import { useAuthStore } from '@/core/session/auth-store';
+import { useWalletAccessStore } from '@/core/session/wallet-access-store';
+import { getPreferencesStorage } from '@/platform/preferences';
 import { StartupManagedApp } from '@/core/startup/startup-managed-app';
 import { createTestBiometricSecurity } from '@/testing/fake-biometric-security';
 import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
@@ -141,4 +143,21 @@ export function bootPrivyApp({
     act(() => runFrame());
   };
   return { router, deps, privy, security, settle, liftFrames };
+}
+
+/** With fake timers: the query cache batches its updates on a zero-delay timer, so each round lets a millisecond pass. */
+export async function settleWithFakeTimers() {
+  for (let round = 0; round < 20; round += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+  }
+}
+
+/** A fresh start: signed out, no wallet access and nothing stored. */
+export function resetPrivyApp() {
+  useAuthStore.getState().reset();
+  useWalletAccessStore.getState().reset();
+  const preferences = getPreferencesStorage();
+  preferences.getAllKeys().forEach((key) => preferences.remove(key));
 }

@@ -162,7 +162,29 @@ export function PrivySignInScreen({
   };
 
   const emailDisabled = locked || sessionError;
-  const status = message ?? (sessionError ? sessionStatus(sessionConflict) : null);
+  // While the log-out is unfinished, retrying it is the only way on.
+  const statusText = unfinishedLogout
+    ? logoutState === 'failed' && busy !== 'logout'
+      ? logoutErrors.failed
+      : null
+    : (message ?? (sessionError ? sessionStatus(sessionConflict) : null));
+  const statusAction = unfinishedLogout
+    ? {
+        title: privySignInPageCopy.retryLogout,
+        loading: busy === 'logout' || logoutState === 'running',
+        loadingTitle: privySignInPageCopy.loggingOut,
+        disabled: busy !== null || logoutState === 'running' || !onSignOut,
+        failureMessage: null,
+      }
+    : sessionError && onSignOut
+      ? {
+          title: PRIVY_SIGN_IN_COPY.differentAccount,
+          loading: busy === 'logout',
+          loadingTitle: PRIVY_SIGN_IN_COPY.switchingAccount,
+          disabled: locked,
+          failureMessage: PRIVY_SIGN_IN_COPY.recoveryFailed,
+        }
+      : null;
 
   return (
     <AuthFormShell
@@ -188,9 +210,9 @@ export function PrivySignInScreen({
         disabled={locked}
         onPress={() => void submit(true)}
       />
-      {unfinishedLogout ? (
+      {statusText !== null || statusAction !== null ? (
         <View className="gap-2">
-          {logoutState === 'failed' && busy !== 'logout' ? (
+          {statusText !== null ? (
             <AppText
               variant="muted"
               tone="soft"
@@ -198,43 +220,20 @@ export function PrivySignInScreen({
               accessibilityRole="alert"
               accessibilityLiveRegion="polite"
             >
-              {logoutErrors.failed}
+              {statusText}
             </AppText>
           ) : null}
-          <AppButton
-            variant="ghost"
-            titleTone="soft"
-            titleVariant="muted"
-            className="self-center"
-            title={privySignInPageCopy.retryLogout}
-            loading={busy === 'logout' || logoutState === 'running'}
-            loadingTitle={privySignInPageCopy.loggingOut}
-            disabled={busy !== null || logoutState === 'running' || !onSignOut}
-            onPress={() => void recover(null)}
-          />
-        </View>
-      ) : status ? (
-        <View className="gap-2">
-          <AppText
-            variant="muted"
-            tone="soft"
-            className="text-center"
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-          >
-            {status}
-          </AppText>
-          {sessionError && onSignOut ? (
+          {statusAction ? (
             <AppButton
               variant="ghost"
               titleTone="soft"
               titleVariant="muted"
               className="self-center"
-              title={PRIVY_SIGN_IN_COPY.differentAccount}
-              loading={busy === 'logout'}
-              loadingTitle={PRIVY_SIGN_IN_COPY.switchingAccount}
-              disabled={locked}
-              onPress={() => void recover(PRIVY_SIGN_IN_COPY.recoveryFailed)}
+              title={statusAction.title}
+              loading={statusAction.loading}
+              loadingTitle={statusAction.loadingTitle}
+              disabled={statusAction.disabled}
+              onPress={() => void recover(statusAction.failureMessage)}
             />
           ) : null}
         </View>

@@ -2,11 +2,9 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { completeOnboarding } from '@/core/navigation/onboarding-storage';
 import { useAuthStore } from '@/core/session/auth-store';
-import { useWalletAccessStore } from '@/core/session/wallet-access-store';
-import { getPreferencesStorage } from '@/platform/preferences';
 import { PRIVY_SESSION_ROUTE } from '@/testing/fake-privy-auth';
 import { createFakePreferences, type FakePreferences } from '@/testing/fake-preferences';
-import { bootPrivyApp } from '@/testing/privy-app-router';
+import { bootPrivyApp, resetPrivyApp, settleWithFakeTimers } from '@/testing/privy-app-router';
 
 // The router's test kit swaps in Reanimated's own mock, which lacks the reduce-motion hook.
 jest.mock('react-native-reanimated/mock', () =>
@@ -17,20 +15,10 @@ const OWNER = 'did:privy:alice';
 const PRIVY_LOGOUT_LIMIT_MS = 20000;
 const couldNotLogOut = 'We couldn’t log you out. Check your connection and try again.';
 
-// The query cache batches its updates on a zero-delay timer, so each round lets a millisecond pass.
-const settle = async () => {
-  for (let round = 0; round < 20; round += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-  }
-};
+const settle = settleWithFakeTimers;
 
 beforeEach(() => {
-  useAuthStore.getState().reset();
-  useWalletAccessStore.getState().reset();
-  const preferences = getPreferencesStorage();
-  preferences.getAllKeys().forEach((key) => preferences.remove(key));
+  resetPrivyApp();
   completeOnboarding();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
