@@ -15,8 +15,8 @@ import {
 } from '@/core/privy/privy-wallet';
 import { privyWalletSetupQueryKey } from '@/core/privy/privy-wallet-keys';
 import { useAuthStore } from '@/core/session/auth-store';
-import { linkAbortSignals } from '@/core/vocabulary/linked-abort-signal';
 import { useWalletAccessStore, walletAccessPhases } from '@/core/session/wallet-access-store';
+import { linkAbortSignals } from '@/core/vocabulary/linked-abort-signal';
 import type { AppStateStatus } from '@/platform/app-state';
 
 export type PrivySessionInputs = {
