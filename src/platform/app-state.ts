@@ -12,7 +12,11 @@ const normalise = (state: string): AppStateStatus =>
   state === 'active' ? 'active' : state === 'background' ? 'background' : 'inactive';
 
 export const appState: AppStateSource = {
-  current: () => normalise(NativeAppState.currentState),
+  // A platform that reports no state yet is taken to be in the foreground.
+  current: () => {
+    const state = NativeAppState.currentState as string | null | undefined;
+    return state ? normalise(state) : 'active';
+  },
   subscribe(listener) {
     const subscription = NativeAppState.addEventListener('change', (state) =>
       listener(normalise(state)),

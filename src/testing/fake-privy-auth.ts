@@ -2,10 +2,12 @@
 import { createQueryClient } from '@/core/config/query-client';
 import type { PrivyAuthDeps } from '@/core/privy/privy-auth-deps';
 import { PRIVY_INSTALLATION_KEY } from '@/core/privy/privy-device-store';
+import { createPrivyLogoutFence } from '@/core/privy/privy-logout-fence';
 import type { PrivyWallet, PrivyWalletSetup } from '@/core/privy/privy-wallet';
 import type { FakeBackendRequest } from '@/testing/fake-backend';
 import { createFakeAppState } from '@/testing/fake-device';
 import type { FakeFetchReply } from '@/testing/fake-fetch';
+import { createFakePreferences, type FakePreferences } from '@/testing/fake-preferences';
 import { createFakePrivySession } from '@/testing/fake-privy-session';
 
 export const PRIVY_SESSION_ROUTE = '/api/mobile/auth/privy/session';
@@ -32,7 +34,7 @@ export function fakePrivySetup(stage: PrivyWalletSetup['stage']): PrivyWalletSet
 
 const succeeded = (data: unknown): FakeFetchReply => ({ json: { status: true, data } });
 
-export function createFakePrivyAuthDeps() {
+export function createFakePrivyAuthDeps(preferences: FakePreferences = createFakePreferences()) {
   const fake = createFakePrivySession();
   const { backend, secureStore } = fake;
   const appState = createFakeAppState();
@@ -42,6 +44,7 @@ export function createFakePrivyAuthDeps() {
     recovery: fake.recovery,
     queryClient,
     appState,
+    logoutFence: createPrivyLogoutFence(() => preferences),
   };
   const installationId = () => secureStore.entries.get(PRIVY_INSTALLATION_KEY) ?? '';
 
@@ -63,7 +66,7 @@ export function createFakePrivyAuthDeps() {
     backend.on('GET', PRIVY_SETUP_ROUTE, succeeded(fakePrivySetup(stage)));
   };
 
-  return { ...fake, deps, appState, queryClient, serveDeviceSession, serveWallet };
+  return { ...fake, deps, appState, queryClient, preferences, serveDeviceSession, serveWallet };
 }
 
 export type FakePrivyAuthDeps = ReturnType<typeof createFakePrivyAuthDeps>;

@@ -28,10 +28,13 @@ import { BiometricSecurityContext } from '@/core/biometrics/use-biometric-securi
 import { PrivyAuthRoot } from '@/core/privy/privy-auth-root';
 import type { PrivyWalletSetup } from '@/core/privy/privy-wallet';
 import { useAuthStore } from '@/core/session/auth-store';
+import { useWalletAccessStore } from '@/core/session/wallet-access-store';
+import { getPreferencesStorage } from '@/platform/preferences';
 import { StartupManagedApp } from '@/core/startup/startup-managed-app';
 import { createTestBiometricSecurity } from '@/testing/fake-biometric-security';
 import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
 import { createFakeFrames } from '@/testing/fake-frames';
+import type { FakePreferences } from '@/testing/fake-preferences';
 import { createFakePrivyAuthDeps } from '@/testing/fake-privy-auth';
 import { createFakePrivySdk, fakePrivyUser } from '@/testing/fake-privy-sdk';
 import { SafeAreaForTests } from '@/testing/render-auth-page';
@@ -47,6 +50,8 @@ export type BootPrivyAppOptions = {
   initialUrl?: string;
   /** Where every owner's wallet setup stands; "ready" unless told. */
   walletStage?: PrivyWalletSetup['stage'];
+  /** What the Privy provider keeps across starts of the app. */
+  preferences?: FakePreferences;
 };
 
 /** Mounts the app as the root layout does, minus fonts; the wallet of any owner is ready unless told. */
@@ -56,8 +61,9 @@ export function bootPrivyApp({
   emailSignIn,
   initialUrl,
   walletStage = 'ready',
+  preferences,
 }: BootPrivyAppOptions) {
-  const deps = createFakePrivyAuthDeps();
+  const deps = createFakePrivyAuthDeps(preferences);
   if (remembered) deps.serveDeviceSession(remembered);
   if (emailSignIn) deps.serveDeviceSession(emailSignIn);
   deps.serveWallet(walletStage);
@@ -137,4 +143,21 @@ export function bootPrivyApp({
     act(() => runFrame());
   };
   return { router, deps, privy, security, settle, liftFrames };
+}
+
+/** With fake timers: the query cache batches its updates on a zero-delay timer, so each round lets a millisecond pass. */
+export async function settleWithFakeTimers() {
+  for (let round = 0; round < 20; round += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+  }
+}
+
+/** A fresh start: signed out, no wallet access and nothing stored. */
+export function resetPrivyApp() {
+  useAuthStore.getState().reset();
+  useWalletAccessStore.getState().reset();
+  const preferences = getPreferencesStorage();
+  preferences.getAllKeys().forEach((key) => preferences.remove(key));
 }

@@ -8,11 +8,13 @@ import { SignInEmailField } from '@/account/auth/sign-in-email-field';
 import type { AuthAdapterResult, GoogleAuthAdapter } from '@/core/auth/auth-adapter';
 import { passwordAuthCopy } from '@/core/auth/password-auth-copy';
 import type { EmailCodeAdapter } from '@/core/privy/privy-email-adapter';
+import type { PrivyLogoutState } from '@/core/privy/privy-logout-fence';
 import {
   isPrivySessionFailure,
   PRIVY_SIGN_IN_COPY,
   privySessionFailures,
 } from '@/core/privy/privy-session-constants';
+import { logoutErrors } from '@/core/session/use-logout';
 import { AppButton } from '@/design/surfaces/app-button';
 import { FormSubmitButton } from '@/design/surfaces/form-submit-button';
 import { AppIcon } from '@/design/text/app-icon';
@@ -27,6 +29,8 @@ export const privySignInPageCopy = {
   signingIn: 'Signing in',
   secureSignIn: 'Secure sign-in.',
   cancel: 'Cancel',
+  retryLogout: 'Try again',
+  loggingOut: 'Logging out',
 } as const;
 
 const STATUS_ICON_SIZE = 16;
@@ -39,6 +43,8 @@ export type PrivySignInScreenProps = {
   sessionError?: boolean;
   sessionConflict?: boolean;
   recoveryPending?: boolean;
+  /** A log-out the user started for the Privy user still present; only retrying it is offered. */
+  logoutState?: PrivyLogoutState;
   onRecoverDevice?: () => Promise<void>;
   onSignOut?: () => Promise<void>;
   alerts?: SystemAlerts;
@@ -61,6 +67,7 @@ export function PrivySignInScreen({
   sessionError = false,
   sessionConflict = false,
   recoveryPending = false,
+  logoutState = 'idle',
   onRecoverDevice,
   onSignOut,
   alerts = systemAlerts,
@@ -81,7 +88,8 @@ export function PrivySignInScreen({
   }, []);
 
   const waiting = !sessionError && (sessionPending || awaitingSession);
-  const locked = busy !== null || waiting || recoveryPending;
+  const unfinishedLogout = logoutState !== 'idle';
+  const locked = busy !== null || waiting || recoveryPending || unfinishedLogout;
 
   const start = (action: BusyAction) => {
     inFlight.current = true;
@@ -140,20 +148,43 @@ export function PrivySignInScreen({
     }
   };
 
-  const recover = async () => {
+  // A retried log-out that fails again shows its text through logoutState, not as a message.
+  const recover = async (failureMessage: string | null) => {
     if (inFlight.current) return;
     start('logout');
     try {
       await onSignOut?.();
     } catch {
-      if (shown.current) setMessage(PRIVY_SIGN_IN_COPY.recoveryFailed);
+      if (shown.current && failureMessage) setMessage(failureMessage);
     } finally {
       finish();
     }
   };
 
   const emailDisabled = locked || sessionError;
-  const status = message ?? (sessionError ? sessionStatus(sessionConflict) : null);
+  // While the log-out is unfinished, retrying it is the only way on.
+  const statusText = unfinishedLogout
+    ? logoutState === 'failed' && busy !== 'logout'
+      ? logoutErrors.failed
+      : null
+    : (message ?? (sessionError ? sessionStatus(sessionConflict) : null));
+  const statusAction = unfinishedLogout
+    ? {
+        title: privySignInPageCopy.retryLogout,
+        loading: busy === 'logout' || logoutState === 'running',
+        loadingTitle: privySignInPageCopy.loggingOut,
+        disabled: busy !== null || logoutState === 'running' || !onSignOut,
+        failureMessage: null,
+      }
+    : sessionError && onSignOut
+      ? {
+          title: PRIVY_SIGN_IN_COPY.differentAccount,
+          loading: busy === 'logout',
+          loadingTitle: PRIVY_SIGN_IN_COPY.switchingAccount,
+          disabled: locked,
+          failureMessage: PRIVY_SIGN_IN_COPY.recoveryFailed,
+        }
+      : null;
 
   return (
     <AuthFormShell
@@ -179,28 +210,30 @@ export function PrivySignInScreen({
         disabled={locked}
         onPress={() => void submit(true)}
       />
-      {status ? (
+      {statusText !== null || statusAction !== null ? (
         <View className="gap-2">
-          <AppText
-            variant="muted"
-            tone="soft"
-            className="text-center"
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-          >
-            {status}
-          </AppText>
-          {sessionError && onSignOut ? (
+          {statusText !== null ? (
+            <AppText
+              variant="muted"
+              tone="soft"
+              className="text-center"
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+            >
+              {statusText}
+            </AppText>
+          ) : null}
+          {statusAction ? (
             <AppButton
               variant="ghost"
               titleTone="soft"
               titleVariant="muted"
               className="self-center"
-              title={PRIVY_SIGN_IN_COPY.differentAccount}
-              loading={busy === 'logout'}
-              loadingTitle={PRIVY_SIGN_IN_COPY.switchingAccount}
-              disabled={locked}
-              onPress={() => void recover()}
+              title={statusAction.title}
+              loading={statusAction.loading}
+              loadingTitle={statusAction.loadingTitle}
+              disabled={statusAction.disabled}
+              onPress={() => void recover(statusAction.failureMessage)}
             />
           ) : null}
         </View>

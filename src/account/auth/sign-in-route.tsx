@@ -13,17 +13,23 @@ function PrivySignInRoute() {
   const privy = usePrivyAuth();
   const sessionError = useAuthStore((state) => state.sessionVerificationFailed);
   const sessionConflict = useAuthStore((state) => state.deviceSessionConflict);
+  const logoutState = privy.logoutState ?? 'idle';
+  const openCodePage = () => router.push('/(auth)/verify-email');
+  const { recoverDeviceSession } = privy;
   return (
     <PrivySignInScreen
       emailAdapter={privy.emailAdapter}
       googleAdapter={privy.googleAdapter}
       recoveryPending={privy.recoveryPending ?? false}
-      onRecoverDevice={privy.recoverDeviceSession}
+      onRecoverDevice={
+        recoverDeviceSession && (() => recoverDeviceSession({ onCodeSent: openCodePage }))
+      }
       onSignOut={privy.logout}
       sessionError={sessionError}
       sessionConflict={sessionConflict}
-      sessionPending={privy.userId !== null && !sessionError}
-      onCodeSent={() => router.push('/(auth)/verify-email')}
+      logoutState={logoutState}
+      sessionPending={privy.userId !== null && !sessionError && logoutState === 'idle'}
+      onCodeSent={openCodePage}
     />
   );
 }

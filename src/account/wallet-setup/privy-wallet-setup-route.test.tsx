@@ -2,11 +2,9 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { completeOnboarding } from '@/core/navigation/onboarding-storage';
 import { PRIVY_SETUP_POLL_MS } from '@/core/privy/privy-wallet';
-import { useAuthStore } from '@/core/session/auth-store';
 import { useWalletAccessStore } from '@/core/session/wallet-access-store';
-import { getPreferencesStorage } from '@/platform/preferences';
 import { fakePrivySetup, fakePrivyWallet, PRIVY_SETUP_ROUTE } from '@/testing/fake-privy-auth';
-import { bootPrivyApp } from '@/testing/privy-app-router';
+import { bootPrivyApp, resetPrivyApp, settleWithFakeTimers } from '@/testing/privy-app-router';
 
 // The router's test kit swaps in Reanimated's own mock, which lacks the reduce-motion hook.
 jest.mock('react-native-reanimated/mock', () =>
@@ -16,20 +14,10 @@ jest.mock('react-native-reanimated/mock', () =>
 const OWNER = 'did:privy:newcomer';
 const HASH = `0x${'c0'.repeat(32)}`;
 
-// The query cache batches its updates on a zero-delay timer, so each round lets a millisecond pass.
-const settle = async () => {
-  for (let round = 0; round < 20; round += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-  }
-};
+const settle = settleWithFakeTimers;
 
 beforeEach(() => {
-  useAuthStore.getState().reset();
-  useWalletAccessStore.getState().reset();
-  const preferences = getPreferencesStorage();
-  preferences.getAllKeys().forEach((key) => preferences.remove(key));
+  resetPrivyApp();
 });
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));

@@ -17,6 +17,7 @@ import {
 import { privyWalletSetupQueryKey } from '@/core/privy/privy-wallet-keys';
 import { authStatuses, useAuthStore } from '@/core/session/auth-store';
 import { useWalletAccessStore } from '@/core/session/wallet-access-store';
+import { linkAbortSignals } from '@/core/vocabulary/linked-abort-signal';
 
 export const PRIVY_SETUP_SESSION_CHANGED = 'SESSION_CHANGED';
 
@@ -32,17 +33,6 @@ export type PrivyWalletSetupState = {
 
 const isPending = (setup: PrivyWalletSetup | undefined) =>
   setup?.fundingStatus === 'pending' || setup?.trustlineStatus === 'pending';
-
-/** Both signals abort the request: the time limit and a cancelled read. */
-function linkedSignal(first: AbortSignal, second: AbortSignal | null | undefined): AbortSignal {
-  if (!second) return first;
-  const controller = new AbortController();
-  const abort = () => controller.abort();
-  if (first.aborted || second.aborted) abort();
-  first.addEventListener('abort', abort);
-  second.addEventListener('abort', abort);
-  return controller.signal;
-}
 
 /** The Privy account setup of the user and wallet-access revision of this mount. */
 export function usePrivyWalletSetup(): PrivyWalletSetupState {
@@ -91,13 +81,16 @@ export function usePrivyWalletSetup(): PrivyWalletSetupState {
         if (!token) throw new Error(privyWalletCopy.sessionRequired);
         const timeout = new AbortController();
         const timer = setTimeout(() => timeout.abort(), PRIVY_SETUP_REQUEST_TIMEOUT_MS);
+        // Both abort the request: the time limit and a cancelled read.
+        const linked = linkAbortSignals(timeout.signal, cancel);
         try {
           return await latest.current.authenticatedFetch(path, token, {
             ...init,
-            signal: linkedSignal(timeout.signal, cancel),
+            signal: linked.signal,
           });
         } finally {
           clearTimeout(timer);
+          linked.unlink();
         }
       },
     [guard],

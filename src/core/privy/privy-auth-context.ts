@@ -1,7 +1,9 @@
 import { createContext, useContext } from 'react';
 
 import { authAdapterError, type GoogleAuthAdapter } from '@/core/auth/auth-adapter';
+import type { PrivyRecoveryRequest } from '@/core/privy/privy-device-recovery-action';
 import type { EmailCodeAdapter } from '@/core/privy/privy-email-adapter';
+import type { PrivyLogoutState } from '@/core/privy/privy-logout-fence';
 import type { PrivyProfile } from '@/core/privy/privy-profile';
 
 export type PrivyStellarSigner = (address: string, hash: string) => Promise<{ signature: string }>;
@@ -16,9 +18,11 @@ export type PrivyAuthContextValue = {
   signStellarHash: PrivyStellarSigner;
   /** The full sign-out of the Privy setting. */
   logout(): Promise<void>;
+  /** The user's own log-out of this Privy user, until Privy has finished it. */
+  logoutState?: PrivyLogoutState;
   recoveryPending?: boolean;
   /** Moves the device session to this installation. */
-  recoverDeviceSession?: () => Promise<void>;
+  recoverDeviceSession?: (request?: PrivyRecoveryRequest) => Promise<void>;
 };
 
 export const PRIVY_UNAVAILABLE_MESSAGE = 'Privy is unavailable';

@@ -130,3 +130,106 @@ describe('PrivyAuthRoot', () => {
     expect(root.context().recoveryPending).toBe(false);
   });
 });
+
+describe('the re-login of a device recovery', () => {
+  type Root = ReturnType<typeof renderRoot>;
+  const OTHER = 'did:privy:bob';
+  const emailOnly = (id: string) =>
+    fakePrivyUser(id, { type: 'email', address: 'alice@example.com' });
+  const byEmailCode = async (root: Root) => {
+    await root.context().emailAdapter.requestCode(' Alice@Example.com ');
+    await root.context().emailAdapter.verifyCode('123456');
+  };
+
+  it.each<[string, (root: Root) => Promise<void>, 'email' | 'google', string, unknown]>([
+    ['signed in with an e-mail code', byEmailCode, 'email', OWNER, undefined],
+    [
+      'signed in with Google',
+      async (root) => void (await root.context().googleAdapter.signInWithGoogle()),
+      'google',
+      OWNER,
+      undefined,
+    ],
+    // Restored from an earlier run, with nothing but the e-mail login linked.
+    [
+      'restored with only an e-mail login linked',
+      async (root) => act(() => root.privy.setUser(emailOnly(OWNER))),
+      'email',
+      OWNER,
+      undefined,
+    ],
+    [
+      'signed in with an e-mail code, another account coming back',
+      byEmailCode,
+      'email',
+      OTHER,
+      new Error('RECOVERY_ACCOUNT_CHANGED'),
+    ],
+  ])('%s: the re-login goes the same way', async (_name, signIn, way, comesBack, failure) => {
+    const root = mount();
+    await settle();
+    const { privy } = root;
+    let returning = OWNER;
+    privy.loginWithEmailCode.mockImplementation(async () => privy.setUser(emailOnly(returning)));
+    privy.loginWithGoogle.mockImplementation(async () => {
+      privy.setUser(fakePrivyUser(returning));
+      return fakePrivyUser(returning);
+    });
+    await act(() => signIn(root));
+    await settle();
+    const before = {
+      codes: privy.sendEmailCode.mock.calls.length,
+      google: privy.loginWithGoogle.mock.calls.length,
+    };
+    returning = comesBack;
+    jest
+      .spyOn(root.deps.recovery, 'recoverPrivyDeviceSession')
+      .mockImplementationOnce(async (options) => {
+        if ((await options.relogin()) !== OWNER) throw new Error('not the owner');
+      });
+
+    const onCodeSent = jest.fn();
+    let done!: Promise<unknown>;
+    act(() => {
+      done = root.context().recoverDeviceSession!({ onCodeSent }).catch((error: unknown) => error);
+    });
+    await settle();
+
+    expect(privy.logout).toHaveBeenCalledTimes(1);
+    if (way === 'email') {
+      expect(privy.sendEmailCode.mock.calls.slice(before.codes)).toEqual([['alice@example.com']]);
+      expect(onCodeSent).toHaveBeenCalledTimes(1);
+      expect(root.context().recoveryPending).toBe(true);
+      await act(async () => {
+        await root.context().emailAdapter.verifyCode('654321');
+      });
+    } else {
+      expect(onCodeSent).not.toHaveBeenCalled();
+      expect(privy.sendEmailCode).toHaveBeenCalledTimes(before.codes);
+    }
+    await act(async () => {
+      expect(await done).toEqual(failure);
+    });
+    expect(privy.loginWithGoogle).toHaveBeenCalledTimes(before.google + (way === 'google' ? 1 : 0));
+    expect(root.context().recoveryPending).toBe(false);
+  });
+
+  it('ends without a user when the code page is left by "Change email"', async () => {
+    const root = mount();
+    await settle();
+    await act(() => byEmailCode(root));
+    jest
+      .spyOn(root.deps.recovery, 'recoverPrivyDeviceSession')
+      .mockImplementationOnce(async (options) => {
+        expect(await options.relogin()).toBeNull();
+      });
+    let done!: Promise<void>;
+    act(() => {
+      done = root.context().recoverDeviceSession!({ onCodeSent: () => undefined });
+    });
+    await settle();
+    act(() => root.context().emailAdapter.clearPendingChallenge());
+    await act(() => done);
+    expect(root.privy.loginWithGoogle).not.toHaveBeenCalled();
+  });
+});

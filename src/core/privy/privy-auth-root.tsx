@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import {
   authAdapterError,
@@ -9,9 +9,10 @@ import { PrivyAuthContext, type PrivyAuthContextValue } from '@/core/privy/privy
 import type { PrivyAuthDeps } from '@/core/privy/privy-auth-deps';
 import type { PrivyClient, PrivySdk } from '@/core/privy/privy-client';
 import { createPrivyDeviceRecoveryAction } from '@/core/privy/privy-device-recovery-action';
-import { createPrivyEmailAdapter } from '@/core/privy/privy-email-adapter';
+import { createPrivyEmailAdapter, type PrivyEmailAdapter } from '@/core/privy/privy-email-adapter';
 import { createPrivyLogout } from '@/core/privy/privy-logout';
 import { getPrivyProfile } from '@/core/privy/privy-profile';
+import { createPrivyRelogin } from '@/core/privy/privy-relogin';
 import { PRIVY_OAUTH_CALLBACK_PATH } from '@/core/privy/privy-session-constants';
 import { usePrivySession } from '@/core/privy/privy-session-runtime';
 import { createPrivySignOut } from '@/core/privy/privy-sign-out';
@@ -35,15 +36,26 @@ function createSessionOperations(
 ) {
   const getAccessToken = () => client().getAccessToken();
   const privyLogout = createPrivyLogout(() => client().logout());
-  const emailAdapter = createPrivyEmailAdapter(
+  const codeSignIn = createPrivyEmailAdapter(
     (email) => client().sendEmailCode(email),
     (email, code) => client().loginWithEmailCode(email, code),
   );
+  const relogin = createPrivyRelogin(client, codeSignIn);
+  const emailAdapter: PrivyEmailAdapter = {
+    ...codeSignIn,
+    async verifyCode(code) {
+      const email = codeSignIn.getPendingEmail();
+      const result = await codeSignIn.verifyCode(code);
+      if (result.type === 'success' && email) relogin.noteSignIn({ kind: 'email', email });
+      return result;
+    },
+  };
   const googleAdapter: GoogleAuthAdapter = {
     getFreshIdToken: getAccessToken,
     async signInWithGoogle() {
       try {
         const user = await client().loginWithGoogle(PRIVY_OAUTH_CALLBACK_PATH);
+        if (user) relogin.noteSignIn({ kind: 'google' });
         return user ? authAdapterResults.success : authAdapterResults.cancelled;
       } catch {
         return authAdapterError('provider');
@@ -68,6 +80,7 @@ function createSessionOperations(
       client,
       currentUserId,
       privyLogout,
+      signInAgain: relogin.signInAgain,
       setRecoveryPending,
     }),
   };
@@ -109,6 +122,24 @@ function Session({ sdk, deps, children }: Omit<PrivyAuthRootProps, 'appId' | 'cl
   usePrivySession(client.ready, userId, operations.getAccessToken, recoveryPending, deps);
 
   const { user, ready } = client;
+  const fence = deps.logoutFence;
+  const held = useSyncExternalStore(fence.subscribe, fence.snapshot);
+  const started = useRef(false);
+  useEffect(() => {
+    if (!ready) return;
+    const atStart = !started.current;
+    started.current = true;
+    if (held === null) return;
+    // Gone, or another user: the log-out has finished after all.
+    if (held.userId !== userId) {
+      fence.release();
+      return;
+    }
+    // A log-out left unfinished by an earlier run of the app is finished before anything else.
+    if (atStart) operations.logout().catch(() => undefined);
+  }, [ready, held, userId, fence, operations]);
+  const logoutState = fence.stateFor(userId);
+
   const value = useMemo<PrivyAuthContextValue>(
     () => ({
       ...operations,
@@ -116,8 +147,9 @@ function Session({ sdk, deps, children }: Omit<PrivyAuthRootProps, 'appId' | 'cl
       userId,
       profile: getPrivyProfile(user),
       recoveryPending,
+      logoutState,
     }),
-    [operations, ready, userId, user, recoveryPending],
+    [operations, ready, userId, user, recoveryPending, logoutState],
   );
 
   return <PrivyAuthContext.Provider value={value}>{children}</PrivyAuthContext.Provider>;

@@ -12,6 +12,12 @@ export type EmailCodeAdapter = {
   getPendingEmail(): string | null;
 };
 
+/** The adapter as the Privy provider holds it: it can also wait for a code to be accepted. */
+export type PrivyEmailAdapter = EmailCodeAdapter & {
+  /** True once a code signs in; false when the challenge is cleared first. */
+  nextSignIn(): Promise<boolean>;
+};
+
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CODE_SHAPE = /^\d{6}$/;
 
@@ -22,9 +28,15 @@ const CODE_SHAPE = /^\d{6}$/;
 export function createPrivyEmailAdapter(
   sendCode: (email: string) => Promise<void>,
   loginWithCode: (email: string, code: string) => Promise<void>,
-): EmailCodeAdapter {
+): PrivyEmailAdapter {
   let pendingEmail: string | null = null;
   let challenge = 0;
+  let waiting: ((signedIn: boolean) => void)[] = [];
+  const settleWaiting = (signedIn: boolean) => {
+    const waiters = waiting;
+    waiting = [];
+    waiters.forEach((settle) => settle(signedIn));
+  };
 
   return {
     async requestCode(text) {
@@ -51,14 +63,19 @@ export function createPrivyEmailAdapter(
       } catch {
         return authAdapterError('invalid_code');
       }
-      return challenge === noted ? authAdapterResults.success : authAdapterResults.cancelled;
+      if (challenge !== noted) return authAdapterResults.cancelled;
+      settleWaiting(true);
+      return authAdapterResults.success;
     },
 
     clearPendingChallenge() {
       pendingEmail = null;
       challenge += 1;
+      settleWaiting(false);
     },
 
     getPendingEmail: () => pendingEmail,
+
+    nextSignIn: () => new Promise<boolean>((settle) => waiting.push(settle)),
   };
 }

@@ -10,6 +10,7 @@ import { useSignRawHash } from '@privy-io/expo/extended-chains';
 import { useMemo } from 'react';
 
 import type { PrivyClient, PrivySdk, PrivySdkProviderProps } from '@/core/privy/privy-client';
+import { oauthUserOrNone } from '@/core/privy/privy-oauth-login';
 
 function PrivySdkProvider({ appId, clientId, children }: PrivySdkProviderProps) {
   return (
@@ -41,8 +42,8 @@ function usePrivySdkClient(): PrivyClient {
       loginWithEmailCode: async (email, code) => {
         await loginWithCode({ email, code });
       },
-      loginWithGoogle: async (redirectUri) =>
-        (await login({ provider: 'google', redirectUri })) ?? null,
+      loginWithGoogle: (redirectUri) =>
+        oauthUserOrNone(() => login({ provider: 'google', redirectUri })),
       signStellarRawHash: async ({ address, hash }) => {
         if (!isHexHash(hash)) throw new Error('The hash to sign must be hex with "0x".');
         const { signature } = await signRawHash({ address, chainType: 'stellar', hash });

@@ -271,9 +271,29 @@ describe('foreground changes', () => {
     const fake = use();
     await fake.runtime.start(fake.inputs({ userId: null }));
 
-    fake.appState.set('inactive');
+    fake.appState.set('background');
 
     expect(auth().status).toBe('refreshing');
+  });
+
+  // iOS reports "inactive" while the Face ID prompt of an approval is up.
+  it('keeps the session authenticated and bound through "inactive" and back', async () => {
+    const fake = use();
+    await fake.runtime.start(fake.inputs());
+    const sent = fake.backend.requests.length;
+    fake.statuses.length = 0;
+
+    fake.appState.set('inactive');
+    expect(auth().status).toBe('authenticated');
+    fake.appState.set('active');
+    await settle();
+
+    expect(fake.statuses).toEqual([]);
+    expect(fake.backend.requests).toHaveLength(sent);
+    // Still bound: the request goes out instead of failing DEVICE_SESSION_REQUIRED.
+    await expect(
+      fake.deps.device.privyAuthenticatedFetch('/mobile/wallet/privy', 'token'),
+    ).resolves.toBeDefined();
   });
 
   it.each(['ready', 'funding'] as const)(

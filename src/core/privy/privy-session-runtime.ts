@@ -16,6 +16,7 @@ import {
 import { privyWalletSetupQueryKey } from '@/core/privy/privy-wallet-keys';
 import { useAuthStore } from '@/core/session/auth-store';
 import { useWalletAccessStore, walletAccessPhases } from '@/core/session/wallet-access-store';
+import { linkAbortSignals } from '@/core/vocabulary/linked-abort-signal';
 import type { AppStateStatus } from '@/platform/app-state';
 
 export type PrivySessionInputs = {
@@ -28,17 +29,6 @@ export type PrivySessionInputs = {
 /** Phases whose wallet was already provisioned and read in this session. */
 const settledPhases: readonly string[] = [walletAccessPhases.ready, walletAccessPhases.setup];
 
-function withSignal(init: RequestInit, signal: AbortSignal): RequestInit {
-  const own = init.signal;
-  if (!own) return { ...init, signal };
-  const both = new AbortController();
-  const abort = () => both.abort();
-  if (own.aborted || signal.aborted) abort();
-  own.addEventListener('abort', abort);
-  signal.addEventListener('abort', abort);
-  return { ...init, signal: both.signal };
-}
-
 /**
  * Turns the Privy sign-in into a verified app session. Runs are fenced by a counter: every
  * new run, tear-down and move to the background raises it, and a run whose number moved ends
@@ -49,6 +39,7 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
   let counter = 0;
   let controller: AbortController | null = null;
   let inputs: PrivySessionInputs | null = null;
+  let inForeground = true;
 
   const abortCurrent = () => {
     controller?.abort();
@@ -61,7 +52,7 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
     signal: AbortSignal,
   ): Promise<void> {
     const owner = run.userId;
-    const stopped = () => signal.aborted || counter !== noted;
+    const stopped = () => signal.aborted || counter !== noted || deps.logoutFence.holds(owner);
 
     const token = await run.getAccessToken();
     if (stopped()) return;
@@ -89,9 +80,17 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
     };
     const request: PrivyWalletRequest = async (path, init) => {
       check();
-      const response = await device.privyAuthenticatedFetch(path, token, withSignal(init, signal));
-      check();
-      return response;
+      const linked = linkAbortSignals(signal, init.signal);
+      try {
+        const response = await device.privyAuthenticatedFetch(path, token, {
+          ...init,
+          signal: linked.signal,
+        });
+        check();
+        return response;
+      } finally {
+        linked.unlink();
+      }
     };
 
     const wallet = await provisionPrivyWallet(request, check);
@@ -116,11 +115,13 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
 
     const { userId } = current;
     const auth = useAuthStore.getState();
-    if (userId === null || auth.user?.uid !== userId) {
+    // A user whose log-out has not finished counts as signed out.
+    const signedOut = userId === null || deps.logoutFence.holds(userId);
+    if (signedOut || auth.user?.uid !== userId) {
       deps.queryClient.clear();
       auth.disconnect();
     }
-    if (userId === null) return;
+    if (signedOut) return;
 
     useAuthStore.getState().startRefresh();
     const own = new AbortController();
@@ -133,7 +134,7 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
         own,
       );
     } catch (error) {
-      if (counter !== noted) return;
+      if (counter !== noted || deps.logoutFence.holds(userId)) return;
       counter += 1;
       if (controller === own) controller = null;
       const revoked = isPrivySessionFailure(error, privySessionFailures.deviceSessionRevoked);
@@ -168,13 +169,19 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
       device.bindPrivySessionOwner(null);
     },
 
-    /** Leaving the foreground stops every operation that demands "authenticated". */
+    /**
+     * Going to the background stops every operation that demands "authenticated". "inactive" is
+     * not leaving: iOS reports it while a system prompt such as Face ID is up.
+     */
     onAppStateChange(state: AppStateStatus): void {
-      if (inputs?.recoveryPending) return;
+      if (inputs?.recoveryPending || state === 'inactive') return;
       if (state === 'active') {
+        if (inForeground) return;
+        inForeground = true;
         void runLatest();
         return;
       }
+      inForeground = false;
       counter += 1;
       abortCurrent();
       device.bindPrivySessionOwner(null);

@@ -3,7 +3,10 @@ import { withPrivyAuthTimeout } from '@/core/privy/privy-auth-timeout';
 import { privySessionPaths, readJsonOrNone } from '@/core/privy/privy-backend';
 import { useAuthStore } from '@/core/session/auth-store';
 
-export type PrivySignOutDeps = Pick<PrivyAuthDeps, 'device' | 'recovery' | 'queryClient'> & {
+export type PrivySignOutDeps = Pick<
+  PrivyAuthDeps,
+  'device' | 'recovery' | 'queryClient' | 'logoutFence'
+> & {
   getAccessToken: () => Promise<string | null>;
   /** The Privy user id of the provider's latest render. */
   currentUserId: () => string | null;
@@ -42,13 +45,30 @@ async function endedAtBackend(deps: PrivySignOutDeps): Promise<boolean> {
 export function createPrivySignOut(deps: PrivySignOutDeps): () => Promise<void> {
   return async () => {
     const owner = deps.currentUserId();
-    const confirmed = await endedAtBackend(deps);
-    deps.device.bindPrivySessionOwner(null);
-    if (confirmed) await deps.device.clearPrivyDeviceSession(owner);
-    await deps.recovery.discardPrivyDeviceRecovery(owner);
+    const fence = deps.logoutFence;
+    const retried = fence.holds(owner);
+    // Nothing signs this user in again until Privy has logged them out.
+    if (owner !== null) fence.begin(owner);
+    try {
+      const confirmed = await endedAtBackend(deps);
+      deps.device.bindPrivySessionOwner(null);
+      if (confirmed) await deps.device.clearPrivyDeviceSession(owner);
+      await deps.recovery.discardPrivyDeviceRecovery(owner);
+    } catch (error) {
+      // Still signed in, unless an earlier attempt already signed out locally.
+      if (retried && owner !== null) fence.fail(owner);
+      else fence.release();
+      throw error;
+    }
     deps.clearPendingChallenge();
     deps.queryClient.clear();
     useAuthStore.getState().disconnect();
-    await deps.privyLogout();
+    try {
+      await deps.privyLogout();
+    } catch (error) {
+      if (owner !== null) fence.fail(owner);
+      throw error;
+    }
+    fence.release();
   };
 }

@@ -101,8 +101,12 @@ describe('mergeWalletActivity', () => {
   });
   const [walletRecord] = normalizeWalletTransfers([transferItem()], scope);
 
-  it('joins a local send with its transfer: wallet status and hash, local intentId and memo', () => {
-    const merged = mergeWalletActivity([local], [walletRecord], scope);
+  // The wallet service may report a send's hash in upper case; the history lower-cases its own.
+  it.each([
+    ['the same case', hashA],
+    ['another letter case', hashA.toUpperCase()],
+  ])('joins a local send with its transfer whose hash is in %s', (_case, localHash) => {
+    const merged = mergeWalletActivity([{ ...local, hash: localHash }], [walletRecord], scope);
     expect(merged).toHaveLength(1);
     expect(merged[0]).toMatchObject({ source: 'wallet', status: 'confirmed', hash: hashA });
     expect(merged[0].intent.intentId).toBe('send-local');

@@ -379,7 +379,8 @@ function matchKeys(record: SendRecord): string[] {
   const { sender, recipient, asset, amountAtomic } = record.intent;
   const tail = [sender, recipient, asset, amountAtomic].join(':');
   const keys: string[] = [];
-  if (record.hash) keys.push(`hash:${record.hash}:${tail}`);
+  // Hex hashes: the send keeps the wallet service's letter case, the history lower-cases.
+  if (record.hash) keys.push(`hash:${record.hash.toLowerCase()}:${tail}`);
   if (record.transactionId) keys.push(`id:${record.transactionId}:${tail}`);
   return keys;
 }

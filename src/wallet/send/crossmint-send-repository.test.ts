@@ -450,6 +450,26 @@ describe('through the send state machine', () => {
     expect(controller.getSnapshot().active?.fee).toBeUndefined();
   });
 
+  // The wallet service may write a fee with leading zeros; the journal keeps one form only.
+  it.each(['0.00001', '00.00001'])(
+    'reviews and approves a send whose fee the service writes as %s',
+    async (amount) => {
+      const intent = makeSendIntent();
+      const { repository, service } = await setup(intent);
+      const fees = { mode: 'user-native', estimate: { token: 'XLM', rawAmount: '100', amount } };
+      jest
+        .mocked(service.wallet.readTransaction)
+        .mockImplementation(async () => makeCrossmintTransaction(intent, 'tx-1', { fees }));
+      const controller = controllerOf(repository);
+      expect(await controller.prepareReview(intent)).toBe(true);
+      const reviewed = controller.getSnapshot().active?.fee;
+      expect(reviewed).toMatchObject({ amount: '0.00001', amountAtomic: '100' });
+
+      expect(await controller.confirm(intent, reviewed!, 'tx-1')).toBe(true);
+      expect(service.wallet.approveTransaction).toHaveBeenCalledWith('tx-1');
+    },
+  );
+
   it('leaves a send whose approval failed at the wallet service pending', async () => {
     const intent = makeSendIntent();
     const { repository, service } = await setup(intent);

@@ -65,6 +65,9 @@ describe('createSendDraftStorage', () => {
     ['an empty draft', emptySendDraft],
     ['an empty memo value only', { ...emptySendDraft, memo: { type: 'text', value: '' } }],
     ['a recipient of 1025 characters', { ...filled, recipient: 'a'.repeat(1025) }],
+    // 513 emoji are 513 code points but 1026 UTF-16 code units.
+    ['a recipient of 513 emoji', { ...filled, recipient: '😀'.repeat(513) }],
+    ['a memo of 513 emoji', { ...filled, memo: { type: 'text', value: '😀'.repeat(513) } }],
     ['another asset', { ...filled, asset: 'EURC' }],
   ])('removes the stored draft when saving %s', (_name, draft) => {
     const preferences = createFakePreferences({ [key]: 'old' });
@@ -72,12 +75,12 @@ describe('createSendDraftStorage', () => {
     expect(preferences.getString(key)).toBeUndefined();
   });
 
-  it('stores a recipient of 1024 characters', () => {
+  it.each([
+    ['1024 characters', 'a'.repeat(1024)],
+    ['512 emoji', '😀'.repeat(512)],
+  ])('stores a recipient of %s', (_name, recipient) => {
     const preferences = createFakePreferences();
-    createSendDraftStorage(preferences, sendTestScope).save({
-      ...filled,
-      recipient: 'a'.repeat(1024),
-    });
+    createSendDraftStorage(preferences, sendTestScope).save({ ...filled, recipient });
     expect(preferences.getString(key)).toBeDefined();
   });
 
@@ -87,6 +90,10 @@ describe('createSendDraftStorage', () => {
     ['version 2', stored({ version: 2, scope: scopeKey, draft: filled })],
     ['another asset', stored({ version: 1, scope: scopeKey, draft: { ...filled, asset: 'BTC' } })],
     ['another scope', stored({ version: 1, scope: '["x"]', draft: filled })],
+    [
+      'an amount of 513 emoji',
+      stored({ version: 1, scope: scopeKey, draft: { ...filled, amount: '😀'.repeat(513) } }),
+    ],
     [
       'a memo of another type',
       stored({

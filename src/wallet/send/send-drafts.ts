@@ -28,7 +28,10 @@ export function sendScopeKey(scope: SendScope): string {
   return JSON.stringify([scope.environment, scope.network, scope.ownerId, scope.sender]);
 }
 
-const draftField = z.string().max(SEND_DRAFT_STORAGE.fieldLimit);
+// Counted in UTF-16 code units: the schema library's own length check counts code points.
+const draftField = z
+  .string()
+  .refine((value) => value.length <= SEND_DRAFT_STORAGE.fieldLimit);
 
 const sendDraftSchema = z.object({
   asset: z.enum(sendAssetSymbols),

@@ -11,7 +11,6 @@ import {
   approvedSendExplorerUrl,
   assertReviewedFee,
   buildSendExplorerUrl,
-  canonicalSendFee,
   createSendIntent,
   draftSendMemo,
   formatSendAtomic,
@@ -267,22 +266,17 @@ describe('fee rules', () => {
     expect(result).toBe(expected);
   });
 
-  it('keeps the wallet service’s fee text unchanged', () => {
-    expect(readUserPaidFee(fees({ amount: '0.000010', rawAmount: '100' }))).toEqual({
+  it.each([
+    ['0.000010', '0.000010'],
+    ['00.00001', '0.00001'],
+  ])('reads the fee text %s as %s', (amount, read) => {
+    expect(readUserPaidFee(fees({ amount, rawAmount: '100' }))).toEqual({
       sponsored: false,
       mode: 'user-native',
       asset: 'XLM',
-      amount: '0.000010',
+      amount: read,
       amountAtomic: '100',
     });
-  });
-
-  it.each([
-    ['00.00001', '0.00001'],
-    ['0.0000000', '0.0000000'],
-    ['010', '10'],
-  ])('canonicalSendFee writes %s as %s and keeps the atomic amount', (amount, canonical) => {
-    expect(canonicalSendFee(makeSendFee(amount, '100'))).toEqual(makeSendFee(canonical, '100'));
   });
 
   const preflight = { spendableAtomic: '1000', feeBalanceAtomic: '100', fee: null };

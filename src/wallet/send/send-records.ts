@@ -299,14 +299,10 @@ export function readUserPaidFee(fees: unknown): SendFee {
     sponsored: false,
     mode: 'user-native',
     asset: 'XLM',
-    amount,
+    // Read once in the journal's form, so the review, the journal and the re-check agree.
+    amount: canonicalSendAmountText(amount),
     amountAtomic: value.toString(),
   };
-}
-
-/** The fee with its text in the journal's form; readUserPaidFee itself keeps the service's text. */
-export function canonicalSendFee(fee: SendFee): SendFee {
-  return { ...fee, amount: canonicalSendAmountText(fee.amount) };
 }
 
 export function withSendFee(

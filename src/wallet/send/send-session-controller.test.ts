@@ -178,6 +178,35 @@ describe('the journal filter, back-end keeps preparations (Privy setting)', () =
     expect(restarted.stored()).toEqual([[live.intent.intentId, 'awaiting_approval']]);
   });
 
+  it('retires failed and expired sends past 30 days or beyond the newest 50, never an open one', async () => {
+    const dayMs = 24 * 60 * 60 * 1000;
+    const record = (status: SendRecord['status'], ageMs: number, extra: Partial<SendRecord> = {}) =>
+      makeSendRecord({
+        status,
+        intent: makeSendIntent({ createdAt: new Date(Date.now() - ageMs).toISOString() }),
+        ...extra,
+      });
+    const recent = Array.from({ length: 55 }, (_, hours) =>
+      record(hours % 2 === 0 ? 'failed' : 'expired', (hours + 1) * 60 * 60 * 1000),
+    );
+    const old = [record('failed', 31 * dayMs), record('expired', 40 * dayMs)];
+    // An approval that may have reached the network stays, however old.
+    const open = record('pending', 90 * dayMs, { approvalStarted: true, transactionId: 'tx-open' });
+    const context = seeded(true, [...old, open, ...recent.slice().reverse()]);
+    const ids = (records: readonly SendRecord[]) => records.map((item) => item.intent.intentId);
+    const stored = () => new Set(context.stored().map(([id]) => id));
+
+    const kept = new Set([...ids(recent.slice(0, 50)), open.intent.intentId]);
+    expect(new Set(ids(context.controller.getSnapshot().records))).toEqual(kept);
+    expect(stored()).toEqual(kept);
+
+    // Once it can no longer change, the old send goes too.
+    context.fake.server.set('tx-open', { ...open, status: 'expired' });
+    await context.controller.refresh();
+    expect(context.controller.getSnapshot().active?.status).toBe('expired');
+    expect(stored()).toEqual(new Set(ids(recent.slice(0, 50))));
+  });
+
   it('cancelDraft does nothing while blocked', () => {
     const preferences = createFakePreferences({ [journalKey]: 'not json' });
     const context = setup(true, preferences);

@@ -26,6 +26,30 @@ export const sendSessionControllerErrors = {
   discarded: 'Discarded send review',
 } as const;
 
+/** Failed and expired sends can no longer change; past these bounds they leave the journal. */
+export const sendJournalRetention = {
+  maxAgeMs: 30 * 24 * 60 * 60 * 1000,
+  newestKept: 50,
+} as const;
+
+const settledStatuses: readonly SendRecord['status'][] = ['failed', 'expired'];
+
+/** The failed and expired sends older than the age limit or beyond the newest of the journal. */
+function outlivedIds(records: readonly SendRecord[], now: number): Set<string> {
+  const settled = records
+    .filter((record) => settledStatuses.includes(record.status))
+    .map((record) => ({ id: record.intent.intentId, created: Date.parse(record.intent.createdAt) }))
+    .sort((first, second) => second.created - first.created);
+  return new Set(
+    settled
+      .filter(
+        ({ created }, index) =>
+          index >= sendJournalRetention.newestKept || now - created > sendJournalRetention.maxAgeMs,
+      )
+      .map(({ id }) => id),
+  );
+}
+
 type FilteredJournal = SendJournal & { close(): void };
 
 type Machine = { controller: SendController; journal: FilteredJournal; unsubscribe: () => void };
@@ -80,9 +104,12 @@ export function createSendSessionController(
       load() {
         if (memory) return memory;
         const loaded = options.journal.load();
+        const outlived = outlivedIds(loaded, Date.now());
         const remaining = loaded.filter(
           (record) =>
-            record.status !== 'cancelled' && (persistPreparation || !isUnconfirmedReview(record)),
+            record.status !== 'cancelled' &&
+            !outlived.has(record.intent.intentId) &&
+            (persistPreparation || !isUnconfirmedReview(record)),
         );
         if (remaining.length !== loaded.length) options.journal.save(remaining);
         journaled = remaining;
@@ -92,7 +119,11 @@ export function createSendSessionController(
       save(records) {
         if (!open) throw new Error(sendSessionControllerErrors.discarded);
         const journaledIds = new Set(journaled.map((record) => record.intent.intentId));
-        const keep = records.filter((record) => keeps(record, journaledIds));
+        const kept = records.filter((record) => keeps(record, journaledIds));
+        const outlived = outlivedIds(kept, Date.now());
+        // Retired, so they stay listed for now but never return to the journal.
+        for (const id of outlived) retired.add(id);
+        const keep = kept.filter((record) => !outlived.has(record.intent.intentId));
         if (!sameRecordList(keep, journaled)) options.journal.save(keep);
         journaled = keep;
         memory = records;

@@ -132,6 +132,34 @@ describe('useSendComposer', () => {
     expect(view.result.current.review).toBeNull();
   });
 
+  type Composer = ReturnType<typeof setup>['view'];
+  it.each<[string, (view: Composer) => Promise<void>]>([
+    ['a first Max', async (view) => act(async () => view.result.current.useMax())],
+    [
+      'the typed maximum',
+      async (view) => act(() => view.result.current.updateDraft({ amount: '100' })),
+    ],
+  ])(
+    'Max on an amount that already is the maximum after %s prepares it again',
+    async (_name, reach) => {
+      const { view, preparer } = setup();
+      act(() => view.result.current.setOpen(true));
+      act(() => view.result.current.updateDraft({ recipient: sendTestAddresses.recipient }));
+      await reach(view);
+      await advance(500);
+      expect(view.result.current.draft.amount).toBe('100');
+      expect(view.result.current.reviewReady).toBe(true);
+
+      await act(async () => view.result.current.useMax());
+      expect(view.result.current.checking).toBe(true);
+      await advance(500);
+      expect(view.result.current.checking).toBe(false);
+      expect(view.result.current.reviewReady).toBe(true);
+      const last = preparer.mock.calls.at(-1)!;
+      expect([last[0].amount, last[2]]).toEqual(['100', false]);
+    },
+  );
+
   it('Max with an invalid recipient shows its message and keeps the draft', async () => {
     const { view } = setup();
     act(() => view.result.current.setOpen(true));

@@ -182,6 +182,8 @@ export function useSendComposer(
     checkReview,
     validateDraft,
     useMax,
+    candidate,
+    invalidate,
   };
 }
 

@@ -75,6 +75,8 @@ export function useSendReviewPreparation(
 ) {
   const key = sendPreparationKey(scope, draft);
   const [result, setResult] = useState<PreparationResult | null>(null);
+  // Raised by every invalidation, so the wait is armed again even when the draft is unchanged.
+  const [invalidations, setInvalidations] = useState(0);
 
   const generation = useRef(0);
   const mounted = useRef(true);
@@ -180,6 +182,7 @@ export function useSendReviewPreparation(
   const invalidate = useCallback(() => {
     generation.current += 1;
     publish(null);
+    setInvalidations((count) => count + 1);
   }, [publish]);
 
   useEffect(() => {
@@ -195,7 +198,7 @@ export function useSendReviewPreparation(
       // A preparation started by this wait belongs to inputs that are gone.
       generation.current += 1;
     };
-  }, [enabled, key, scope, repository, preparer, run, cancelTimer]);
+  }, [enabled, key, scope, repository, preparer, run, cancelTimer, invalidations]);
 
   const current = result?.key === key ? result : null;
   const candidate = current?.review && !current.checking ? current.review : null;

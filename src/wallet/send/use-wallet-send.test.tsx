@@ -133,6 +133,28 @@ describe('useWalletSend', () => {
     expect(useWalletRefreshStore.getState().pausedOwners).toEqual({});
   });
 
+  it.each(['failed', 'expired'] as const)(
+    'prepares the same draft afresh once the transfer is %s, instead of offering its dead review',
+    async (status) => {
+      const { fake, view } = setup();
+      await prepareReview(view);
+      await act(async () => view.result.current.confirm());
+      const approved = view.result.current.active?.transactionId as string;
+      fake.update(approved, { status });
+      await act(async () => view.result.current.refresh());
+      expect(view.result.current.active?.status).toBe(status);
+
+      act(() => view.result.current.edit());
+      expect(view.result.current.reviewReady).toBe(false);
+      expect(view.result.current.checking).toBe(true);
+      await flush(500);
+      expect(view.result.current.reviewReady).toBe(true);
+      expect(fake.calls.prepare).toHaveLength(2);
+      act(() => view.result.current.checkReview());
+      expect(view.result.current.review?.transactionId).not.toBe(approved);
+    },
+  );
+
   it('on confirmation shows the transfer, clears the stored draft and refetches the balance', async () => {
     const { fake, view, preferences, client } = setup();
     await prepareReview(view);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { SendError, sendErrorFromMessage } from '@/core/vocabulary/send-error';
 import { useCachedWalletBalance } from '@/wallet/portfolio/use-wallet-portfolio';
@@ -91,6 +91,19 @@ export function useWalletSend(
 
   const composer = useSendComposer(repository, scope, prepareCandidate, sessionRetryCode, services);
   const cachedBalance = useCachedWalletBalance(portfolioOwner, scope?.sender, composer.draft.asset);
+  // A prepared transfer that was approved, failed or expired can no longer be reviewed.
+  const candidateId = composer.candidate?.intent.intentId;
+  const { invalidate } = composer;
+  useEffect(() => {
+    if (
+      candidateId !== undefined &&
+      active?.intent.intentId === candidateId &&
+      active.status !== 'awaiting_approval'
+    ) {
+      invalidate();
+    }
+  }, [candidateId, active?.intent.intentId, active?.status, invalidate]);
+
   const {
     closeComposer: closeForm,
     discardDraft,
