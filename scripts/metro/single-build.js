@@ -1,5 +1,5 @@
-// Resolver rules that keep one build of each library Privy brings in in two module formats, and
-// only the English messages of zod. Used by metro.config.js.
+// Resolver rules for metro.config.js: one build of each library that Privy brings in both as ES
+// modules and as CommonJS, and zod's English messages only.
 const fs = require('fs');
 const path = require('path');
 
@@ -29,17 +29,15 @@ function packageNameOf(moduleName) {
   return moduleName.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-/** The installed copy of a package a file belongs to: its folder, name and version. */
-function installedCopyOf(filePath, readPackageJson) {
-  const normalized = filePath.split(path.sep).join('/');
-  const at = normalized.lastIndexOf('/node_modules/');
+/** The installed copy of a single-build library a file belongs to: its folder and name. */
+function installedCopyOf(filePath) {
+  const marker = `${path.sep}node_modules${path.sep}`;
+  const at = filePath.lastIndexOf(marker);
   if (at < 0) return null;
-  const rest = normalized.slice(at + '/node_modules/'.length).split('/');
+  const rest = filePath.slice(at + marker.length).split(path.sep);
   const name = rest[0].startsWith('@') ? rest.slice(0, 2).join('/') : rest[0];
   if (!SINGLE_BUILD_PACKAGES.includes(name)) return null;
-  const root = filePath.slice(0, at + '/node_modules/'.length + name.length);
-  const manifest = readPackageJson(path.join(root, 'package.json'));
-  return manifest ? { root, name, version: manifest.version } : null;
+  return { root: filePath.slice(0, at + marker.length + name.length), name };
 }
 
 // viem and ox keep a package.json in each subpath folder (`viem/chains/package.json`) for
@@ -50,7 +48,7 @@ function throughRootExports(context, name) {
     const found = context.getPackageForModule(absolutePath);
     if (found == null || found.rootPath !== absolutePath) return found;
     if (found.packageJson.name != null || found.packageJson.exports != null) return found;
-    const copy = installedCopyOf(path.join(absolutePath, 'index.js'), readManifest);
+    const copy = installedCopyOf(path.join(absolutePath, 'index.js'));
     if (copy == null || copy.name !== name) return found;
     const rootManifest = context.getPackage(path.join(copy.root, 'package.json'));
     if (rootManifest?.exports == null) return found;
@@ -139,7 +137,7 @@ function withSingleBuilds(resolveRequest, options) {
 
   const toCanonical = (resolution) => {
     if (resolution.type !== 'sourceFile') return resolution;
-    const copy = installedCopyOf(resolution.filePath, readManifest);
+    const copy = installedCopyOf(resolution.filePath);
     const target = copy && canonical.get(copy.root);
     if (!target || target === copy.root) return resolution;
     return { type: 'sourceFile', filePath: target + resolution.filePath.slice(copy.root.length) };
