@@ -237,13 +237,16 @@ describe('isPlainRequestPath', () => {
 });
 
 describe('CrossmintOfframpRuntime', () => {
-  function mountCrossmint() {
+  function mountCrossmint(withProviders = true) {
     const fake = createFakeCrossmintSdk();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <CrossmintSdkContext.Provider value={fake.sdk}>
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      withProviders ? (
+        <CrossmintSdkContext.Provider value={fake.sdk}>
+          <CrossmintOfframpRuntime>{children}</CrossmintOfframpRuntime>
+        </CrossmintSdkContext.Provider>
+      ) : (
         <CrossmintOfframpRuntime>{children}</CrossmintOfframpRuntime>
-      </CrossmintSdkContext.Provider>
-    );
+      );
     return renderHook(() => useOfframpRuntime(), { wrapper });
   }
 
@@ -279,9 +282,20 @@ describe('CrossmintOfframpRuntime', () => {
     }
   });
 
-  it('is ready and keyed by the user while one is signed in', () => {
-    const { result } = mountCrossmint();
-    act(() => useAuthStore.getState().authenticate(user));
-    expect(result.current).toMatchObject({ provider: 'crossmint', ready: true, sessionKey: OWNER });
-  });
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])(
+    'is ready and keyed by the user while one is signed in, %s the wallet providers',
+    (_name, mounted) => {
+      const { result } = mountCrossmint(mounted);
+      expect(result.current.ready).toBe(false);
+      act(() => useAuthStore.getState().authenticate(user));
+      expect(result.current).toMatchObject({
+        provider: 'crossmint',
+        ready: true,
+        sessionKey: OWNER,
+      });
+    },
+  );
 });
