@@ -265,7 +265,7 @@ function checkPreparation(
       bounds.minTime === '0' &&
       BigInt(bounds.maxTime) * MILLISECONDS_PER_SECOND === BigInt(preparation.expiresAt) &&
       `0x${envelope.hash}` === preparation.hash &&
-      envelope.memoType === 'none' &&
+      envelope.memo.type === 'none' &&
       fee === BigInt(envelope.fee) &&
       fee > 0n &&
       fee <= privyOfframp.maxFeeStroops,

@@ -12,6 +12,11 @@ import {
   type Transaction,
 } from '@stellar/stellar-sdk/minimal';
 
+import {
+  stellarTransactionFields,
+  type StellarTransactionFields,
+} from '@/wallet/send/stellar-send-envelope';
+
 export type StellarCallArgument =
   | { type: 'address'; value: string }
   | { type: 'i128'; value: bigint }
@@ -32,18 +37,10 @@ export type StellarAuthEntry = {
   subInvocationCount: number;
 };
 
+/** A prepared envelope's plain fields, with each operation's call and authorization as XDR. */
 export type StellarCallEnvelope =
   | { feeBump: true }
-  | {
-      feeBump: false;
-      source: string;
-      sequence: string;
-      fee: string;
-      timeBounds?: { minTime: string; maxTime: string };
-      memoType: string;
-      signatureCount: number;
-      /** Lower-case hex of the transaction hash under the public network's passphrase. */
-      hash: string;
+  | (Omit<StellarTransactionFields, 'operations'> & {
       operations: {
         type: string;
         hasSource: boolean;
@@ -52,7 +49,7 @@ export type StellarCallEnvelope =
       }[];
       /** The Soroban resource fee, or null without Soroban data. */
       resourceFee: bigint | null;
-    };
+    });
 
 function scValue(argument: StellarCallArgument): xdr.ScVal {
   switch (argument.type) {
@@ -118,16 +115,8 @@ export function readStellarCallEnvelope(envelope: string): StellarCallEnvelope {
   const transaction = parsed as Transaction;
   const raw = transaction.toEnvelope().v1().tx();
   const ext = raw.ext();
-  const bounds = transaction.timeBounds;
   return {
-    feeBump: false,
-    source: transaction.source,
-    sequence: transaction.sequence,
-    fee: transaction.fee,
-    ...(bounds ? { timeBounds: { minTime: bounds.minTime, maxTime: bounds.maxTime } } : {}),
-    memoType: transaction.memo.type,
-    signatureCount: transaction.signatures.length,
-    hash: transaction.hash().toString('hex'),
+    ...stellarTransactionFields(transaction),
     operations: raw.operations().map(readOperation),
     resourceFee: ext.switch() === 1 ? BigInt(ext.sorobanData().resourceFee().toString()) : null,
   };
