@@ -2,7 +2,7 @@ import { Keypair, Memo, xdr } from '@stellar/stellar-sdk/minimal';
 
 import type { PrivyWallet } from '@/core/privy/privy-wallet';
 import type { OfframpDraft, OfframpPhase, OfframpTransfer } from '@/offramp/offramp-records';
-import { signPrivyOfframpTransfer } from '@/offramp/privy-offramp-signing';
+import { privyOfframpCallErrors, signPrivyOfframpTransfer } from '@/offramp/privy-offramp-signing';
 import { privyOfframp, privyOfframpErrors } from '@/offramp/privy-offramp-transaction';
 import type { StellarCallArgument } from '@/offramp/stellar-contract-call';
 import {
@@ -480,6 +480,27 @@ describe('signPrivyOfframpTransfer', () => {
     });
     await h.run(transfer);
     expect(h.events.at(-1)).toBe('transactions');
+  });
+
+  it('gives up on a signing call after 60000 ms and aborts it', async () => {
+    jest.useFakeTimers();
+    try {
+      const h = harness();
+      let signal: AbortSignal | undefined;
+      h.request.mockImplementationOnce((_path: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return new Promise<Response>(() => undefined);
+      });
+      const run = h.run(makeSigningTransfer('approval'));
+      const settled = expect(run).rejects.toThrow(privyOfframpCallErrors.timeout);
+      await jest.advanceTimersByTimeAsync(59999);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await settled;
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('checks its own copy: a transfer changed during the prompt changes nothing', async () => {
