@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { request as httpsRequest } from 'node:https';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -16,7 +15,8 @@ import {
   scValToNative,
 } from '@stellar/stellar-sdk';
 
-import { STAND_IN_TEST_CODE, startStandIn } from './server.mjs';
+import { startStandIn } from './server.mjs';
+import { callStandIn, signInWithDevice } from './stand-in-client.mjs';
 import {
   STREAM_INDEX_PATH,
   createStreamChain,
@@ -27,46 +27,15 @@ import {
 
 let standIn;
 
-function call(path, { method = 'GET', body, headers = {} } = {}) {
-  return new Promise((resolveCall, reject) => {
-    const sent = httpsRequest(
-      new URL(path, standIn.origin),
-      {
-        method,
-        rejectUnauthorized: false,
-        headers: { 'content-type': 'application/json', ...headers },
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () =>
-          resolveCall({ status: response.statusCode, body: JSON.parse(text) }),
-        );
-      },
-    );
-    sent.on('error', reject);
-    sent.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
+const call = (path, options) => callStandIn(standIn.origin, path, options);
 
 /** A signed-in user with a device session and a wallet: enough for the stream index. */
 async function walletUser(email) {
-  const { body: login } = await call('/privy/email/login', {
-    method: 'POST',
-    body: { email, code: STAND_IN_TEST_CODE },
-  });
-  const headers = { authorization: `Bearer ${login.data.token}` };
-  const secret = `secret-${email}`;
-  await call('/api/mobile/auth/privy/session', {
-    method: 'POST',
-    headers,
-    body: { installationId: `install-${email}`, deviceSecret: secret },
-  });
-  const device = { ...headers, 'x-device-secret': secret };
-  const { wallet } = (await call('/api/mobile/wallet/privy', { method: 'POST', headers: device }))
+  const { token, secret } = await signInWithDevice(standIn.origin, email);
+  const { wallet } = (await call('/api/mobile/wallet/privy', { method: 'POST', token, secret }))
     .body.data;
   const index = (query = indexQuery(), walletId = wallet.address) =>
-    call(`${STREAM_INDEX_PATH}?${query}`, { headers: { ...device, 'x-wallet-id': walletId } });
+    call(`${STREAM_INDEX_PATH}?${query}`, { token, secret, headers: { 'x-wallet-id': walletId } });
   return { wallet, index };
 }
 
@@ -81,14 +50,18 @@ const indexQuery = (page = 1, limit = 100) =>
 
 const zeroAccount = StrKey.encodeEd25519PublicKey(Buffer.alloc(32));
 
-async function simulate(contractId, functionName, ...args) {
-  const transaction = new TransactionBuilder(new Account(zeroAccount, '0'), {
+/** A read-only call as the app simulates one: from the all-zero account, no time bounds. */
+const readCall = (contractId, functionName, ...args) =>
+  new TransactionBuilder(new Account(zeroAccount, '0'), {
     fee: '100',
     networkPassphrase: Networks.TESTNET,
   })
     .addOperation(new Contract(contractId).call(functionName, ...args))
     .setTimeout(TimeoutInfinite)
     .build();
+
+async function simulate(contractId, functionName, ...args) {
+  const transaction = readCall(contractId, functionName, ...args);
   const { body } = await call('/soroban-rpc', {
     method: 'POST',
     body: {
@@ -340,13 +313,7 @@ describe('the stream chain accounting', () => {
     let nowMs = startSeconds * 1000;
     const chain = createStreamChain({ now: () => nowMs });
     const readNow = (contractId, fn, arg) => {
-      const transaction = new TransactionBuilder(new Account(zeroAccount, '0'), {
-        fee: '100',
-        networkPassphrase: Networks.TESTNET,
-      })
-        .addOperation(new Contract(contractId).call(fn, arg))
-        .setTimeout(TimeoutInfinite)
-        .build();
+      const transaction = readCall(contractId, fn, arg);
       const { body } = chain.rpc({
         id: 1,
         method: 'simulateTransaction',
