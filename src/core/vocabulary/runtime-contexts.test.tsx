@@ -30,6 +30,8 @@ describe('runtime contexts', () => {
       provider: 'privy',
       ready: false,
       loading: true,
+      deployment: null,
+      baseUrl: '',
       assertSession: () => {},
     };
     const offramp: OfframpRuntime = {
