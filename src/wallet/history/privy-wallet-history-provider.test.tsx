@@ -117,7 +117,9 @@ function mount(
     portfolioScope: 'portfolio-1',
     request,
   };
-  let runtime = options.withoutStreams ? createUnavailableStreamRuntime('https://backend.example') : readyRuntime;
+  let runtime = options.withoutStreams
+    ? createUnavailableStreamRuntime('https://backend.example')
+    : readyRuntime;
   const reconcileHistory = jest.fn(async () => true);
   const session = { ...unavailableSendSession, reconcileHistory };
   const privy = { ...inertPrivyAuth, ready: true, userId, getAccessToken: async () => 'token' };

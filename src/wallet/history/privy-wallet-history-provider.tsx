@@ -21,7 +21,7 @@ import {
 import { readPrivyHistoryPage } from '@/wallet/history/wallet-history-pages';
 import { useJournalReconciliation } from '@/wallet/history/wallet-history-provider';
 import { privyHomeWalletQueryKey, readPrivyPortfolio } from '@/wallet/portfolio/wallet-portfolio';
-import { privySendScope } from '@/wallet/send/privy-send-session';
+import { PrivySendSessionDepsContext, privySendScope } from '@/wallet/send/privy-send-session';
 import { privyPortfolioOwnerKey } from '@/wallet/send/privy-session-guard';
 import type { SendScope } from '@/wallet/send/send-records';
 
@@ -47,11 +47,14 @@ export function privyHistoryScopeKey(scope: SendScope | null, portfolioScope: st
 /** The Privy setting's merged wallet history, inside the send session and both runtimes. */
 export function PrivyWalletHistoryProvider({
   children,
-  authenticatedFetch = privyAuthenticatedFetch,
+  authenticatedFetch: givenFetch,
 }: {
   children: ReactNode;
   authenticatedFetch?: typeof privyAuthenticatedFetch;
 }) {
+  // The wallet read is shared with the send session, so it goes through the same transport.
+  const sessionDeps = useContext(PrivySendSessionDepsContext);
+  const authenticatedFetch = givenFetch ?? sessionDeps.authenticatedFetch;
   const runtime = useStreamRuntime();
   const privy = usePrivyAuth();
   const streamHistory = useContext(StreamActivityHistoryContext);
