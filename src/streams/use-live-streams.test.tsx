@@ -3,9 +3,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/core/session/auth-store';
-import { StreamRuntimeContext, type StreamRuntime } from '@/core/vocabulary/stream-runtime-context';
+import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
 import type { LiveStreamList } from '@/streams/live-stream';
 import { liveStreamKeys } from '@/streams/live-stream-keys';
+import type { StreamRuntime } from '@/streams/stream-runtime';
+import { createUnavailableStreamRuntime } from '@/streams/unavailable-stream-runtime';
 import {
   LiveStreamsDepsContext,
   liveStreamNotice,
@@ -30,8 +32,6 @@ const BASE_URL = 'https://api.test';
 const incoming: ChainStream = { kind: 'flow', owner: liveWallet, read: flowRead() };
 const vesting: ChainStream = { kind: 'lockup', owner: liveWallet, record: lockupRecord() };
 
-type TestRuntime = StreamRuntime & Record<string, unknown>;
-
 function indexAnswer(ids: string[]) {
   return new Response(
     JSON.stringify({
@@ -51,14 +51,19 @@ function indexAnswer(ids: string[]) {
 
 function setUp(
   streams: Record<string, ChainStream> = { '1': incoming },
-  change: Partial<TestRuntime> = {},
+  change: Partial<StreamRuntime> = {},
 ) {
   const chain = createFakeStreamChain(streams);
   const fetchIndex = jest.fn(async () => indexAnswer(Object.keys(streams)));
-  const getWallet = jest.fn(async () => ({ address: liveWallet }));
+  const getWallet = jest.fn<ReturnType<StreamRuntime['getWallet']>, []>(async () => ({
+    address: liveWallet,
+    waitForInit: async () => {},
+    balances: async () => ({}),
+  }));
   const assertSession = jest.fn();
-  let runtime: TestRuntime = {
-    provider: 'privy',
+  const runtime: StreamRuntime = {
+    // Only the read model's fields matter here; the operations it never calls stay refused.
+    ...createUnavailableStreamRuntime(BASE_URL),
     ready: true,
     deployment: liveDeployment,
     baseUrl: BASE_URL,
@@ -91,9 +96,6 @@ function setUp(
     getWallet,
     assertSession,
     render,
-    setRuntime(next: Partial<TestRuntime>) {
-      runtime = { ...runtime, ...next };
-    },
   };
 }
 
@@ -173,19 +175,19 @@ describe('useLiveStreams', () => {
   it.each([
     [
       'the Privy runtime loading, online',
-      { ready: false, loading: true, deployment: undefined },
+      { ready: false, loading: true, deployment: null },
       false,
       null,
     ],
     [
       'the Privy runtime loading, offline',
-      { ready: false, loading: true, deployment: undefined },
+      { ready: false, loading: true, deployment: null },
       true,
       'Streams are unavailable for this wallet configuration.',
     ],
     [
       'a ready runtime without a deployment',
-      { provider: 'crossmint' as const, deployment: undefined },
+      { provider: 'crossmint' as const, deployment: null },
       false,
       'Streams are unavailable for this wallet configuration.',
     ],
@@ -298,7 +300,7 @@ describe('useLiveStreams', () => {
     ['an address that is not a Stellar address', { address: 'GABC' }],
   ])('fails the wallet read for %s and stops reading streams', async (_case, wallet) => {
     const { render, chain, getWallet } = setUp();
-    getWallet.mockResolvedValue(wallet as never);
+    getWallet.mockResolvedValue(wallet as Awaited<ReturnType<StreamRuntime['getWallet']>>);
     const { result } = render();
     await pass(60000);
     expect(result.current).toMatchObject({
@@ -308,7 +310,11 @@ describe('useLiveStreams', () => {
     });
     expect(listReads(chain)).toBe(0);
 
-    getWallet.mockResolvedValue({ address: liveWallet });
+    getWallet.mockResolvedValue({
+      address: liveWallet,
+      waitForInit: async () => {},
+      balances: async () => ({}),
+    });
     await act(async () => result.current.refresh());
     await pass();
     expect(getWallet).toHaveBeenCalledTimes(2);

@@ -8,10 +8,6 @@ import { useAuthStore } from '@/core/session/auth-store';
 import { isSupportedStellarRecipient } from '@/core/vocabulary/stellar-address';
 import type { StreamDeployment } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
-import {
-  useStreamRuntime,
-  type StreamRuntimeProvider,
-} from '@/core/vocabulary/stream-runtime-context';
 import { appState } from '@/platform/app-state';
 import { connectivity } from '@/platform/connectivity';
 import {
@@ -27,8 +23,8 @@ import {
   type LiveStreamsRepository,
 } from '@/streams/live-streams-repository';
 import { createMarvolenStreamReader } from '@/streams/marvolen-stream-reader';
-import { streamRuntimeErrors } from '@/streams/unavailable-stream-runtime';
-import { createStreamIndex, type StreamIndexFetcher } from '@/wallet/history/wallet-history-pages';
+import { streamRuntimeErrors, useStreamRuntime } from '@/streams/stream-runtime';
+import { createStreamIndex } from '@/wallet/history/wallet-history-pages';
 
 export const liveStreamsTimings = {
   walletTimeoutMs: 20000,
@@ -52,19 +48,6 @@ export type LiveStreamsDeps = {
 export const LiveStreamsDepsContext = createContext<LiveStreamsDeps>({
   createReader: (deployment) => createMarvolenStreamReader(deployment),
 });
-
-/** The runtime fields the read model uses. */
-type LiveStreamsRuntime = {
-  provider: StreamRuntimeProvider;
-  ready: boolean;
-  loading?: boolean;
-  deployment?: StreamDeployment | null;
-  baseUrl?: string;
-  storageScope?: string;
-  fetchIndex?: StreamIndexFetcher;
-  getWallet?: (options: { chain: 'stellar' }) => Promise<{ address: string } | null | undefined>;
-  assertSession: () => void;
-};
 
 export type LiveStreamsState = {
   walletAddress: string | undefined;
@@ -105,7 +88,7 @@ export function useLiveStreams(
   tokenId?: string,
   sources: OfflineSources = deviceSources,
 ): LiveStreamsState {
-  const runtime = useStreamRuntime() as LiveStreamsRuntime;
+  const runtime = useStreamRuntime();
   const { createReader } = useContext(LiveStreamsDepsContext);
   const queryClient = useQueryClient();
   const status = useAuthStore((state) => state.status);
@@ -118,8 +101,7 @@ export function useLiveStreams(
 
   const signedIn = status === 'authenticated' || status === 'refreshing';
   const userId = signedIn ? uid : null;
-  const { ready, deployment, fetchIndex } = runtime;
-  const baseUrl = runtime.baseUrl ?? '';
+  const { ready, deployment, fetchIndex, baseUrl } = runtime;
 
   const repository = useMemo<LiveStreamsRepository | null>(() => {
     if (!ready || !deployment) return null;
@@ -149,7 +131,7 @@ export function useLiveStreams(
     staleTime: liveStreamsTimings.walletFreshMs,
     queryFn: async ({ signal }) => {
       const wallet = await streamRequest(
-        async () => (runtime.getWallet ? runtime.getWallet({ chain: 'stellar' }) : null),
+        () => runtime.getWallet({ chain: 'stellar' }),
         signal,
         liveStreamsTimings.walletTimeoutMs,
       );
