@@ -353,11 +353,11 @@ export function createStreamChain({ now = () => Date.now() } = {}) {
    * Amounts are decimal text; times are Unix seconds; a Flow rate is the contract's 18-decimal
    * rate per second.
    */
-  function seedStream(spec) {
-    const { kind, sender, recipient, name, viaRouter = true } = spec;
-    const token = spec.token ?? standInStreamTokens[spec.asset ?? 'USDC'];
-    const decimals = spec.decimals ?? streamChainLimits.tokenDecimals;
-    if (!token) throw new Error(`unknown stream asset: ${spec.asset}`);
+  function seedStream(seed) {
+    const { kind, sender, recipient, name, viaRouter = true } = seed;
+    const token = seed.token ?? standInStreamTokens[seed.asset ?? 'USDC'];
+    const decimals = seed.decimals ?? streamChainLimits.tokenDecimals;
+    if (!token) throw new Error(`unknown stream asset: ${seed.asset}`);
     const recordRecipient = viaRouter ? standInStreamContracts.router : recipient;
     const tokenId = nextTokenId;
     nextTokenId += 1n;
@@ -370,25 +370,25 @@ export function createStreamChain({ now = () => Date.now() } = {}) {
         recipient: recordRecipient,
         token,
         decimals,
-        balance: parseUnits(spec.deposit ?? '0'),
-        rate: BigInt(spec.ratePerSecond ?? 0),
-        snapshotDebtScaled: BigInt(spec.snapshotDebtScaled ?? 0),
-        snapshotTime: BigInt(spec.startTime ?? seconds()),
-        isVoided: spec.voided === true,
+        balance: parseUnits(seed.deposit ?? '0'),
+        rate: BigInt(seed.ratePerSecond ?? 0),
+        snapshotDebtScaled: BigInt(seed.snapshotDebtScaled ?? 0),
+        snapshotTime: BigInt(seed.startTime ?? seconds()),
+        isVoided: seed.voided === true,
       });
     } else if (kind === 'lockup') {
       coreId = nextLockupId;
       nextLockupId += 1n;
-      const start = BigInt(spec.startTime ?? seconds());
+      const start = BigInt(seed.startTime ?? seconds());
       lockups.set(coreId, {
         sender,
         recipient: recordRecipient,
         token,
-        total: parseUnits(spec.total),
-        withdrawn: parseUnits(spec.withdrawn ?? '0'),
+        total: parseUnits(seed.total),
+        withdrawn: parseUnits(seed.withdrawn ?? '0'),
         start,
-        end: BigInt(spec.endTime ?? start + 86400n),
-        cancelable: spec.cancelable ?? true,
+        end: BigInt(seed.endTime ?? start + 86400n),
+        cancelable: seed.cancelable ?? true,
       });
     } else {
       throw new Error(`unknown stream kind: ${kind}`);

@@ -367,7 +367,7 @@ describe('the stream chain accounting', () => {
     });
   });
 
-  for (const [label, spec, status] of [
+  for (const [label, seed, status] of [
     ['paused while solvent', { ratePerSecond: 0n, deposit: '1' }, 3],
     [
       'paused with debt left over',
@@ -383,7 +383,7 @@ describe('the stream chain accounting', () => {
         sender: Keypair.random().publicKey(),
         recipient: Keypair.random().publicKey(),
         startTime: 1_800_000_000,
-        ...spec,
+        ...seed,
       });
       advance(10);
       assert.equal(readNow(standInStreamContracts.flow, 'status_of', u64(streamId)), status);
