@@ -1,6 +1,7 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
+const { withSingleBuilds } = require('./scripts/metro/single-build');
 
 const config = getDefaultConfig(__dirname);
 
@@ -63,6 +64,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return e2eResolution(resolution);
 };
+
+// One build of each library Privy brings in, and zod's English messages only.
+config.resolver.resolveRequest = withSingleBuilds(config.resolver.resolveRequest, {
+  projectRoot: __dirname,
+});
 
 module.exports = withNativeWind(config, {
   input: './src/global.css',

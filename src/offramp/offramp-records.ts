@@ -176,6 +176,22 @@ export const offrampVerifiedAccountSchema = z.object({
 
 export type OfframpVerifiedAccount = z.infer<typeof offrampVerifiedAccountSchema>;
 
+// The saved withdrawal ----------------------------------------------------------------------
+
+/**
+ * The withdrawal as this device saved it. `prepared` holds, per phase, what the device prepared
+ * before registering or signing it: the wallet service's transaction id, or the Privy hash.
+ */
+export const offrampDraftSchema = z.object({
+  key: nonEmptyTextSchema,
+  quoteId: nonEmptyTextSchema,
+  amount: z.string(),
+  transferId: z.string().optional(),
+  prepared: z.object({ approval: z.string().optional(), burn: z.string().optional() }),
+});
+
+export type OfframpDraft = z.infer<typeof offrampDraftSchema>;
+
 // History ---------------------------------------------------------------------------------------
 
 export const offrampHistoryStatuses = [

@@ -1,7 +1,4 @@
-import type {
-  OfframpRuntime,
-  OfframpRuntimeProvider,
-} from '@/core/vocabulary/offramp-runtime-context';
+import type { UnavailableOfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
 
 export const offrampRuntimeErrors = {
   unavailable: 'Offramp is unavailable for this wallet',
@@ -10,18 +7,25 @@ export const offrampRuntimeErrors = {
 
 export const PRIVY_UNAVAILABLE_OFFRAMP_SESSION = 'privy-unavailable';
 
+const refuse = () => Promise.reject(new Error(offrampRuntimeErrors.unavailable));
+
 /** The runtime served while no withdrawal can run: never ready, every operation refused. */
-export function createUnavailableOfframpRuntime(
-  provider: OfframpRuntimeProvider,
-  sessionKey: string,
-): OfframpRuntime {
+export function createUnavailableOfframpRuntime(baseUrl: string): UnavailableOfframpRuntime {
   return {
-    provider,
+    provider: 'privy',
     ready: false,
-    sessionKey,
+    sessionKey: PRIVY_UNAVAILABLE_OFFRAMP_SESSION,
+    baseUrl,
+    requestQuote: refuse,
+    verifyAccount: refuse,
+    requestOrder: refuse,
+    countries: refuse,
+    banks: refuse,
+    readHistory: refuse,
+    signTransfer: refuse,
     assertSession: () => {
       throw new Error(offrampRuntimeErrors.walletUnavailable);
     },
-    ensureSession: () => Promise.reject(new Error(offrampRuntimeErrors.unavailable)),
+    ensureSession: refuse,
   };
 }

@@ -103,6 +103,7 @@ function smartWalletOf(wallet: Wallet<never>): CrossmintSmartWallet {
         contractId: call.contractId,
         method: call.method,
         args: call.args,
+        ...(call.memo === undefined ? {} : { memo: call.memo }),
         options: { experimental_prepareOnly: true },
       });
       return prepared.transactionId || undefined;

@@ -62,6 +62,8 @@ export type CrossmintDeviceSigner = {
 export type CrossmintContractCall = {
   contractId: string;
   method: string;
+  /** The memo the backend gave the call's intent. */
+  memo?: string;
   args: Record<string, string | number>;
 };
 

@@ -10,6 +10,10 @@ import {
   type OfframpRuntime,
 } from '@/core/vocabulary/offramp-runtime-context';
 import { StreamRuntimeContext, type StreamRuntime } from '@/core/vocabulary/stream-runtime-context';
+import {
+  fakeReadyPrivyOfframpRuntime,
+  fakeUnavailableOfframpRuntime,
+} from '@/testing/fake-offramp-runtime';
 
 jest.mock('react-native-reanimated', () =>
   jest.requireActual('@/testing/mocks/reanimated-reduced-motion').reanimatedWithReducedMotion(),
@@ -42,13 +46,10 @@ const streamRuntime = (ready: boolean): StreamRuntime => ({
   ready,
   assertSession: () => undefined,
 });
-const offrampRuntime = (ready: boolean, sessionKey: string): OfframpRuntime => ({
-  provider: 'privy',
-  ready,
-  sessionKey,
-  assertSession: () => undefined,
-  ensureSession: async () => undefined,
-});
+const offrampRuntime = (ready: boolean, sessionKey: string): OfframpRuntime =>
+  ready
+    ? fakeReadyPrivyOfframpRuntime({ sessionKey })
+    : fakeUnavailableOfframpRuntime({ sessionKey });
 const readyStream = streamRuntime(true);
 const readyOfframp = offrampRuntime(true, 'alice');
 

@@ -11,6 +11,7 @@ import {
   StreamRuntimeContext,
   useStreamRuntime,
 } from '@/core/vocabulary/stream-runtime-context';
+import { fakeCrossmintOfframpRuntime } from '@/testing/fake-offramp-runtime';
 
 describe('runtime contexts', () => {
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
@@ -32,13 +33,7 @@ describe('runtime contexts', () => {
       loading: true,
       assertSession: () => {},
     };
-    const offramp: OfframpRuntime = {
-      provider: 'crossmint',
-      ready: true,
-      sessionKey: 'user-1',
-      assertSession: () => {},
-      ensureSession: async () => {},
-    };
+    const offramp: OfframpRuntime = fakeCrossmintOfframpRuntime();
     const wrapper = ({ children }: { children: ReactNode }) => (
       <StreamRuntimeContext.Provider value={stream}>
         <OfframpRuntimeContext.Provider value={offramp}>{children}</OfframpRuntimeContext.Provider>

@@ -8,6 +8,7 @@ import {
 } from '@/core/vocabulary/offramp-runtime-context';
 import { appState } from '@/platform/app-state';
 import type { createFakeAppState } from '@/testing/fake-device';
+import { fakeCrossmintOfframpRuntime } from '@/testing/fake-offramp-runtime';
 import { createDeferred } from '@/testing/fake-send-repository';
 import {
   createHistoryTestClient,
@@ -22,7 +23,6 @@ import {
   useStreamActivityQuery,
   useWalletHistoryQuery,
   walletHistoryKeys,
-  type OfframpHistoryRuntime,
 } from '@/wallet/history/history-queries';
 import type { OfframpHistoryPage } from '@/wallet/history/offramp-history-types';
 import type { StreamActivityPage } from '@/wallet/history/stream-activity-record';
@@ -285,17 +285,10 @@ describe('paged sources', () => {
   const withdrawal = (reference: string) => offrampWithdrawal({ reference });
 
   function offrampRuntime(
-    readHistory: OfframpHistoryRuntime['readHistory'],
+    readHistory: OfframpRuntime['readHistory'],
     ready = true,
-  ): OfframpHistoryRuntime {
-    return {
-      provider: 'crossmint',
-      ready,
-      sessionKey: 'session-1',
-      assertSession: () => {},
-      ensureSession: async () => {},
-      readHistory,
-    };
+  ): OfframpRuntime {
+    return fakeCrossmintOfframpRuntime({ ready, sessionKey: 'session-1', readHistory });
   }
 
   function withOfframp(runtime: OfframpRuntime | null) {

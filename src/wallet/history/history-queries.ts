@@ -20,10 +20,7 @@ import { buildSettings, privyApiBaseUrl } from '@/core/config/build-settings';
 import { environment, isCrossmintSetting } from '@/core/config/build-configuration';
 import { useAuthStore } from '@/core/session/auth-store';
 import { getSendNetwork } from '@/core/vocabulary/send-asset';
-import {
-  OfframpRuntimeContext,
-  type OfframpRuntime,
-} from '@/core/vocabulary/offramp-runtime-context';
+import { OfframpRuntimeContext } from '@/core/vocabulary/offramp-runtime-context';
 import {
   normalizeOfframpHistory,
   normalizeStreamHistory,
@@ -295,21 +292,11 @@ export function useStreamActivityQuery(
   });
 }
 
-/** The offramp runtime as the withdrawal history reads it. */
-export type OfframpHistoryRuntime = OfframpRuntime & {
-  walletAddress?: string;
-  readHistory?: (
-    scope: SendScope,
-    signal: AbortSignal,
-    cursor?: string,
-  ) => Promise<OfframpHistoryPage>;
-};
-
 export function useOfframpHistoryQuery(
   scope: SendScope | null,
   enabled: boolean,
 ): HistorySourceState {
-  const runtime = useContext(OfframpRuntimeContext) as OfframpHistoryRuntime | null;
+  const runtime = useContext(OfframpRuntimeContext);
   // Bank withdrawals exist only on the main network.
   const allowed = scope !== null && scope.network === 'stellar-mainnet';
   const latestScope = useLatest(scope);
@@ -323,14 +310,14 @@ export function useOfframpHistoryQuery(
         : [],
     [latestScope],
   );
-  const readHistory = runtime?.readHistory;
   return usePagedSource({
     queryKey: scope ? offrampHistoryKeys.scope(scope) : null,
-    running: enabled && allowed && runtime?.ready === true && readHistory !== undefined,
+    running: enabled && allowed && runtime?.ready === true,
     allowed,
     read: (signal, cursor) => {
-      if (!readHistory) return Promise.reject(new Error('Offramp is unavailable for this wallet'));
-      return readHistory(scope as SendScope, signal, cursor);
+      // Not running without a runtime; a read asked for anyway is refused as the unavailable one.
+      if (!runtime) return Promise.reject(new Error('Offramp is unavailable for this wallet'));
+      return runtime.readHistory(scope as SendScope, signal, cursor);
     },
     toRecords,
   });
@@ -338,7 +325,7 @@ export function useOfframpHistoryQuery(
 
 /** The Privy offramp runtime's withdrawals; the scope is built from the runtime itself. */
 export function usePrivyOfframpHistory(): HistorySourceState {
-  const runtime = useContext(OfframpRuntimeContext) as OfframpHistoryRuntime | null;
+  const runtime = useContext(OfframpRuntimeContext);
   const userId = useAuthStore((state) => state.user?.uid);
   const status = useAuthStore((state) => state.status);
   const walletAddress = runtime?.walletAddress;

@@ -9,6 +9,7 @@ import { appState } from '@/platform/app-state';
 import { connectivity } from '@/platform/connectivity';
 import { PrivyStreamRuntime } from '@/streams/privy-stream-runtime';
 import type { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
+import { fakeCrossmintOfframpRuntime } from '@/testing/fake-offramp-runtime';
 import { createFakePreferences } from '@/testing/fake-preferences';
 import { createDeferred, createFakeSendRepository } from '@/testing/fake-send-repository';
 import {
@@ -23,7 +24,6 @@ import {
   sendTestScope,
 } from '@/testing/send-fixtures';
 import type { WalletActivityRecord } from '@/wallet/history/activity-records';
-import type { OfframpHistoryRuntime } from '@/wallet/history/history-queries';
 import { PrivyWalletHistoryProvider } from '@/wallet/history/privy-wallet-history-provider';
 import { WalletHistoryProvider } from '@/wallet/history/crossmint-wallet-history-provider';
 import type { CrossmintHistoryWallet } from '@/wallet/history/wallet-history-pages';
@@ -152,14 +152,7 @@ describe('WalletHistoryProvider', () => {
     };
     const getWallet = jest.fn(async () => wallet);
     const readHistory = jest.fn(async () => ({ records: [] }));
-    const offramp: OfframpHistoryRuntime = {
-      provider: 'crossmint',
-      ready: true,
-      sessionKey: 'session-1',
-      assertSession: () => {},
-      ensureSession: async () => {},
-      readHistory,
-    };
+    const offramp = fakeCrossmintOfframpRuntime({ sessionKey: 'session-1', readHistory });
     let session = options.session ?? { ...unavailableSendSession };
     const client = options.client ?? createHistoryTestClient();
     const Cache = queryWrapper(client);

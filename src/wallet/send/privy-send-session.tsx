@@ -4,7 +4,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useState,
   type ReactNode,
@@ -13,11 +12,7 @@ import {
 import { privyApiBaseUrl } from '@/core/config/build-settings';
 import type { BiometricGrant } from '@/core/biometrics/biometric-controller';
 import { authorizeBiometricSigning } from '@/core/biometrics/biometric-security';
-import {
-  usePrivyAuth,
-  type PrivyAuthContextValue,
-  type PrivyStellarSigner,
-} from '@/core/privy/privy-auth-context';
+import type { PrivyAuthContextValue, PrivyStellarSigner } from '@/core/privy/privy-auth-context';
 import { privyAuthenticatedFetch } from '@/core/privy/privy-session';
 import type { PrivyWallet } from '@/core/privy/privy-wallet';
 import { authStatuses, useAuthStore } from '@/core/session/auth-store';
@@ -29,6 +24,12 @@ import {
   type PrivySendRequest,
 } from '@/wallet/send/privy-send-repository';
 import { createLive, type Live } from '@/wallet/send/live-value';
+import {
+  privyPortfolioOwnerKey,
+  privySessionHolds,
+  useCurrentPrivy,
+  usePrivySessionRequest,
+} from '@/wallet/send/privy-session-guard';
 import type { SendScope } from '@/wallet/send/send-records';
 import { SendSessionContext } from '@/wallet/send/send-session-context';
 import { SendSheet } from '@/wallet/send/send-sheet';
@@ -57,53 +58,14 @@ export function privySendScope(ownerId: string, wallet: PrivyWallet): SendScope 
   };
 }
 
-/** The owner key under which this wallet's balance is held everywhere in the Privy setting. */
-export function privyPortfolioOwnerKey(ownerId: string, revision: number, wallet: PrivyWallet) {
-  return `privy:${ownerId}:${revision}:${wallet.id}:${wallet.address}:${wallet.network}`;
-}
-
-/** True while the signed-in owner, the Privy user and the wallet access of `revision` all agree. */
-function privySessionHolds(ownerId: string | null, revision: number, privyUserId: string | null) {
-  const auth = useAuthStore.getState();
-  const access = useWalletAccessStore.getState();
-  return (
-    !!ownerId &&
-    privyUserId === ownerId &&
-    auth.user?.uid === ownerId &&
-    auth.status === authStatuses.authenticated &&
-    access.ownerId === ownerId &&
-    access.revision === revision &&
-    access.phase === walletAccessPhases.ready
-  );
-}
-
-/** The Privy context as it is now, for work that outlives the render that started it. */
-function useCurrentPrivy(): Live<PrivyAuthContextValue> {
-  const privy = usePrivyAuth();
-  const [current] = useState(() => createLive(privy));
-  useLayoutEffect(() => {
-    current.set(privy);
-  });
-  return current;
-}
+const missingToken = () => new SendError('CONNECTION_UNAVAILABLE');
 
 function useSessionRequest(
   assertSession: () => void,
   privy: Live<PrivyAuthContextValue>,
 ): PrivySendRequest {
   const { authenticatedFetch } = useContext(PrivySendSessionDepsContext);
-  return useCallback(
-    async (path, init) => {
-      assertSession();
-      const token = await privy.get().getAccessToken();
-      assertSession();
-      if (!token) throw new SendError('CONNECTION_UNAVAILABLE');
-      const response = await authenticatedFetch(path, token, init);
-      assertSession();
-      return response;
-    },
-    [assertSession, authenticatedFetch, privy],
-  );
+  return usePrivySessionRequest(assertSession, privy, authenticatedFetch, missingToken);
 }
 
 type ReadySessionProps = {

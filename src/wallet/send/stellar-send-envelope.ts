@@ -65,11 +65,10 @@ function readOperation(operation: Transaction['operations'][number]): StellarEnv
   return read;
 }
 
-/** Parses a base64 envelope under the network's passphrase; throws on anything unreadable. */
-export function readStellarEnvelope(envelope: string, network: SendNetwork): StellarEnvelope {
-  const parsed = TransactionBuilder.fromXDR(envelope, networkPassphrases[network]);
-  if (!('operations' in parsed)) return { feeBump: true };
-  const transaction = parsed as Transaction;
+export type StellarTransactionFields = Extract<StellarEnvelope, { feeBump: false }>;
+
+/** The plain fields of a parsed transaction, its hash under its own passphrase. */
+export function stellarTransactionFields(transaction: Transaction): StellarTransactionFields {
   const bounds = transaction.timeBounds;
   return {
     feeBump: false,
@@ -82,4 +81,11 @@ export function readStellarEnvelope(envelope: string, network: SendNetwork): Ste
     signatureCount: transaction.signatures.length,
     hash: transaction.hash().toString('hex'),
   };
+}
+
+/** Parses a base64 envelope under the network's passphrase; throws on anything unreadable. */
+export function readStellarEnvelope(envelope: string, network: SendNetwork): StellarEnvelope {
+  const parsed = TransactionBuilder.fromXDR(envelope, networkPassphrases[network]);
+  if (!('operations' in parsed)) return { feeBump: true };
+  return stellarTransactionFields(parsed as Transaction);
 }

@@ -1,0 +1,170 @@
+// Resolver rules for metro.config.js: one build of each library that Privy brings in both as ES
+// modules and as CommonJS, and zod's English messages only.
+const fs = require('fs');
+const path = require('path');
+
+// Libraries published as both an ES module and a CommonJS build, and the one build every
+// importer gets; importing them both ways would bundle both builds.
+const SINGLE_BUILDS = {
+  // Privy imports viem as ES modules, and that build lets a tree-shaking bundler drop chains.
+  viem: 'import',
+  abitype: 'import',
+  // ox's ES module build imports Node's worker_threads where its CommonJS build requires it
+  // lazily, by a name Metro leaves to run time.
+  ox: 'require',
+  // Their browser field maps `crypto` to the CommonJS file, so that build is the one whole build.
+  '@noble/curves': 'require',
+  '@noble/hashes': 'require',
+  // Its ES module file only re-exports the CommonJS one.
+  eventemitter3: 'require',
+};
+const SINGLE_BUILD_PACKAGES = Object.keys(SINGLE_BUILDS);
+
+const ENGLISH_ONLY_LOCALES = path.join(__dirname, 'zod-english-locale.js');
+
+/** The package a bare import names (`@noble/curves/secp256k1` → `@noble/curves`), else null. */
+function packageNameOf(moduleName) {
+  if (moduleName.startsWith('.') || path.isAbsolute(moduleName)) return null;
+  const parts = moduleName.split('/');
+  return moduleName.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+/** The installed copy of a single-build library a file belongs to: its folder and name. */
+function installedCopyOf(filePath) {
+  const marker = `${path.sep}node_modules${path.sep}`;
+  const at = filePath.lastIndexOf(marker);
+  if (at < 0) return null;
+  const rest = filePath.slice(at + marker.length).split(path.sep);
+  const name = rest[0].startsWith('@') ? rest.slice(0, 2).join('/') : rest[0];
+  if (!SINGLE_BUILD_PACKAGES.includes(name)) return null;
+  return { root: filePath.slice(0, at + marker.length + name.length), name };
+}
+
+// viem and ox keep a package.json in each subpath folder (`viem/chains/package.json`) for
+// resolvers that predate "exports". Metro takes the closest package.json as the package, so
+// `viem/chains` would skip the exports map and land on the CommonJS build that folder names.
+function throughRootExports(context, name) {
+  return (absolutePath) => {
+    const found = context.getPackageForModule(absolutePath);
+    if (found == null || found.rootPath !== absolutePath) return found;
+    if (found.packageJson.name != null || found.packageJson.exports != null) return found;
+    const copy = installedCopyOf(path.join(absolutePath, 'index.js'));
+    if (copy == null || copy.name !== name) return found;
+    const rootManifest = context.getPackage(path.join(copy.root, 'package.json'));
+    if (rootManifest?.exports == null) return found;
+    return {
+      packageJson: rootManifest,
+      rootPath: copy.root,
+      packageRelativePath: path.relative(copy.root, absolutePath),
+    };
+  };
+}
+
+function readManifest(packageJsonPath) {
+  try {
+    return JSON.parse(fs.readFileSync(packageJsonPath, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Every installed copy of the single-build libraries under `nodeModules`, nested ones included. */
+function findInstalledCopies(nodeModules) {
+  const copies = [];
+  const visit = (dir) => {
+    let entries;
+    try {
+      entries = fs.readdirSync(dir);
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      const names = entry.startsWith('@')
+        ? safeReaddir(path.join(dir, entry)).map((scoped) => `${entry}/${scoped}`)
+        : [entry];
+      for (const name of names) {
+        const root = path.join(dir, name);
+        if (SINGLE_BUILD_PACKAGES.includes(name)) {
+          const manifest = readManifest(path.join(root, 'package.json'));
+          if (manifest) copies.push({ root, name, version: manifest.version });
+        }
+        visit(path.join(root, 'node_modules'));
+      }
+    }
+  };
+  visit(nodeModules);
+  return copies;
+}
+
+function safeReaddir(dir) {
+  try {
+    return fs.readdirSync(dir);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Copies of one version installed in several folders (npm cannot hoist them past the app's own
+ * newer version) hold the same files: each maps to the copy nearest the top.
+ */
+function canonicalCopies(copies) {
+  const byVersion = new Map();
+  const sorted = [...copies].sort(
+    (a, b) =>
+      a.root.split(path.sep).length - b.root.split(path.sep).length || (a.root < b.root ? -1 : 1),
+  );
+  for (const copy of sorted) {
+    const key = `${copy.name}@${copy.version}`;
+    if (!byVersion.has(key)) byVersion.set(key, copy.root);
+  }
+  const canonical = new Map();
+  for (const copy of copies)
+    canonical.set(copy.root, byVersion.get(`${copy.name}@${copy.version}`));
+  return canonical;
+}
+
+/**
+ * Wraps a Metro `resolveRequest` so the single-build libraries resolve to one build and to one
+ * installed copy per version, and zod's locale list to its English locale alone.
+ */
+function withSingleBuilds(resolveRequest, options) {
+  const projectRoot = fs.realpathSync(options.projectRoot);
+  const canonical = canonicalCopies(findInstalledCopies(path.join(projectRoot, 'node_modules')));
+  const appZodLocales = ['index.js', 'index.cjs'].map((file) =>
+    path.join(projectRoot, 'node_modules/zod/v4/locales', file),
+  );
+
+  const toCanonical = (resolution) => {
+    if (resolution.type !== 'sourceFile') return resolution;
+    const copy = installedCopyOf(resolution.filePath);
+    const target = copy && canonical.get(copy.root);
+    if (!target || target === copy.root) return resolution;
+    return { type: 'sourceFile', filePath: target + resolution.filePath.slice(copy.root.length) };
+  };
+
+  return (context, moduleName, platform) => {
+    const name = packageNameOf(moduleName);
+    if (name != null && SINGLE_BUILD_PACKAGES.includes(name)) {
+      return toCanonical(
+        resolveRequest(
+          {
+            ...context,
+            isESMImport: SINGLE_BUILDS[name] === 'import',
+            getPackageForModule: throughRootExports(context, name),
+          },
+          moduleName,
+          platform,
+        ),
+      );
+    }
+    const resolution = toCanonical(resolveRequest(context, moduleName, platform));
+    // zod re-exports every language it ships as `locales`; the app shows its own texts only.
+    if (resolution.type === 'sourceFile' && appZodLocales.includes(resolution.filePath)) {
+      return { type: 'sourceFile', filePath: ENGLISH_ONLY_LOCALES };
+    }
+    return resolution;
+  };
+}
+
+module.exports = { withSingleBuilds, SINGLE_BUILDS };

@@ -1,0 +1,154 @@
+const { afterAll, describe, expect, it } = require('@jest/globals');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { resolve } = require('metro-resolver');
+
+const { withSingleBuilds } = require('./single-build');
+
+const root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'single-build-')));
+afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+function write(file, content) {
+  const full = path.join(root, file);
+  fs.mkdirSync(path.dirname(full), { recursive: true });
+  fs.writeFileSync(full, typeof content === 'string' ? content : JSON.stringify(content));
+}
+
+// viem's and ox's layout: both builds side by side, the root's exports map, and a package.json
+// in each subpath folder for resolvers without "exports".
+function dualPackage(dir, name, version, subpaths) {
+  const exportsMap = {};
+  for (const [subpath, file] of Object.entries(subpaths)) {
+    exportsMap[subpath] = { import: `./_esm/${file}`, default: `./_cjs/${file}` };
+    write(`${dir}/_esm/${file}`, 'export {};');
+    write(`${dir}/_cjs/${file}`, 'exports.x = 1;');
+    if (subpath !== '.') {
+      write(`${dir}/${subpath.slice(2)}/package.json`, {
+        type: 'module',
+        module: `../_esm/${file}`,
+        main: `../_cjs/${file}`,
+      });
+    }
+  }
+  write(`${dir}/package.json`, { name, version, main: './_cjs/index.js', exports: exportsMap });
+}
+
+function nobleHashes(dir, version) {
+  write(`${dir}/package.json`, {
+    name: '@noble/hashes',
+    version,
+    exports: { './sha3': { import: './esm/sha3.js', require: './sha3.js' } },
+  });
+  write(`${dir}/sha3.js`, 'exports.keccak_256 = 1;');
+  write(`${dir}/esm/sha3.js`, 'export const keccak_256 = 1;');
+}
+
+dualPackage('node_modules/viem', 'viem', '2.55.5', {
+  '.': 'index.js',
+  './chains': 'chains/index.js',
+});
+dualPackage('node_modules/ox', 'ox', '0.14.31', { '.': 'index.js', './Hex': 'core/Hex.js' });
+nobleHashes('node_modules/viem/node_modules/@noble/hashes', '1.8.0');
+nobleHashes('node_modules/ox/node_modules/@noble/hashes', '1.8.0');
+nobleHashes('node_modules/wallet-sdk/node_modules/@noble/hashes', '1.3.2');
+write('node_modules/zod/package.json', { name: 'zod', version: '4.6.7', type: 'module' });
+write('node_modules/zod/v4/locales/index.js', "export { default as fr } from './fr.js';");
+write('node_modules/zod/v4/classic/external.js', "export * as locales from '../locales/index.js';");
+write('src/app.js', '');
+
+function closestPackage(absolutePath) {
+  for (let dir = absolutePath; path.basename(dir) !== 'node_modules'; dir = path.dirname(dir)) {
+    const manifest = path.join(dir, 'package.json');
+    if (fs.existsSync(manifest)) {
+      return {
+        packageJson: JSON.parse(fs.readFileSync(manifest, 'utf8')),
+        rootPath: dir,
+        packageRelativePath: path.relative(dir, absolutePath),
+      };
+    }
+    if (dir === root || dir === path.dirname(dir)) return null;
+  }
+  return null;
+}
+
+// What Metro hands a resolver for an Android bundle, read from the fixture's files.
+function contextFor(importer, isESMImport) {
+  return {
+    allowHaste: false,
+    assetExts: new Set(['png']),
+    sourceExts: ['js', 'json'],
+    mainFields: ['react-native', 'browser', 'main'],
+    disableHierarchicalLookup: false,
+    nodeModulesPaths: [],
+    extraNodeModules: null,
+    preferNativePlatform: true,
+    originModulePath: path.join(root, importer),
+    isESMImport,
+    unstable_enablePackageExports: true,
+    unstable_conditionNames: ['react-native'],
+    unstable_conditionsByPlatform: {},
+    unstable_logWarning: () => {},
+    doesFileExist: (file) => fs.existsSync(file) && fs.statSync(file).isFile(),
+    fileSystemLookup: (file) =>
+      fs.existsSync(file)
+        ? { exists: true, type: fs.statSync(file).isDirectory() ? 'd' : 'f', realPath: file }
+        : { exists: false },
+    getPackage: (manifest) => JSON.parse(fs.readFileSync(manifest, 'utf8')),
+    getPackageForModule: closestPackage,
+    resolveHasteModule: () => null,
+    resolveHastePackage: () => null,
+    redirectModulePath: (file) => file,
+  };
+}
+
+const plainResolve = (context, moduleName, platform) => resolve(context, moduleName, platform);
+const singleBuildResolve = withSingleBuilds(plainResolve, { projectRoot: root });
+const resolved = (resolver, importer, moduleName, isESMImport) =>
+  path.relative(root, resolver(contextFor(importer, isESMImport), moduleName, 'android').filePath);
+
+describe('one build of each library for every importer', () => {
+  it('fixes what Metro does alone: a subpath folder sends ES module importers to CommonJS', () => {
+    expect(resolved(plainResolve, 'src/app.js', 'viem', true)).toBe(
+      'node_modules/viem/_esm/index.js',
+    );
+    expect(resolved(plainResolve, 'src/app.js', 'viem/chains', true)).toBe(
+      'node_modules/viem/_cjs/chains/index.js',
+    );
+  });
+
+  it.each([
+    ['viem', 'import', true, 'node_modules/viem/_esm/index.js'],
+    ['viem', 'require', false, 'node_modules/viem/_esm/index.js'],
+    ['viem/chains', 'import', true, 'node_modules/viem/_esm/chains/index.js'],
+    ['viem/chains', 'require', false, 'node_modules/viem/_esm/chains/index.js'],
+    ['ox', 'import', true, 'node_modules/ox/_cjs/index.js'],
+    ['ox/Hex', 'import', true, 'node_modules/ox/_cjs/core/Hex.js'],
+    ['ox/Hex', 'require', false, 'node_modules/ox/_cjs/core/Hex.js'],
+  ])('%s by %s resolves to its one build', (moduleName, _, isESMImport, expected) => {
+    expect(resolved(singleBuildResolve, 'src/app.js', moduleName, isESMImport)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'viem',
+      'node_modules/viem/_esm/index.js',
+      'node_modules/ox/node_modules/@noble/hashes/sha3.js',
+    ],
+    ['ox', 'node_modules/ox/_cjs/index.js', 'node_modules/ox/node_modules/@noble/hashes/sha3.js'],
+    [
+      'a package with another version',
+      'node_modules/wallet-sdk/index.js',
+      'node_modules/wallet-sdk/node_modules/@noble/hashes/sha3.js',
+    ],
+  ])('copies of one version share one folder: from %s', (_, importer, expected) => {
+    expect(resolved(singleBuildResolve, importer, '@noble/hashes/sha3', true)).toBe(expected);
+  });
+
+  it("gives zod's locale list its English locale alone", () => {
+    const context = contextFor('node_modules/zod/v4/classic/external.js', true);
+    expect(singleBuildResolve(context, '../locales/index.js', 'android').filePath).toBe(
+      path.join(__dirname, 'zod-english-locale.js'),
+    );
+  });
+});
