@@ -59,6 +59,9 @@ export const offrampSelectionFields: readonly OfframpFieldName[] = ['countryCode
 
 export type OfframpFormErrors = Partial<Record<keyof OfframpFormValues, string>>;
 
+/** Which selector sheet is open. */
+export type OfframpSelector = 'country' | 'bank';
+
 export type OfframpVerificationStatus = 'idle' | 'verifying' | 'verified' | 'failed';
 
 export type OfframpAccountVerification = {

@@ -1,8 +1,7 @@
 import { offrampSelectorLabels } from '@/offramp/form/offramp-form-copy';
 import { OfframpSelectionSheet } from '@/offramp/form/offramp-selection-sheet';
+import type { OfframpSelector } from '@/offramp/form/offramp-form-rules';
 import type { OfframpBank, OfframpCountry } from '@/offramp/offramp-records';
-
-export type OfframpSelector = 'country' | 'bank';
 
 export type OfframpSelectorSheetsProps = {
   countries: readonly OfframpCountry[];
