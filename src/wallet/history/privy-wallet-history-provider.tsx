@@ -21,7 +21,8 @@ import {
 import { readPrivyHistoryPage, type HistoryRequest } from '@/wallet/history/wallet-history-pages';
 import { useJournalReconciliation } from '@/wallet/history/wallet-history-provider';
 import { privyHomeWalletQueryKey, readPrivyPortfolio } from '@/wallet/portfolio/wallet-portfolio';
-import { privyPortfolioOwnerKey, privySendScope } from '@/wallet/send/privy-send-session';
+import { privyPortfolioOwnerKey } from '@/wallet/send/privy-session-guard';
+import { privySendScope } from '@/wallet/send/privy-send-session';
 import type { SendScope } from '@/wallet/send/send-records';
 
 /** What the history reads of the Privy stream runtime beyond the shared fields. */
