@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text, TextInput } from 'react-native';
 
@@ -13,7 +13,6 @@ import {
   createOfframpFormHarness,
   quoteFor,
 } from '@/testing/offramp-form-harness';
-import { renderWithProviders } from '@/testing/render';
 import { walletPortfolioQueryKey } from '@/wallet/portfolio/wallet-portfolio';
 
 type Harness = ReturnType<typeof createOfframpFormHarness>;
@@ -26,7 +25,7 @@ function renderForm(
   const onAvailabilityChange = jest.fn<void, [boolean]>();
   const onQuotingChange = jest.fn<void, [boolean]>();
   const handle = createRef<OfframpFormHandle>();
-  const view = renderWithProviders(
+  const view = render(
     <OfframpForm
       ref={handle}
       onReview={onReview}
