@@ -2,6 +2,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { TextInput } from 'react-native';
 
 import { useAuthStore } from '@/core/session/auth-store';
 import {
@@ -107,4 +108,12 @@ export async function advanceOfframpTime(ms: number) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
+}
+
+/** Records every input focus for the current test; restore with jest.restoreAllMocks. */
+export function spyOnInputFocus() {
+  const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
+  // The prototype's spy outlives a test's restore; count this test's calls only.
+  focus.mockClear();
+  return focus;
 }

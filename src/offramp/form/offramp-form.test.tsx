@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
 
 import { useAuthStore } from '@/core/session/auth-store';
 import { modalSlideMotion } from '@/design/tokens/motion';
@@ -12,6 +12,7 @@ import {
   advanceOfframpTime as advance,
   createOfframpFormHarness,
   quoteFor,
+  spyOnInputFocus,
 } from '@/testing/offramp-form-harness';
 import { walletPortfolioQueryKey } from '@/wallet/portfolio/wallet-portfolio';
 
@@ -67,8 +68,7 @@ let focus: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
-  focus.mockClear();
+  focus = spyOnInputFocus();
 });
 afterEach(() => {
   jest.useRealTimers();

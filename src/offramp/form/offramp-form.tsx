@@ -3,7 +3,7 @@ import { Controller } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { AppTextInput } from '@/design/forms/app-text-input';
-import { AppText } from '@/design/text/app-text';
+import { OfframpAlertLine } from '@/offramp/form/offramp-alert-line';
 import { OfframpAccountStatus } from '@/offramp/form/offramp-account-status';
 import { OfframpBankSection } from '@/offramp/form/offramp-bank-section';
 import { OfframpDataState } from '@/offramp/form/offramp-data-state';
@@ -96,14 +96,6 @@ function BankDetails({ model }: { model: OfframpFormModel }) {
   );
 }
 
-function DangerLine({ text }: { text: string }) {
-  return (
-    <AppText variant="muted" tone="danger" accessibilityRole="alert">
-      {text}
-    </AppText>
-  );
-}
-
 /** The bank cash-out form: amount, payout account, notifications and the catalog's states. */
 export function OfframpForm({
   onReview,
@@ -164,8 +156,8 @@ export function OfframpForm({
           onRetry={model.retryCatalog}
         />
       ) : null}
-      {model.networkFeeMessage ? <DangerLine text={model.networkFeeMessage} /> : null}
-      {model.quoteError ? <DangerLine text={model.quoteError} /> : null}
+      <OfframpAlertLine text={model.networkFeeMessage} />
+      <OfframpAlertLine text={model.quoteError} />
       <OfframpSelectorSheets
         countries={model.countries}
         activeSelector={model.activeSelector}

@@ -7,6 +7,7 @@ import { AppText } from '@/design/text/app-text';
 import { mergeClassNames } from '@/design/text/text-classes';
 import { colors } from '@/design/tokens/colors';
 import { fontFamilies } from '@/design/tokens/typography';
+import { OfframpAlertLine } from '@/offramp/form/offramp-alert-line';
 
 export type OfframpSelectionFieldProps = {
   label: string;
@@ -53,11 +54,7 @@ export function OfframpSelectionField({
           </AppText>
         </OfframpSelectionFrame>
       </Pressable>
-      {error ? (
-        <AppText variant="muted" tone="danger" accessibilityRole="alert">
-          {error}
-        </AppText>
-      ) : null}
+      <OfframpAlertLine text={error} />
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
 
 import { modalSlideMotion } from '@/design/tokens/motion';
 import {
@@ -8,6 +7,7 @@ import {
   type OfframpSelectionSheetProps,
 } from '@/offramp/form/offramp-selection-sheet';
 import { OfframpSelectorSheets } from '@/offramp/form/offramp-selector-sheets';
+import { spyOnInputFocus } from '@/testing/offramp-form-harness';
 import { renderWithProviders } from '@/testing/render';
 
 const bankNames = [
@@ -62,8 +62,7 @@ let focus: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
-  focus.mockClear();
+  focus = spyOnInputFocus();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -4,6 +4,7 @@ import { Pressable, TextInput, View } from 'react-native';
 import { AppText } from '@/design/text/app-text';
 import { colors } from '@/design/tokens/colors';
 import { fontFamilies, typography } from '@/design/tokens/typography';
+import { OfframpAlertLine } from '@/offramp/form/offramp-alert-line';
 import { offrampFormLabels } from '@/offramp/form/offramp-form-copy';
 import {
   formatOfframpBalance,
@@ -83,11 +84,7 @@ export function OfframpWithdrawalSection({
           </AppText>
         </Pressable>
       </View>
-      {error ? (
-        <AppText variant="muted" tone="danger" accessibilityRole="alert">
-          {error}
-        </AppText>
-      ) : null}
+      <OfframpAlertLine text={error} />
       <AppText variant="muted" tone="muted">
         {offrampFormLabels.network}
       </AppText>
