@@ -41,11 +41,14 @@ export function OfframpFieldShimmer({
         {label}
       </AppText>
       {selection ? (
-        <OfframpSelectionFrame>
-          <OfframpLoadingText loading tone="soft" className="min-w-0 flex-1" numberOfLines={1}>
-            {placeholder}
-          </OfframpLoadingText>
-        </OfframpSelectionFrame>
+        // The border of the real field, so the skeleton is exactly its size.
+        <View className="border border-dividerStrong">
+          <OfframpSelectionFrame>
+            <OfframpLoadingText loading tone="soft" className="min-w-0 flex-1" numberOfLines={1}>
+              {placeholder}
+            </OfframpLoadingText>
+          </OfframpSelectionFrame>
+        </View>
       ) : (
         <View>
           <TextInput

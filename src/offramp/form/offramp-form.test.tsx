@@ -304,16 +304,25 @@ describe('OfframpForm: the quote', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows the failure’s own message, and a fixed text for a failure that is no error', async () => {
+  it.each([
+    [
+      'the backend’s message',
+      new Error('Quote amount too small for bank'),
+      'Quote amount too small for bank',
+    ],
+    ['a failure that is no error', 'boom', 'Unable to load your withdrawal quote.'],
+    [
+      'a malformed answer’s schema dump',
+      new Error('[\n  {\n    "code": "invalid_type",\n    "path": ["debitAmount"]\n  }\n]'),
+      'Unable to load your withdrawal quote.',
+    ],
+  ])('a failed quote shows %s as %j', async (_case, failure, shown) => {
     const harness = createOfframpFormHarness();
-    harness.calls.requestQuote.mockRejectedValueOnce(new Error('Quote amount too small for bank'));
-    harness.calls.requestQuote.mockRejectedValueOnce('boom');
+    harness.calls.requestQuote.mockRejectedValueOnce(failure);
     const { submit } = renderForm(harness, makeOfframpValues());
     await settle();
     await submit();
-    expect(screen.getByText('Quote amount too small for bank')).toBeOnTheScreen();
-    await submit();
-    expect(screen.getByText('Unable to load your withdrawal quote.')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
   });
 });
 

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useForm, useFormState, useWatch, type Control } from 'react-hook-form';
 
 import { useAuthStore } from '@/core/session/auth-store';
+import { publicErrorText } from '@/core/vocabulary/public-error-text';
 import { useOfframpQueryContext } from '@/offramp/form/offramp-form-queries';
 import {
   normalizeOfframpAmount,
@@ -168,7 +169,8 @@ export function useOfframpForm(
         onReview(review);
       }
     } catch (error) {
-      setQuoteError(error instanceof Error ? error.message : offrampFormErrors.quoteFallback);
+      // The failure's own sentence; a dump (a malformed answer's schema issues) is no sentence.
+      setQuoteError(publicErrorText(error, offrampFormErrors.quoteFallback));
     } finally {
       inFlight.current = false;
       setQuoting(false);
