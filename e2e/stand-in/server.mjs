@@ -575,6 +575,11 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       return ok({});
     }
 
+    // The stand-in plays no streams: the wallet has no stream events.
+    if (path === '/api/mobile/privy/streams/activity' && method === 'GET') {
+      return ok({ records: [] });
+    }
+
     const wallet = '/api/mobile/wallet/privy';
     if (path === wallet && method === 'POST') return createWallet(user);
     if (!user.wallet) return fail(409, 'PRIVY_WALLET_MISSING');

@@ -94,6 +94,16 @@ describe('the stand-in backend', () => {
     assert.equal(stale.body.info.errorCode, 'DEVICE_SESSION_INACTIVE');
   });
 
+  it('lists no stream events, and only for an active device session', async () => {
+    const { token, secret } = await readyUser('streams@example.com');
+    const path = '/api/mobile/privy/streams/activity?';
+    const listed = await call(path, { token, secret });
+    assert.equal(listed.status, 200);
+    assert.deepEqual(listed.body, { status: true, data: { records: [] } });
+    const stale = await call(path, { token, secret: 'not-the-secret' });
+    assert.equal(stale.status, 401);
+  });
+
   it('answers a second device of a live session with a conflict', async () => {
     const { token } = await readyUser('conflict@example.com');
     const second = await call('/api/mobile/auth/privy/session', {

@@ -1,21 +1,28 @@
-import type {
-  StreamRuntime,
-  StreamRuntimeProvider,
-} from '@/core/vocabulary/stream-runtime-context';
+import { streamRuntimeErrors, type StreamRuntime } from '@/streams/stream-runtime';
 
-export const streamRuntimeErrors = {
-  unavailable: 'Stream wallet unavailable',
-} as const;
+const unavailable = () => new Error(streamRuntimeErrors.unavailable);
 
-/** The runtime served while no wallet can be reached: never ready, every operation refused. */
-export function createUnavailableStreamRuntime(
-  provider: StreamRuntimeProvider = 'privy',
-): StreamRuntime {
+/** The Privy runtime served while no wallet can be reached: never ready, every operation refused. */
+export function createUnavailableStreamRuntime(baseUrl: string): StreamRuntime {
   return {
-    provider,
+    provider: 'privy',
     ready: false,
+    deployment: null,
+    baseUrl,
+    getWallet: async () => {
+      throw unavailable();
+    },
+    authorize: async () => {
+      throw unavailable();
+    },
+    fetchIndex: async () => {
+      throw unavailable();
+    },
+    createApi: () => {
+      throw unavailable();
+    },
     assertSession: () => {
-      throw new Error(streamRuntimeErrors.unavailable);
+      throw unavailable();
     },
   };
 }

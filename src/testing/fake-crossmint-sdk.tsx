@@ -34,6 +34,10 @@ export const fakeCrossmintWallet = (
   createTransaction: jest.fn(async () => undefined),
   readTransaction: jest.fn(async () => undefined),
   approveTransaction: jest.fn(async () => {}),
+  balances: jest.fn(async (_tokens: string[]) => ({
+    nativeToken: { amount: '0' },
+    usdc: { amount: '0' },
+  })),
   smart: createFakeSmartWallet({ address }).wallet,
 });
 

@@ -4,6 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderRouter } from 'expo-router/testing-library';
 
 import AppGroupLayout from '@/app/(app)/_layout';
+import ActivityDetails from '@/app/(app)/activity-details/[activityId]';
 import TabsLayout from '@/app/(app)/(tabs)/_layout';
 import ActivityTab from '@/app/(app)/(tabs)/activity';
 import HomeTab from '@/app/(app)/(tabs)/home';
@@ -38,6 +39,11 @@ import type { FakePreferences } from '@/testing/fake-preferences';
 import { createFakePrivyAuthDeps } from '@/testing/fake-privy-auth';
 import { createFakePrivySdk, fakePrivyUser } from '@/testing/fake-privy-sdk';
 import { SafeAreaForTests } from '@/testing/render-auth-page';
+import {
+  privyStreamRuntimeServices,
+  PrivyStreamRuntimeDepsContext,
+  type PrivyStreamRuntimeDeps,
+} from '@/streams/privy-stream-runtime';
 import { PrivySendSessionDepsContext } from '@/wallet/send/privy-send-session';
 
 export type BootPrivyAppOptions = {
@@ -52,6 +58,8 @@ export type BootPrivyAppOptions = {
   walletStage?: PrivyWalletSetup['stage'];
   /** What the Privy provider keeps across starts of the app. */
   preferences?: FakePreferences;
+  /** The stream runtime's services beyond the backend, such as a deployment with contract ids. */
+  streamDeps?: Partial<PrivyStreamRuntimeDeps>;
 };
 
 /** Mounts the app as the root layout does, minus fonts; the wallet of any owner is ready unless told. */
@@ -62,6 +70,7 @@ export function bootPrivyApp({
   initialUrl,
   walletStage = 'ready',
   preferences,
+  streamDeps,
 }: BootPrivyAppOptions) {
   const deps = createFakePrivyAuthDeps(preferences);
   if (remembered) deps.serveDeviceSession(remembered);
@@ -88,6 +97,12 @@ export function bootPrivyApp({
     authenticatedFetch: deps.deps.device.privyAuthenticatedFetch,
     authorizeSigning: authorizeBiometricSigning,
   };
+  const streamRuntimeDeps: PrivyStreamRuntimeDeps = {
+    ...privyStreamRuntimeServices,
+    authenticatedFetch: deps.deps.device.privyAuthenticatedFetch,
+    authorizeSigning: authorizeBiometricSigning,
+    ...streamDeps,
+  };
   const router = renderRouter(
     {
       _layout: () => (
@@ -95,20 +110,22 @@ export function bootPrivyApp({
           <QueryClientProvider client={deps.queryClient}>
             <PrivyWalletSetupDepsContext.Provider value={walletSetupDeps}>
               <PrivySendSessionDepsContext.Provider value={sendDeps}>
-                <BiometricSecurityContext.Provider
-                  value={{ controller: security.controller, appState: security.appState }}
-                >
-                  <PrivyAuthRoot
-                    sdk={privy.sdk}
-                    appId="app-id"
-                    clientId="client-id"
-                    deps={deps.deps}
+                <PrivyStreamRuntimeDepsContext.Provider value={streamRuntimeDeps}>
+                  <BiometricSecurityContext.Provider
+                    value={{ controller: security.controller, appState: security.appState }}
                   >
-                    <BiometricSecurityGate>
-                      <StartupManagedApp frames={frames} offlineSources={offlineSources} />
-                    </BiometricSecurityGate>
-                  </PrivyAuthRoot>
-                </BiometricSecurityContext.Provider>
+                    <PrivyAuthRoot
+                      sdk={privy.sdk}
+                      appId="app-id"
+                      clientId="client-id"
+                      deps={deps.deps}
+                    >
+                      <BiometricSecurityGate>
+                        <StartupManagedApp frames={frames} offlineSources={offlineSources} />
+                      </BiometricSecurityGate>
+                    </PrivyAuthRoot>
+                  </BiometricSecurityContext.Provider>
+                </PrivyStreamRuntimeDepsContext.Provider>
               </PrivySendSessionDepsContext.Provider>
             </PrivyWalletSetupDepsContext.Provider>
           </QueryClientProvider>
@@ -129,6 +146,7 @@ export function bootPrivyApp({
       '(app)/(tabs)/activity': ActivityTab,
       '(app)/(tabs)/streams': StreamsTab,
       '(app)/(tabs)/settings': SettingsTab,
+      '(app)/activity-details/[activityId]': ActivityDetails,
       '(app)/send/_layout': SendLayout,
       '(app)/send/progress': SendProgress,
       '(app)/send/receipt': SendReceipt,

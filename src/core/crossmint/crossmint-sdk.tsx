@@ -141,6 +141,15 @@ function toWallet(wallet: Wallet<never> | undefined): CrossmintWallet | undefine
       return answer;
     },
     approveTransaction: smart.approveTransaction,
+    async balances(tokens) {
+      // The chain-generic wallet type leaves the members untyped; both carry decimal text.
+      type Found = { amount?: string } | undefined;
+      const { nativeToken, usdc } = (await wallet.balances(tokens)) as {
+        nativeToken?: Found;
+        usdc?: Found;
+      };
+      return { nativeToken: { amount: nativeToken?.amount }, usdc: { amount: usdc?.amount } };
+    },
     smart,
   };
 }

@@ -26,6 +26,9 @@ export type CrossmintServiceClient = {
   ): Promise<{ ok: boolean; json(): Promise<unknown> }>;
 };
 
+/** One token's balance as the service reports it: decimal text, or nothing. */
+export type CrossmintTokenBalance = { amount?: string | null } | null | undefined;
+
 export type CrossmintWallet = {
   address: string;
   chain: string;
@@ -43,6 +46,11 @@ export type CrossmintWallet = {
   readTransaction(walletLocator: string, transactionId: string): Promise<unknown>;
   /** Approves a prepared transaction with the wallet's signer; the service then submits it. */
   approveTransaction(transactionId: string): Promise<void>;
+  /** The native token and USDC balances, always, plus any further tokens asked for. */
+  balances(tokens: string[]): Promise<{
+    nativeToken?: CrossmintTokenBalance;
+    usdc?: CrossmintTokenBalance;
+  }>;
   /** The smart-wallet view the account setup and activation work through. */
   smart: CrossmintSmartWallet;
 };

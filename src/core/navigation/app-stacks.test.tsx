@@ -44,6 +44,8 @@ const routes = {
 const streamRuntime = (ready: boolean): StreamRuntime => ({
   provider: 'privy',
   ready,
+  deployment: null,
+  baseUrl: '',
   assertSession: () => undefined,
 });
 const offrampRuntime = (ready: boolean, sessionKey: string): OfframpRuntime =>

@@ -31,6 +31,8 @@ describe('runtime contexts', () => {
       provider: 'privy',
       ready: false,
       loading: true,
+      deployment: null,
+      baseUrl: '',
       assertSession: () => {},
     };
     const offramp: OfframpRuntime = fakeCrossmintOfframpRuntime();

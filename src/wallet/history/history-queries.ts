@@ -54,6 +54,7 @@ function configuredApiUrl(): string {
 }
 
 export const streamActivityKeys = {
+  owner: (ownerId: string) => ['stream-activity', ownerId] as const,
   scope: (scope: SendScope) =>
     ['stream-activity', scope.ownerId, configuredApiUrl(), JSON.stringify(scope)] as const,
 };

@@ -5,7 +5,7 @@ import { useContext, type ReactNode } from 'react';
 import { inertPrivyAuth, PrivyAuthContext } from '@/core/privy/privy-auth-context';
 import { useAuthStore } from '@/core/session/auth-store';
 import { useWalletAccessStore } from '@/core/session/wallet-access-store';
-import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
+import { StreamRuntimeContext, type StreamRuntime } from '@/core/vocabulary/stream-runtime-context';
 import { createUnavailableStreamRuntime } from '@/streams/unavailable-stream-runtime';
 import { appState } from '@/platform/app-state';
 import { connectivity } from '@/platform/connectivity';
@@ -14,10 +14,7 @@ import { createDeferred } from '@/testing/fake-send-repository';
 import { createHistoryTestClient, queryWrapper } from '@/testing/history-fixtures';
 import { privyTestWallet } from '@/testing/privy-send-fixtures';
 import { sendTestAddresses } from '@/testing/send-fixtures';
-import {
-  PrivyWalletHistoryProvider,
-  type PrivyHistoryStreamRuntime,
-} from '@/wallet/history/privy-wallet-history-provider';
+import { PrivyWalletHistoryProvider } from '@/wallet/history/privy-wallet-history-provider';
 import { privyHistory } from '@/wallet/history/wallet-history-pages';
 import {
   WalletHistoryContext,
@@ -109,16 +106,20 @@ function mount(
       ? history(path)
       : wallet(),
   );
-  const request = jest.fn(async (path: string, _init: { signal?: AbortSignal }) => history(path));
-  const readyRuntime: PrivyHistoryStreamRuntime = {
+  const request = jest.fn(async (path: string, _init: RequestInit) => history(path));
+  const readyRuntime: StreamRuntime = {
     provider: 'privy',
     ready: true,
+    deployment: null,
+    baseUrl: 'https://backend.example',
     assertSession: () => {},
     walletAddress: options.runtimeAddress ?? sender,
     portfolioScope: 'portfolio-1',
     request,
   };
-  let runtime = options.withoutStreams ? createUnavailableStreamRuntime('privy') : readyRuntime;
+  let runtime = options.withoutStreams
+    ? createUnavailableStreamRuntime('https://backend.example')
+    : readyRuntime;
   const reconcileHistory = jest.fn(async () => true);
   const session = { ...unavailableSendSession, reconcileHistory };
   const privy = { ...inertPrivyAuth, ready: true, userId, getAccessToken: async () => 'token' };

@@ -6,7 +6,7 @@ import { usePrivyAuth } from '@/core/privy/privy-auth-context';
 import { privyAuthenticatedFetch } from '@/core/privy/privy-session';
 import { useAuthStore } from '@/core/session/auth-store';
 import { useWalletAccessStore } from '@/core/session/wallet-access-store';
-import { useStreamRuntime, type StreamRuntime } from '@/core/vocabulary/stream-runtime-context';
+import { useStreamRuntime } from '@/core/vocabulary/stream-runtime-context';
 import {
   useLatest,
   usePrivyOfframpHistory,
@@ -18,19 +18,12 @@ import {
   WalletHistoryContext,
   type WalletHistoryState,
 } from '@/wallet/history/wallet-history-context';
-import { readPrivyHistoryPage, type HistoryRequest } from '@/wallet/history/wallet-history-pages';
+import { readPrivyHistoryPage } from '@/wallet/history/wallet-history-pages';
 import { useJournalReconciliation } from '@/wallet/history/wallet-history-provider';
 import { privyHomeWalletQueryKey, readPrivyPortfolio } from '@/wallet/portfolio/wallet-portfolio';
+import { PrivySendSessionDepsContext, privySendScope } from '@/wallet/send/privy-send-session';
 import { privyPortfolioOwnerKey } from '@/wallet/send/privy-session-guard';
-import { privySendScope } from '@/wallet/send/privy-send-session';
 import type { SendScope } from '@/wallet/send/send-records';
-
-/** What the history reads of the Privy stream runtime beyond the shared fields. */
-export type PrivyHistoryStreamRuntime = StreamRuntime & {
-  walletAddress?: string;
-  portfolioScope?: string;
-  request?: HistoryRequest;
-};
 
 export const privyHistoryErrors = {
   walletUnavailable: 'Wallet unavailable',
@@ -54,12 +47,15 @@ export function privyHistoryScopeKey(scope: SendScope | null, portfolioScope: st
 /** The Privy setting's merged wallet history, inside the send session and both runtimes. */
 export function PrivyWalletHistoryProvider({
   children,
-  authenticatedFetch = privyAuthenticatedFetch,
+  authenticatedFetch: givenFetch,
 }: {
   children: ReactNode;
   authenticatedFetch?: typeof privyAuthenticatedFetch;
 }) {
-  const runtime = useStreamRuntime() as PrivyHistoryStreamRuntime;
+  // The wallet read is shared with the send session, so it goes through the same transport.
+  const sessionDeps = useContext(PrivySendSessionDepsContext);
+  const authenticatedFetch = givenFetch ?? sessionDeps.authenticatedFetch;
+  const runtime = useStreamRuntime();
   const privy = usePrivyAuth();
   const streamHistory = useContext(StreamActivityHistoryContext);
   const userId = useAuthStore((state) => state.user?.uid) ?? null;

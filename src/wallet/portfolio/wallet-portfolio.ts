@@ -1,6 +1,10 @@
 import { z } from 'zod';
 
 import { PREVIEW_STELLAR_WALLET } from '@/account/smart-wallet/simulated-stellar-wallet';
+import type {
+  CrossmintTokenBalance,
+  CrossmintWallet,
+} from '@/core/crossmint/crossmint-wallet-client';
 import { getCrossmintChain } from '@/core/config/wallet-networks';
 import type { AppEnvironment } from '@/core/config/environment';
 import { privyWalletSchema, type PrivyWallet } from '@/core/privy/privy-wallet';
@@ -162,16 +166,8 @@ export function createPrivyPortfolioRepository(input: {
 
 // Crossmint setting
 
-type CrossmintTokenBalance = { amount?: string | null } | null | undefined;
-
 /** What the portfolio uses of the wallet service: a wallet with an address and a balance call. */
-export type CrossmintPortfolioWallet = {
-  address: string;
-  balances(tokens: string[]): Promise<{
-    nativeToken?: CrossmintTokenBalance;
-    usdc?: CrossmintTokenBalance;
-  }>;
-};
+export type CrossmintPortfolioWallet = Pick<CrossmintWallet, 'address' | 'balances'>;
 
 export type CrossmintPortfolioOperations = {
   getWallet(args: { chain: 'stellar' }): Promise<CrossmintPortfolioWallet | null | undefined>;
