@@ -1,11 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { privyApiBaseUrl } from '@/core/config/build-settings';
 import type { PrivyStellarSigner } from '@/core/privy/privy-auth-context';
-import type { PrivyWallet } from '@/core/privy/privy-wallet';
-import { authStatuses, useAuthStore } from '@/core/session/auth-store';
-import { useWalletAccessStore, walletAccessPhases } from '@/core/session/wallet-access-store';
 import {
   OfframpRuntimeContext,
   type OfframpRuntime,
@@ -18,8 +14,11 @@ import {
   type PrivyOfframpRequest,
 } from '@/offramp/create-privy-offramp-runtime';
 import { createUnavailableOfframpRuntime } from '@/offramp/unavailable-offramp-runtime';
-import { privyHomeWalletQueryKey, readPrivyPortfolio } from '@/wallet/portfolio/wallet-portfolio';
-import { createLive } from '@/wallet/send/live-value';
+import {
+  privyWalletIdentity,
+  usePrivyRuntimeSession,
+  usePrivyRuntimeWallet,
+} from '@/wallet/send/privy-runtime-wallet';
 import {
   privySessionHolds,
   useCurrentPrivy,
@@ -47,8 +46,6 @@ export function isPlainRequestPath(path: string): boolean {
   );
 }
 
-const walletIdentity = (wallet: PrivyWallet) => `${wallet.id}:${wallet.address}:${wallet.network}`;
-
 /**
  * The Privy setting's offramp runtime. It serves a ready runtime only for the owner, revision and
  * wallet it was built for, while the session holds; at every other moment the unavailable one.
@@ -56,12 +53,8 @@ const walletIdentity = (wallet: PrivyWallet) => `${wallet.id}:${wallet.address}:
 export function PrivyOfframpRuntime({ children }: { children: ReactNode }) {
   const privy = useCurrentPrivy();
   const { authenticatedFetch } = useContext(PrivySendSessionDepsContext);
-  const userId = useAuthStore((state) => state.user?.uid ?? null);
-  const authenticated = useAuthStore((state) => state.status === authStatuses.authenticated);
-  const revision = useWalletAccessStore((state) => state.revision);
-  const accessReady = useWalletAccessStore(
-    (state) => !!userId && state.ownerId === userId && state.phase === walletAccessPhases.ready,
-  );
+  const session = usePrivyRuntimeSession();
+  const { userId, authenticated, revision, accessReady } = session;
 
   const guard = useCallback(() => {
     if (!privySessionHolds(userId, revision, privy.get().userId)) {
@@ -78,31 +71,11 @@ export function PrivyOfframpRuntime({ children }: { children: ReactNode }) {
     [sessionRequest],
   );
 
-  const read = useQuery({
-    queryKey: privyHomeWalletQueryKey(userId ?? '', revision),
-    queryFn: () => readPrivyPortfolio(providerRequest, async () => guard()),
-    enabled: !!userId && authenticated && accessReady,
-    retry: false,
-  }).data?.wallet;
-  const id = read?.id;
-  const address = read?.address;
-  const network = read?.network;
-  const wallet = useMemo<PrivyWallet | null>(
-    () =>
-      id && address && network
-        ? { id, address, network, chain: 'stellar', readiness: 'unverified' }
-        : null,
-    [id, address, network],
-  );
-
-  const [currentWallet] = useState(() => createLive<string | null>(null));
-  useLayoutEffect(() => {
-    currentWallet.set(wallet ? walletIdentity(wallet) : null);
-  });
+  const { wallet, currentWallet } = usePrivyRuntimeWallet(session, providerRequest, guard);
 
   const built = useMemo(() => {
     if (!wallet || !userId) return null;
-    const identity = walletIdentity(wallet);
+    const identity = privyWalletIdentity(wallet);
     const assertSession = () => {
       guard();
       if (currentWallet.get() !== identity) throw new SendError('SESSION_CHANGED');

@@ -48,10 +48,6 @@ export function privyStreamScopes(
   };
 }
 
-/** Wallet id, address and network: what makes two wallet records the same wallet. */
-export const privyWalletIdentity = (wallet: Pick<PrivyWallet, 'id' | 'address' | 'network'>) =>
-  `${wallet.id}:${wallet.address}:${wallet.network}`;
-
 type FundingWallet = Pick<PrivyWallet, 'id' | 'address' | 'network'>;
 
 const fundingBalancesSchema = z.object({

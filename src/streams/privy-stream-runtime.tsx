@@ -1,20 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { authorizeBiometricSigning } from '@/core/biometrics/biometric-security';
 import { privyApiBaseUrl } from '@/core/config/build-settings';
 import { privyAuthenticatedFetch } from '@/core/privy/privy-session';
-import type { PrivyWallet } from '@/core/privy/privy-wallet';
-import { authStatuses, useAuthStore } from '@/core/session/auth-store';
-import { useWalletAccessStore, walletAccessPhases } from '@/core/session/wallet-access-store';
 import {
   getPrivyStreamDeployment,
   type StreamDeployment,
@@ -24,21 +13,16 @@ import {
   StreamRuntimeContext,
   type StreamRuntimeRequest,
 } from '@/core/vocabulary/stream-runtime-context';
-import {
-  createPrivyStreamRuntime,
-  privyStreamScopes,
-  privyWalletIdentity,
-} from '@/streams/create-privy-stream-runtime';
+import { createPrivyStreamRuntime, privyStreamScopes } from '@/streams/create-privy-stream-runtime';
 import { PrivyStreamActivityProvider } from '@/streams/privy-stream-activity';
 import { streamRuntimeErrors, type StreamRuntime } from '@/streams/stream-runtime';
 import { createUnavailableStreamRuntime } from '@/streams/unavailable-stream-runtime';
+import { walletPortfolioQueryKey, type WalletPortfolio } from '@/wallet/portfolio/wallet-portfolio';
 import {
-  privyHomeWalletQueryKey,
-  readPrivyPortfolio,
-  walletPortfolioQueryKey,
-  type WalletPortfolio,
-} from '@/wallet/portfolio/wallet-portfolio';
-import { createLive } from '@/wallet/send/live-value';
+  privyWalletIdentity,
+  usePrivyRuntimeSession,
+  usePrivyRuntimeWallet,
+} from '@/wallet/send/privy-runtime-wallet';
 import {
   privySessionHolds,
   useCurrentPrivy,
@@ -80,12 +64,8 @@ export function PrivyStreamRuntime({ children }: { children: ReactNode }) {
   const { baseUrl } = deps;
   const queryClient = useQueryClient();
   const privy = useCurrentPrivy();
-  const userId = useAuthStore((state) => state.user?.uid ?? null);
-  const authenticated = useAuthStore((state) => state.status === authStatuses.authenticated);
-  const revision = useWalletAccessStore((state) => state.revision);
-  const accessReady = useWalletAccessStore(
-    (state) => !!userId && state.ownerId === userId && state.phase === walletAccessPhases.ready,
-  );
+  const session = usePrivyRuntimeSession();
+  const { userId, authenticated, revision, accessReady } = session;
 
   const baseGuard = useCallback(() => {
     if (!privySessionHolds(userId, revision, privy.get().userId)) throw sessionChanged();
@@ -97,28 +77,11 @@ export function PrivyStreamRuntime({ children }: { children: ReactNode }) {
     missingToken,
   );
 
-  const walletQuery = useQuery({
-    queryKey: privyHomeWalletQueryKey(userId ?? '', revision),
-    queryFn: () => readPrivyPortfolio(baseRequest, baseGuard),
-    enabled: !!userId && authenticated && accessReady,
-    retry: false,
-  });
-  const answer = walletQuery.data?.wallet;
-  const id = answer?.id;
-  const address = answer?.address;
-  const network = answer?.network;
-  const wallet = useMemo<PrivyWallet | null>(
-    () =>
-      id && address && network
-        ? { id, address, network, chain: 'stellar', readiness: 'unverified' }
-        : null,
-    [id, address, network],
-  );
-
-  const [currentWallet] = useState(() => createLive<string | null>(null));
-  useLayoutEffect(() => {
-    currentWallet.set(wallet ? privyWalletIdentity(wallet) : null);
-  });
+  const {
+    query: walletQuery,
+    wallet,
+    currentWallet,
+  } = usePrivyRuntimeWallet(session, baseRequest, baseGuard);
 
   const built = useMemo(() => {
     if (!wallet || !userId) return null;
