@@ -35,13 +35,7 @@ export function useOfframpSession(): OfframpSession {
 
 const signedInUser = () => useAuthStore.getState().user?.uid ?? '';
 
-function Session({
-  resumeReference,
-  children,
-}: {
-  resumeReference?: string;
-  children: ReactNode;
-}) {
+function Session({ resumeReference, children }: { resumeReference?: string; children: ReactNode }) {
   const [formReview, setReview] = useState<OfframpReview | null>(null);
   const [initialValues, setInitialValues] = useState<OfframpFormValues | null>(null);
   const [usedReference, setUsedReference] = useState<string | undefined>(undefined);
@@ -86,7 +80,9 @@ function Session({
     restart,
     initialValues,
   };
-  return <OfframpSessionContext.Provider value={session}>{children}</OfframpSessionContext.Provider>;
+  return (
+    <OfframpSessionContext.Provider value={session}>{children}</OfframpSessionContext.Provider>
+  );
 }
 
 /** One session per wallet session: a new key starts afresh and reads the saved draft again. */

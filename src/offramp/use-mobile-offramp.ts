@@ -53,10 +53,7 @@ export type OfframpFlow = {
  * The controller of one bank withdrawal: creates the order of a reviewed quote, signs its two
  * phases, re-reads it and clears it. Every operation is one single-flight step of the order state.
  */
-export function useMobileOfframp(
-  review: OfframpReview | null,
-  reference?: string,
-): OfframpFlow {
+export function useMobileOfframp(review: OfframpReview | null, reference?: string): OfframpFlow {
   const owner = useAuthStore((state) => state.user?.uid ?? '');
   const state = useOfframpOrderState(owner, reference);
   const runtime = useOfframpRuntime();
@@ -150,8 +147,9 @@ export function useMobileOfframp(
   const reset = () =>
     state.run('checking', async () => {
       await queryClient.cancelQueries({ queryKey: state.prefix });
-      const held = queryClient.getQueryData<{ transfer: OfframpTransfer } | null>(state.queryKey)
-        ?.transfer;
+      const held = queryClient.getQueryData<{ transfer: OfframpTransfer } | null>(
+        state.queryKey,
+      )?.transfer;
       const stored = state.saved.current;
       const crossmint = runtime.provider === 'crossmint';
       const preparedBurn = stored?.prepared.burn !== undefined;
@@ -175,7 +173,9 @@ export function useMobileOfframp(
           throw new Error(offrampFlowErrors.restored);
         }
         if (preparedBurn) {
-          throw new Error(crossmint ? offrampFlowErrors.preparedBurn : offrampFlowErrors.checkExisting);
+          throw new Error(
+            crossmint ? offrampFlowErrors.preparedBurn : offrampFlowErrors.checkExisting,
+          );
         }
       } else if (!isFinalOfframpStatus(held.status)) {
         if (crossmint && preparedBurn) throw new Error(offrampFlowErrors.preparedBurn);

@@ -139,7 +139,10 @@ export function useOfframpOrderState(ownerId: string, reference?: string): Offra
     (order: OfframpOrder | null | undefined) => {
       assertSession();
       if (!order) throw new Error(offrampOrderErrors.notFound);
-      queryClient.setQueryData([...offrampOrderKeys.prefix(scope, ownerId), order.transfer.id], order);
+      queryClient.setQueryData(
+        [...offrampOrderKeys.prefix(scope, ownerId), order.transfer.id],
+        order,
+      );
       return order;
     },
     [assertSession, queryClient, scope, ownerId],
@@ -170,6 +173,8 @@ export function useOfframpOrderState(ownerId: string, reference?: string): Offra
       }
       if (order && !used?.transferId) {
         const id = order.transfer.id;
+        // Held under its own id too, so the query that follows the new draft starts with it.
+        queryClient.setQueryData([...offrampOrderKeys.prefix(scope, ownerId), id], order);
         save({
           key: id,
           quoteId: order.review.quote.quoteId,
@@ -180,7 +185,7 @@ export function useOfframpOrderState(ownerId: string, reference?: string): Offra
       }
       return order;
     },
-    [reference, runtime, ownerId, assertSession, save],
+    [reference, runtime, ownerId, assertSession, save, queryClient, scope],
   );
 
   const enabled =
@@ -199,7 +204,8 @@ export function useOfframpOrderState(ownerId: string, reference?: string): Offra
     enabled,
     retry: offrampOrderTiming.retries,
     retryDelay,
-    refetchInterval: (current) => (enabled ? offrampOrderPollMs(current.state.data?.transfer) : false),
+    refetchInterval: (current) =>
+      enabled ? offrampOrderPollMs(current.state.data?.transfer) : false,
   });
 
   const run = useCallback(
