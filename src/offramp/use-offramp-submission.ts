@@ -35,6 +35,8 @@ type SubmissionFlow = Pick<
 export function useOfframpSubmission(flow: SubmissionFlow): OfframpSubmission {
   const [submitted, setSubmitted] = useState(false);
   const [armed, setArmed] = useState<ArmedIntent | null>(null);
+  // Counts finished re-checks, so the next one is timed even when a read changed nothing.
+  const [rechecks, setRechecks] = useState(0);
   const signed = useRef(new Set<string>());
   const submitting = useRef(false);
   const signing = useRef(false);
@@ -99,13 +101,13 @@ export function useOfframpSubmission(flow: SubmissionFlow): OfframpSubmission {
     if (signed.current.has(phaseKey)) {
       // The backend still shows the phase just signed: look again shortly.
       const timer = setTimeout(() => {
-        void latest.current.refresh();
+        void latest.current.refresh().then(() => setRechecks((count) => count + 1));
       }, offrampSubmissionTiming.recheckMs);
       return () => clearTimeout(timer);
     }
     if (final || signing.current) return;
     void actions.signNow(phaseKey);
-  }, [automatic, busy, error, transfer, phaseKey, expired, final, latest, actions]);
+  }, [automatic, busy, error, transfer, phaseKey, expired, final, latest, actions, rechecks]);
 
   return {
     submitted,
