@@ -1,5 +1,5 @@
 import type { OfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
-import type { OfframpPhase, OfframpTransfer } from '@/offramp/offramp-records';
+import type { OfframpTransfer } from '@/offramp/offramp-records';
 
 export const ACTIVE_OFFRAMP_ORDER = 'active';
 
@@ -47,13 +47,6 @@ const finalStatuses: readonly OfframpTransfer['status'][] = ['complete', 'failed
 
 export function isFinalOfframpStatus(status: OfframpTransfer['status']): boolean {
   return finalStatuses.includes(status);
-}
-
-/** The phase the device signs next: the next action's, else the one the backend waits for. */
-export function currentOfframpPhase(
-  transfer: Pick<OfframpTransfer, 'nextAction' | 'signingPhase'>,
-): OfframpPhase | undefined {
-  return transfer.nextAction?.phase ?? transfer.signingPhase;
 }
 
 /** The session's order poll: only while the backend must act and nothing waits to be signed. */

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { formatStellarAmount, parseStellarAmount } from '@/core/vocabulary/stellar-amount';
-import { currentOfframpPhase, isFinalOfframpStatus } from '@/offramp/offramp-order-keys';
+import { isFinalOfframpStatus } from '@/offramp/offramp-order-keys';
+import { currentOfframpPhase } from '@/offramp/offramp-records';
 import type { OfframpFlow } from '@/offramp/use-mobile-offramp';
 import { useLatest } from '@/wallet/history/history-queries';
 
