@@ -23,8 +23,18 @@ export function offrampQueryScope(runtime: OfframpRuntime): string {
   return runtime.provider === 'privy' ? runtime.sessionKey : runtime.baseUrl;
 }
 
-// An id is one path segment: "/" or "?" inside it must not reach another endpoint.
-const segment = (id: string) => `/${encodeURIComponent(id)}`;
+export const offrampOrderErrors = {
+  reopen: 'Reopen the withdrawal to continue.',
+  notFound: 'The withdrawal could not be found.',
+  restoreBlocked: 'Resolve the saved withdrawal before continuing.',
+} as const;
+
+// An id is one path segment: "/" or "?" inside it must not reach another endpoint, and a "." or
+// ".." segment, which encoding leaves as it is, would once the URL is resolved.
+function segment(id: string) {
+  if (id === '.' || id === '..') throw new Error(offrampOrderErrors.notFound);
+  return `/${encodeURIComponent(id)}`;
+}
 
 /** Suffixes after "orders". */
 export const offrampOrderPaths = {

@@ -5,7 +5,7 @@ import type { OfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
 import { offrampDraftErrors } from '@/offramp/offramp-draft-storage';
 import type { OfframpDraft, OfframpReview } from '@/offramp/offramp-records';
 import { offrampFlowErrors, useMobileOfframp } from '@/offramp/use-mobile-offramp';
-import { offrampOrderErrors } from '@/offramp/use-offramp-order-state';
+import { offrampOrderErrors } from '@/offramp/offramp-order-keys';
 import { getPreferencesStorage } from '@/platform/preferences';
 import {
   advance,
@@ -190,6 +190,13 @@ describe('the order lookup', () => {
     expect(view.flow().error).toBe(offrampOrderErrors.notFound);
     expect(view.flow().transfer).toBeNull();
     expect(storedDraft(view.runtime)).toEqual(setup.draft ?? null);
+  });
+
+  it.each(['.', '..'])('never sends a resume reference %j as a path segment', async (dots) => {
+    const view = await mount({ reference: dots, review: null });
+    await advance(3000);
+    expect(view.server.calls).toEqual([]);
+    expect(view.flow().error).toBe(offrampOrderErrors.notFound);
   });
 
   it('sends a transfer id with a "/" inside as one path segment', async () => {

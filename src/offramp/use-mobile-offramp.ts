@@ -7,6 +7,7 @@ import { clearOfframpDraft } from '@/offramp/offramp-draft-storage';
 import {
   ACTIVE_OFFRAMP_ORDER,
   isFinalOfframpStatus,
+  offrampOrderErrors,
   offrampOrderPaths,
   privyOfframpBalancesQueryKey,
 } from '@/offramp/offramp-order-keys';
@@ -16,11 +17,7 @@ import {
   type OfframpTransfer,
 } from '@/offramp/offramp-records';
 import { createOfframpSigningSession } from '@/offramp/offramp-signing-session';
-import {
-  offrampOrderErrors,
-  useOfframpOrderState,
-  type OfframpActivity,
-} from '@/offramp/use-offramp-order-state';
+import { useOfframpOrderState, type OfframpActivity } from '@/offramp/use-offramp-order-state';
 import { OFFRAMP_HISTORY_KEY } from '@/wallet/history/activity-vocabulary';
 import { walletPortfolioQueryKey } from '@/wallet/portfolio/wallet-portfolio';
 

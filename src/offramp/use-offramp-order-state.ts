@@ -11,6 +11,7 @@ import {
 } from '@/offramp/offramp-draft-storage';
 import {
   ACTIVE_OFFRAMP_ORDER,
+  offrampOrderErrors,
   offrampOrderKeys,
   offrampOrderPaths,
   offrampOrderPollMs,
@@ -24,12 +25,6 @@ import {
   type OfframpOrder,
 } from '@/offramp/offramp-records';
 import { useForeground } from '@/wallet/history/use-foreground';
-
-export const offrampOrderErrors = {
-  reopen: 'Reopen the withdrawal to continue.',
-  notFound: 'The withdrawal could not be found.',
-  restoreBlocked: 'Resolve the saved withdrawal before continuing.',
-} as const;
 
 export type OfframpActivity = 'idle' | 'creating' | 'checking';
 
