@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { OfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
-import type { OfframpDraft, OfframpReview, OfframpTransfer } from '@/offramp/offramp-records';
+import type { OfframpDraft, OfframpTransfer } from '@/offramp/offramp-records';
 import {
   OfframpSessionProvider,
   offrampSessionErrors,
@@ -22,12 +22,7 @@ import {
   storedDraft,
   unlockedGrants,
 } from '@/testing/offramp-flow-harness';
-import {
-  makeOfframpValues,
-  offrampTestBank,
-  offrampTestCountry,
-  offrampTestQuote,
-} from '@/testing/offramp-fixtures';
+import { makeOfframpReview, makeOfframpValues, offrampTestQuote } from '@/testing/offramp-fixtures';
 
 jest.mock('@/platform/app-state', () => ({
   appState: jest.requireActual('@/testing/fake-device').createFakeAppState('active'),
@@ -43,12 +38,7 @@ jest.mock('@/core/biometrics/biometric-security', () => ({
 
 notifyOnMicrotasks();
 
-const review: OfframpReview = {
-  values: makeOfframpValues(),
-  country: offrampTestCountry,
-  bank: offrampTestBank,
-  quote: offrampTestQuote,
-};
+const review = makeOfframpReview();
 const savedDraft: OfframpDraft = {
   key: 'ref-1',
   quoteId: 'quote-1',

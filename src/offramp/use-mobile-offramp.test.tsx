@@ -22,12 +22,7 @@ import {
   type OfframpProvider,
 } from '@/testing/offramp-flow-harness';
 import { makeReferencedOrder, type FakeOfframpServer } from '@/testing/fake-offramp-server';
-import {
-  offrampTestCountry,
-  offrampTestBank,
-  makeOfframpValues,
-  offrampTestQuote,
-} from '@/testing/offramp-fixtures';
+import { makeOfframpReview, offrampTestQuote } from '@/testing/offramp-fixtures';
 
 jest.mock('@/platform/app-state', () => ({
   appState: jest.requireActual('@/testing/fake-device').createFakeAppState('active'),
@@ -43,12 +38,7 @@ jest.mock('@/core/biometrics/biometric-security', () => ({
 
 notifyOnMicrotasks();
 
-const review: OfframpReview = {
-  values: makeOfframpValues(),
-  country: offrampTestCountry,
-  bank: offrampTestBank,
-  quote: offrampTestQuote,
-};
+const review = makeOfframpReview();
 const quoteExpiresAt = Date.parse(offrampTestQuote.expiresAt);
 
 type Mount = {
