@@ -68,7 +68,6 @@ export function useOfframpOrderState(ownerId: string, reference?: string): Offra
 
   const [draft, setDraftValue] = useState<OfframpDraft | null>(null);
   const saved = useRef<OfframpDraft | null>(null);
-  const [booted, setBooted] = useState(false);
   const [activity, setActivity] = useState<OfframpActivity>('idle');
   const [error, setError] = useState<string | null>(null);
   const [restoreBlocked, setRestoreBlocked] = useState(false);
@@ -76,6 +75,9 @@ export function useOfframpOrderState(ownerId: string, reference?: string): Offra
 
   const lifetimeKey = `${ownerId}\n${storageScope ?? ''}`;
   const lifetime = useRef<Lifetime>({ key: lifetimeKey, live: false });
+  // Booted for this owner and scope only: another owner's draft never drives a read.
+  const [bootedFor, setBootedFor] = useState<string | null>(null);
+  const booted = bootedFor === lifetimeKey;
 
   useEffect(() => {
     const current: Lifetime = { key: lifetimeKey, live: true };
@@ -94,7 +96,7 @@ export function useOfframpOrderState(ownerId: string, reference?: string): Offra
         setRestoreBlocked(true);
         setError(failure instanceof Error ? failure.message : offrampDraftErrors.unavailable);
       }
-      setBooted(true);
+      setBootedFor(lifetimeKey);
     }, 0);
     return () => {
       current.live = false;
