@@ -4,6 +4,7 @@ import type {
   CrossmintWalletArgs,
 } from '@/core/crossmint/crossmint-wallet-client';
 import {
+  currentOfframpPhase,
   offrampSigningFailure,
   type OfframpDraft,
   type OfframpNextAction,
@@ -44,10 +45,6 @@ export type CctpPhaseSteps = {
   approve: (transactionId: string) => Promise<void>;
 };
 
-function phaseOf(transfer: OfframpTransfer): OfframpPhase | undefined {
-  return transfer.nextAction?.phase ?? transfer.signingPhase;
-}
-
 /**
  * One phase in the back-end-neutral order. The prepared id is saved before it is registered, so
  * a retry after a failed registration or approval reuses it instead of preparing again.
@@ -58,7 +55,7 @@ export async function signCctpPhase(
   steps: CctpPhaseSteps,
 ): Promise<void> {
   await steps.assertSession();
-  const phase = phaseOf(transfer);
+  const phase = currentOfframpPhase(transfer);
   if (!phase || transfer.expired) throw new Error(cctpSigningErrors.notReady);
 
   let transactionId = transfer.transactions[phase]?.id ?? draft.prepared[phase];
@@ -100,7 +97,7 @@ export async function signWithMobileWallet(
   options: MobileWalletSigningOptions,
 ): Promise<void> {
   const log = options.log ?? writeCctpLog;
-  const phase = phaseOf(transfer);
+  const phase = currentOfframpPhase(transfer);
   const base = { transferId: transfer.id, ...(phase ? { phase } : {}) };
 
   async function stage<T>(name: string, step: () => Promise<T>): Promise<T> {

@@ -14,6 +14,7 @@ import {
   type CrossmintOfframpRuntimeRecord,
 } from '@/core/vocabulary/offramp-runtime-context';
 import { signWithMobileWallet } from '@/offramp/cctp-phase-signing';
+import { SIGNED_OUT_OFFRAMP_SESSION } from '@/offramp/offramp-order-keys';
 import {
   fetchMobileBanks,
   fetchMobileCountries,
@@ -22,8 +23,6 @@ import {
   requestOfframpQuote,
   verifyOfframpAccount,
 } from '@/offramp/crossmint-offramp-api';
-
-export const SIGNED_OUT_OFFRAMP_SESSION = 'signed-out';
 
 type WalletReader = (args: CrossmintWalletArgs) => Promise<CrossmintWallet | undefined>;
 

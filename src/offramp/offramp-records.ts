@@ -159,6 +159,13 @@ export const offrampTransferSchema = z.object({
 
 export type OfframpTransfer = z.infer<typeof offrampTransferSchema>;
 
+/** The phase the device signs next: the next action's, else the one the backend waits for. */
+export function currentOfframpPhase(
+  transfer: Pick<OfframpTransfer, 'nextAction' | 'signingPhase'>,
+): OfframpPhase | undefined {
+  return transfer.nextAction?.phase ?? transfer.signingPhase;
+}
+
 export const offrampOrderSchema = z
   .object({ review: offrampReviewSchema, transfer: offrampTransferSchema })
   .refine((order) => order.transfer.id === order.review.quote.reference, {

@@ -1,7 +1,8 @@
-import type {
-  OfframpPhase,
-  OfframpTransfer,
-  OfframpTransferStatus,
+import {
+  currentOfframpPhase,
+  type OfframpPhase,
+  type OfframpTransfer,
+  type OfframpTransferStatus,
 } from '@/offramp/offramp-records';
 
 /** The three stages a withdrawal passes through; the description is the row's screen-reader hint. */
@@ -112,7 +113,7 @@ export function offrampTransferActivity(
   busy: boolean,
   error: string | null,
 ): OfframpTransferActivity {
-  const phase = transfer.nextAction?.phase ?? transfer.signingPhase;
+  const phase = currentOfframpPhase(transfer);
   const stage = offrampStageState(transfer);
   const live = !stage.paused && !stage.failed && !stage.complete;
   const pendingLabels: Partial<Record<OfframpTransferStatus, string>> = OFFRAMP_PENDING_LABELS;

@@ -4,6 +4,7 @@ import type { BiometricGrant } from '@/core/biometrics/biometric-controller';
 import type { PrivyStellarSigner } from '@/core/privy/privy-auth-context';
 import type { PrivyWallet } from '@/core/privy/privy-wallet';
 import {
+  currentOfframpPhase,
   offrampNetworks,
   type OfframpDraft,
   type OfframpPhase,
@@ -103,7 +104,7 @@ function fitForSigning(
   draft: OfframpDraft,
   wallet: PrivyWallet,
 ): OfframpPhase {
-  const phase = transfer.nextAction?.phase ?? transfer.signingPhase;
+  const phase = currentOfframpPhase(transfer);
   if (
     !phase ||
     transfer.expired ||

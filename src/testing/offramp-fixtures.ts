@@ -1,5 +1,10 @@
 // Test support only: valid cash-out form values, answers and orders.
-import type { OfframpFormValues, OfframpOrder, OfframpTransfer } from '@/offramp/offramp-records';
+import type {
+  OfframpFormValues,
+  OfframpOrder,
+  OfframpReview,
+  OfframpTransfer,
+} from '@/offramp/offramp-records';
 import { sendTestAddresses } from '@/testing/send-fixtures';
 
 export const offrampTestOwner = 'user-1';
@@ -64,14 +69,16 @@ export function makeOfframpTransfer(overrides: Partial<OfframpTransfer> = {}): O
   };
 }
 
-export function makeOfframpOrder(transfer: Partial<OfframpTransfer> = {}): OfframpOrder {
+/** The review of the test quote, as the form holds it once quoted. */
+export function makeOfframpReview(): OfframpReview {
   return {
-    review: {
-      values: makeOfframpValues(),
-      country: offrampTestCountry,
-      bank: offrampTestBank,
-      quote: offrampTestQuote,
-    },
-    transfer: makeOfframpTransfer(transfer),
+    values: makeOfframpValues(),
+    country: offrampTestCountry,
+    bank: offrampTestBank,
+    quote: offrampTestQuote,
   };
+}
+
+export function makeOfframpOrder(transfer: Partial<OfframpTransfer> = {}): OfframpOrder {
+  return { review: makeOfframpReview(), transfer: makeOfframpTransfer(transfer) };
 }

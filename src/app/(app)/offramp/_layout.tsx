@@ -1,0 +1,1 @@
+export { OfframpLayout as default } from '@/offramp/offramp-layout';

@@ -1,0 +1,1 @@
+export { OfframpDetailsStandIn as default } from '@/offramp/offramp-stand-in-screens';

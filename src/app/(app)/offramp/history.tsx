@@ -1,0 +1,1 @@
+export { OfframpHistoryStandIn as default } from '@/offramp/offramp-stand-in-screens';

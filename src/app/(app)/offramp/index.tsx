@@ -1,0 +1,1 @@
+export { OfframpFormStandIn as default } from '@/offramp/offramp-stand-in-screens';

@@ -1,0 +1,1 @@
+export { OfframpProgressStandIn as default } from '@/offramp/offramp-stand-in-screens';

@@ -1,0 +1,1 @@
+export { OfframpReceiptStandIn as default } from '@/offramp/offramp-stand-in-screens';

@@ -1,0 +1,1 @@
+export { OfframpRepeatStandIn as default } from '@/offramp/offramp-stand-in-screens';

@@ -1,0 +1,59 @@
+import {
+  clearOfframpDraft,
+  loadOfframpDraft,
+  offrampDraftErrors,
+  offrampDraftKey,
+  saveOfframpDraft,
+} from '@/offramp/offramp-draft-storage';
+import type { OfframpDraft } from '@/offramp/offramp-records';
+import { getPreferencesStorage } from '@/platform/preferences';
+import { clearPreferences } from '@/testing/offramp-flow-harness';
+
+const scope = 'privy:user-1:wallet-1:GSENDER:mainnet:https://api.example.test';
+const draft: OfframpDraft = { key: 'ref-1', quoteId: 'quote-1', amount: '25.5', prepared: {} };
+
+beforeEach(clearPreferences);
+
+describe('the saved withdrawal', () => {
+  it('is kept per storage scope, else per backend and owner', () => {
+    expect(offrampDraftKey('user-1', scope)).toBe(`mobile-offramp.v2:${scope}`);
+    expect(offrampDraftKey('user-1')).toMatch(/^mobile-offramp:.*:user-1$/);
+    expect(offrampDraftKey('user-2')).not.toBe(offrampDraftKey('user-1'));
+  });
+
+  it.each([undefined, scope])('round-trips, one draft per key (scope %s)', (storageScope) => {
+    saveOfframpDraft('user-1', draft, storageScope);
+    saveOfframpDraft('user-1', { ...draft, transferId: 'ref-1' }, storageScope);
+    expect(loadOfframpDraft('user-1', storageScope)).toEqual({ ...draft, transferId: 'ref-1' });
+    expect(
+      loadOfframpDraft('user-2', storageScope === undefined ? undefined : `${scope}x`),
+    ).toBeNull();
+    clearOfframpDraft('user-1', storageScope);
+    expect(loadOfframpDraft('user-1', storageScope)).toBeNull();
+  });
+
+  it('drops fields it does not know', () => {
+    getPreferencesStorage().set(
+      offrampDraftKey('user-1', scope),
+      JSON.stringify({ ...draft, pin: '1' }),
+    );
+    expect(loadOfframpDraft('user-1', scope)).toEqual(draft);
+  });
+
+  it.each([
+    ['not JSON', '{"key"'],
+    ['JSON null', 'null'],
+    ['an empty key', JSON.stringify({ ...draft, key: '' })],
+    ['an empty quote id', JSON.stringify({ ...draft, quoteId: '' })],
+    ['no prepared record', JSON.stringify({ key: 'ref-1', quoteId: 'quote-1', amount: '1' })],
+    ['a prepared id that is not text', JSON.stringify({ ...draft, prepared: { burn: 7 } })],
+  ])('refuses a stored value that is %s', (_name, text) => {
+    getPreferencesStorage().set(offrampDraftKey('user-1', scope), text);
+    expect(() => loadOfframpDraft('user-1', scope)).toThrow(offrampDraftErrors.unreadable);
+  });
+
+  it('reads an empty stored value as no draft', () => {
+    getPreferencesStorage().set(offrampDraftKey('user-1', scope), '');
+    expect(loadOfframpDraft('user-1', scope)).toBeNull();
+  });
+});

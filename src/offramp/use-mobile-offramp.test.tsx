@@ -1,0 +1,624 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useAuthStore } from '@/core/session/auth-store';
+import type { OfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
+import { offrampDraftErrors } from '@/offramp/offramp-draft-storage';
+import type { OfframpDraft, OfframpReview } from '@/offramp/offramp-records';
+import { offrampFlowErrors, useMobileOfframp } from '@/offramp/use-mobile-offramp';
+import { offrampOrderErrors } from '@/offramp/offramp-order-keys';
+import { getPreferencesStorage } from '@/platform/preferences';
+import {
+  advance,
+  clearPreferences,
+  createFakeOfframpServer,
+  createOfframpTestClient,
+  draftKeyOf,
+  notifyOnMicrotasks,
+  offrampWrapper,
+  runtimeOver,
+  signIn,
+  storedDraft,
+  unlockedGrants,
+  type OfframpProvider,
+} from '@/testing/offramp-flow-harness';
+import { makeReferencedOrder, type FakeOfframpServer } from '@/testing/fake-offramp-server';
+import { makeOfframpReview, offrampTestQuote } from '@/testing/offramp-fixtures';
+
+jest.mock('@/platform/app-state', () => ({
+  appState: jest.requireActual('@/testing/fake-device').createFakeAppState('active'),
+}));
+jest.mock('@/platform/connectivity', () => ({
+  connectivity: jest.requireActual('@/testing/fake-device').createFakeConnectivity(),
+}));
+jest.mock('@/core/biometrics/biometric-security', () => ({
+  ...jest.requireActual('@/core/biometrics/biometric-security'),
+  authorizeBiometricSession: (...args: [string]) =>
+    jest.requireActual('@/testing/offramp-flow-harness').offrampGrants.authorize(...args),
+}));
+
+notifyOnMicrotasks();
+
+const review = makeOfframpReview();
+const quoteExpiresAt = Date.parse(offrampTestQuote.expiresAt);
+
+type Mount = {
+  provider?: OfframpProvider;
+  server?: FakeOfframpServer;
+  review?: OfframpReview | null;
+  reference?: string;
+  draft?: OfframpDraft | string;
+  runtime?: Partial<OfframpRuntime>;
+};
+
+async function mount(options: Mount = {}) {
+  const server = options.server ?? createFakeOfframpServer();
+  const runtime = runtimeOver(server, options.provider ?? 'privy', options.runtime);
+  if (options.draft !== undefined) {
+    const text = typeof options.draft === 'string' ? options.draft : JSON.stringify(options.draft);
+    getPreferencesStorage().set(draftKeyOf(runtime), text);
+  }
+  const client = createOfframpTestClient();
+  const view = renderHook(
+    ({ current }: { current: OfframpReview | null }) =>
+      useMobileOfframp(current, options.reference),
+    {
+      wrapper: offrampWrapper(client, () => runtime),
+      initialProps: { current: options.review === undefined ? review : options.review },
+    },
+  );
+  await advance();
+  const flow = () => view.result.current;
+  async function perform(name: 'refresh' | 'sign' | 'reset'): Promise<boolean>;
+  async function perform(name: 'create', amount: string): Promise<boolean>;
+  async function perform(name: 'create' | 'refresh' | 'sign' | 'reset', amount = '') {
+    let result = false;
+    await act(async () => {
+      result = name === 'create' ? await flow().create(amount) : await flow()[name]();
+    });
+    return result;
+  }
+  return { ...view, server, runtime, client, flow, perform };
+}
+
+const draftOf = (overrides: Partial<OfframpDraft> = {}): OfframpDraft => ({
+  key: 'ref-1',
+  quoteId: 'quote-1',
+  amount: '25.5',
+  prepared: {},
+  ...overrides,
+});
+
+const { appState } = jest.requireMock('@/platform/app-state');
+const { connectivity } = jest.requireMock('@/platform/connectivity');
+
+beforeEach(() => {
+  appState.set('active');
+  connectivity.set({ isConnected: true, isInternetReachable: true });
+  jest.useFakeTimers({ now: quoteExpiresAt - 60000 });
+  clearPreferences();
+  signIn();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the order lookup', () => {
+  const server = () => {
+    const backend = createFakeOfframpServer();
+    backend.orders.set('ref-1', makeReferencedOrder('ref-1'));
+    backend.orders.set('other-ref', makeReferencedOrder('other-ref', {}, 'quote-9'));
+    backend.active = 'ref-1';
+    return backend;
+  };
+
+  it.each<{
+    name: string;
+    draft?: OfframpDraft;
+    reference?: string;
+    request: { suffix: string; body?: unknown };
+    stored: OfframpDraft | null;
+  }>([
+    {
+      name: 'a draft with its transfer id reads that order and keeps the draft',
+      draft: draftOf({ transferId: 'ref-1', prepared: { approval: 'tx-a' } }),
+      request: { suffix: '/ref-1' },
+      stored: draftOf({ transferId: 'ref-1', prepared: { approval: 'tx-a' } }),
+    },
+    {
+      name: 'a draft cut short before the answer posts the same creation and keeps prepared',
+      draft: draftOf({ prepared: { approval: 'tx-a' } }),
+      request: { suffix: '', body: { quoteId: 'quote-1', reference: 'ref-1' } },
+      stored: draftOf({ transferId: 'ref-1', prepared: { approval: 'tx-a' } }),
+    },
+    {
+      name: 'no draft reads the active order, which becomes the draft',
+      request: { suffix: '/active' },
+      stored: draftOf({ transferId: 'ref-1' }),
+    },
+    {
+      name: 'a resume reference equal to the draft reads by reference and leaves the draft',
+      draft: draftOf({ transferId: 'ref-1', prepared: { burn: 'tx-b' } }),
+      reference: 'ref-1',
+      request: { suffix: '/ref-1' },
+      stored: draftOf({ transferId: 'ref-1', prepared: { burn: 'tx-b' } }),
+    },
+    {
+      name: 'another resume reference replaces the draft with one for that order',
+      draft: draftOf({ transferId: 'ref-1', prepared: { burn: 'tx-b' } }),
+      reference: 'other-ref',
+      request: { suffix: '/other-ref' },
+      stored: draftOf({ key: 'other-ref', quoteId: 'quote-9', transferId: 'other-ref' }),
+    },
+  ])('$name', async ({ draft, reference, request, stored }) => {
+    const view = await mount({ server: server(), draft, reference });
+    await advance();
+    expect(view.server.calls).toEqual([request]);
+    expect(storedDraft(view.runtime)).toEqual(stored);
+    expect(view.flow().transfer?.id).toBe(stored?.transferId);
+    expect(view.flow().hasSavedRequest).toBe(true);
+  });
+
+  it('moves the query from "active" to the found order and then polls that id', async () => {
+    const backend = server();
+    backend.update('ref-1', { signingPhase: undefined, status: 'payout_pending' });
+    const view = await mount({ server: backend });
+    await advance();
+    expect(view.client.getQueryData([...prefixOf(view.runtime), 'active'])).toBeTruthy();
+    await advance(10000);
+    expect(view.server.suffixes()).toEqual(['/active', '/ref-1']);
+  });
+
+  it.each<[string, { reference?: string; draft?: OfframpDraft }]>([
+    ['a resume reference answered with another order', { reference: 'ref-1' }],
+    ['a repeated creation answered with another transfer id', { draft: draftOf() }],
+  ])('%s fails "The withdrawal could not be found." and saves nothing', async (_name, setup) => {
+    const backend = createFakeOfframpServer();
+    backend.hooks.answer = () => makeReferencedOrder('someone-else');
+    const view = await mount({ server: backend, ...setup, review: null });
+    // The read is retried twice before the failure shows.
+    await advance(3000);
+    expect(view.flow().error).toBe(offrampOrderErrors.notFound);
+    expect(view.flow().transfer).toBeNull();
+    expect(storedDraft(view.runtime)).toEqual(setup.draft ?? null);
+  });
+
+  it.each(['.', '..'])('never sends a resume reference %j as a path segment', async (dots) => {
+    const view = await mount({ reference: dots, review: null });
+    await advance(3000);
+    expect(view.server.calls).toEqual([]);
+    expect(view.flow().error).toBe(offrampOrderErrors.notFound);
+  });
+
+  it('sends a transfer id with a "/" inside as one path segment', async () => {
+    const backend = createFakeOfframpServer();
+    backend.orders.set(
+      'a/b',
+      makeReferencedOrder('a/b', { status: 'payout_pending', signingPhase: undefined }),
+    );
+    const view = await mount({
+      server: backend,
+      draft: draftOf({ key: 'a/b', transferId: 'a/b' }),
+    });
+    await advance();
+    await view.perform('reset');
+    expect(backend.suffixes()).toEqual(['/a%2Fb', '/a%2Fb/abandon']);
+  });
+});
+
+function prefixOf(runtime: OfframpRuntime) {
+  return [
+    'mobile-offramp-order',
+    runtime.provider === 'privy' ? runtime.sessionKey : runtime.baseUrl,
+    'user-1',
+  ];
+}
+
+describe('the order poll', () => {
+  it.each<[string, boolean, Parameters<typeof makeReferencedOrder>[1]]>([
+    [
+      'the backend working with nothing to sign',
+      true,
+      { status: 'payout_pending', signingPhase: undefined },
+    ],
+    [
+      'expired with a burn on record',
+      true,
+      {
+        status: 'attestation_pending',
+        signingPhase: undefined,
+        expired: true,
+        transactions: { burn: { id: 'b' } },
+      },
+    ],
+    ['a signing phase', false, { status: 'approval_ready', signingPhase: 'approval' }],
+    [
+      'a next action',
+      false,
+      {
+        status: 'burn_ready',
+        signingPhase: undefined,
+        nextAction: { phase: 'burn', intent: { contractId: 'C', method: 'm', memo: '', args: {} } },
+      },
+    ],
+    ['a final status', false, { status: 'complete', signingPhase: undefined }],
+    [
+      'expired without a burn',
+      false,
+      { status: 'approval_pending', signingPhase: undefined, expired: true },
+    ],
+  ])('%s: read again every 10000 ms: %s', async (_name, polled, transfer) => {
+    const backend = createFakeOfframpServer();
+    backend.orders.set('ref-1', makeReferencedOrder('ref-1', transfer));
+    await mount({ server: backend, draft: draftOf({ transferId: 'ref-1' }) });
+    await advance(9999);
+    expect(backend.calls).toHaveLength(1);
+    await advance(1);
+    expect(backend.calls).toHaveLength(polled ? 2 : 1);
+    await advance(10000);
+    expect(backend.calls).toHaveLength(polled ? 3 : 1);
+  });
+
+  it('reads nothing while the app is in the background', async () => {
+    const backend = createFakeOfframpServer();
+    backend.orders.set(
+      'ref-1',
+      makeReferencedOrder('ref-1', { status: 'payout_pending', signingPhase: undefined }),
+    );
+    await mount({ server: backend, draft: draftOf({ transferId: 'ref-1' }) });
+    await advance();
+    act(() => appState.set('background'));
+    await advance(30000);
+    expect(backend.calls).toHaveLength(1);
+  });
+});
+
+describe('steps', () => {
+  it.each([
+    ['not JSON', '{"key":'],
+    ['an empty key', JSON.stringify(draftOf({ key: '' }))],
+    ['no prepared record', JSON.stringify({ key: 'ref-1', quoteId: 'quote-1', amount: '1' })],
+  ])('a stored draft that is %s blocks the session with the restore text', async (_name, text) => {
+    const view = await mount({ draft: text });
+    expect(view.flow().error).toBe(offrampDraftErrors.unreadable);
+    expect(view.flow().hasSavedRequest).toBe(true);
+    expect(await view.perform('create', '25.5')).toBe(false);
+    expect(view.flow().error).toBe(offrampOrderErrors.restoreBlocked);
+    expect(view.server.calls).toEqual([]);
+    expect(getPreferencesStorage().getString(draftKeyOf(view.runtime))).toBe(text);
+  });
+
+  it('a step started while another runs resolves false and changes nothing', async () => {
+    const view = await mount();
+    let release!: () => void;
+    view.server.requestOrder.mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(null))),
+    );
+    const first = view.flow().refresh();
+    await advance();
+    const before = { ...view.flow(), stored: storedDraft(view.runtime) };
+    expect(await view.perform('create', '25.5')).toBe(false);
+    expect(view.flow().activity).toBe(before.activity);
+    expect(view.flow().error).toBe(before.error);
+    expect(storedDraft(view.runtime)).toEqual(before.stored);
+    release();
+    expect(await first).toBe(true);
+  });
+
+  it('a step that fails after the owner signed out shows nothing', async () => {
+    const view = await mount();
+    view.server.requestOrder.mockImplementationOnce(async () => {
+      useAuthStore.getState().disconnect();
+      throw new Error('The withdrawal service is unavailable.');
+    });
+    expect(await view.perform('refresh')).toBe(false);
+    expect(view.flow().error).toBeNull();
+  });
+});
+
+describe('create', () => {
+  it('one second after the quote expired fails and writes nothing', async () => {
+    jest.setSystemTime(quoteExpiresAt + 1000);
+    const view = await mount();
+    await advance();
+    view.server.calls.length = 0;
+    expect(await view.perform('create', '25.5')).toBe(false);
+    expect(view.flow().error).toBe(offrampFlowErrors.quoteExpired);
+    expect(view.server.calls).toEqual([]);
+    expect(storedDraft(view.runtime)).toBeNull();
+  });
+
+  it('with another withdrawal saved asks to resume it', async () => {
+    const backend = createFakeOfframpServer();
+    backend.orders.set(
+      'old-ref',
+      makeReferencedOrder('old-ref', { status: 'payout_pending', signingPhase: undefined }),
+    );
+    const view = await mount({
+      server: backend,
+      draft: draftOf({ key: 'old-ref', transferId: 'old-ref' }),
+    });
+    expect(await view.perform('create', '25.5')).toBe(false);
+    expect(view.flow().error).toBe(offrampFlowErrors.resumeExisting);
+    expect(backend.orders.has('ref-1')).toBe(false);
+  });
+
+  it('writes the draft before posting and adds the transfer id from the answer', async () => {
+    const view = await mount();
+    await advance();
+    const seen: (OfframpDraft | null)[] = [];
+    view.server.hooks.answered = (call) => {
+      if (call.suffix === '') seen.push(storedDraft(view.runtime));
+    };
+    expect(await view.perform('create', '25.5')).toBe(true);
+    expect(seen).toEqual([draftOf()]);
+    expect(storedDraft(view.runtime)).toEqual(draftOf({ transferId: 'ref-1' }));
+    expect(view.flow().transfer?.id).toBe('ref-1');
+  });
+
+  it('answered with another transfer id caches and saves nothing of it', async () => {
+    const view = await mount();
+    await advance();
+    view.server.hooks.answer = (call, answer) =>
+      call.suffix === '' ? makeReferencedOrder('someone-else') : answer;
+    expect(await view.perform('create', '25.5')).toBe(false);
+    expect(view.flow().error).toBe(offrampOrderErrors.notFound);
+    expect(storedDraft(view.runtime)).toEqual(draftOf());
+    expect(view.flow().transfer).toBeNull();
+    expect(view.client.getQueryData([...prefixOf(view.runtime), 'someone-else'])).toBeUndefined();
+  });
+});
+
+describe('sign', () => {
+  async function created(provider: OfframpProvider = 'privy') {
+    const security = await unlockedGrants();
+    const view = await mount({ provider });
+    await view.perform('create', '25.5');
+    return { ...view, security };
+  }
+
+  it('asks once for the two phases of a transfer and again for a third signature', async () => {
+    const view = await created();
+    expect(await view.perform('sign')).toBe(true);
+    expect(view.flow().transfer?.signingPhase).toBe('burn');
+    expect(await view.perform('sign')).toBe(true);
+    expect(view.security.phone.prompts).toHaveLength(1);
+    expect(view.server.signatures).toEqual(['ref-1:approval', 'ref-1:burn']);
+    view.server.update('ref-1', { signingPhase: 'burn' });
+    await view.perform('sign');
+    expect(view.security.phone.prompts).toHaveLength(2);
+  });
+
+  it('asks again after a failed signature', async () => {
+    const view = await created();
+    view.server.hooks.failSignatures = 1;
+    expect(await view.perform('sign')).toBe(false);
+    expect(view.flow().error).toBe('Wallet approval could not be verified. Please try again.');
+    expect(await view.perform('sign')).toBe(true);
+    expect(view.security.phone.prompts).toHaveLength(2);
+  });
+
+  it('refuses an expired transfer after reading it again', async () => {
+    const view = await created();
+    view.server.update('ref-1', { expired: true });
+    expect(await view.perform('sign')).toBe(false);
+    expect(view.flow().error).toBe(offrampFlowErrors.signingWindow);
+    expect(view.server.signTransfer).not.toHaveBeenCalled();
+  });
+
+  it('saves the prepared phase with the saved quote id and refreshes the balances after', async () => {
+    const view = await created();
+    const portfolio = ['wallet-portfolio', view.runtime.portfolioScope, 'stellar'];
+    view.client.setQueryData(portfolio, { walletAddress: 'G' });
+    view.client.setQueryData(['privy-offramp-balances', view.runtime.sessionKey], { USDC: '1' });
+    view.server.signTransfer.mockImplementationOnce(async (transfer, draft, options) => {
+      await options.save({ ...draft, quoteId: 'not-this', prepared: { approval: 'h' } });
+      throw new Error('Network fee too low');
+    });
+    await view.perform('sign');
+    expect(storedDraft(view.runtime)).toEqual(
+      draftOf({ transferId: 'ref-1', prepared: { approval: 'h' } }),
+    );
+    expect(view.client.getQueryState(portfolio)?.isInvalidated).toBe(false);
+    expect(await view.perform('sign')).toBe(true);
+    expect(view.client.getQueryState(portfolio)?.isInvalidated).toBe(true);
+    expect(
+      view.client.getQueryState(['privy-offramp-balances', view.runtime.sessionKey])?.isInvalidated,
+    ).toBe(true);
+  });
+
+  it('registers a prepared phase under the encoded transfer id (Crossmint)', async () => {
+    const backend = createFakeOfframpServer();
+    backend.orders.set('a/b', makeReferencedOrder('a/b'));
+    await unlockedGrants();
+    const view = await mount({
+      provider: 'crossmint',
+      server: backend,
+      draft: draftOf({ key: 'a/b', transferId: 'a/b' }),
+    });
+    backend.signTransfer.mockImplementationOnce(async (_transfer, _draft, options) => {
+      await options.register('a/b', 'approval', 'tx-1');
+    });
+    backend.calls.length = 0;
+    expect(await view.perform('sign')).toBe(true);
+    expect(backend.calls).toEqual([
+      { suffix: '/a%2Fb' },
+      { suffix: '/a%2Fb/transactions', body: { phase: 'approval', transactionId: 'tx-1' } },
+      { suffix: '/a%2Fb' },
+    ]);
+  });
+});
+
+describe('reset', () => {
+  it('of a complete order sends nothing, clears the draft and empties both entries', async () => {
+    const backend = createFakeOfframpServer();
+    backend.orders.set(
+      'ref-1',
+      makeReferencedOrder('ref-1', { status: 'complete', signingPhase: undefined }),
+    );
+    const view = await mount({ server: backend, draft: draftOf({ transferId: 'ref-1' }) });
+    await advance();
+    backend.calls.length = 0;
+    expect(await view.perform('reset')).toBe(true);
+    expect(backend.calls).toEqual([]);
+    expect(storedDraft(view.runtime)).toBeNull();
+    expect(view.client.getQueryData([...prefixOf(view.runtime), 'ref-1'])).toBeNull();
+    expect(view.client.getQueryData([...prefixOf(view.runtime), 'active'])).toBeNull();
+    expect(view.flow().transfer).toBeNull();
+    expect(view.flow().hasSavedRequest).toBe(false);
+  });
+
+  it.each<[OfframpProvider, OfframpDraft['prepared'], string[], string | null]>([
+    ['privy', { burn: 'h' }, ['/ref-1/abandon'], null],
+    ['crossmint', {}, ['/ref-1/abandon'], null],
+    ['crossmint', { burn: 'tx-b' }, [], offrampFlowErrors.preparedBurn],
+  ])('of a running order (%s, prepared %j) sends %j', async (provider, prepared, sent, error) => {
+    const backend = createFakeOfframpServer();
+    backend.orders.set(
+      'ref-1',
+      makeReferencedOrder('ref-1', { status: 'burn_ready', signingPhase: 'burn' }),
+    );
+    const view = await mount({
+      provider,
+      server: backend,
+      draft: draftOf({ transferId: 'ref-1', prepared }),
+    });
+    await advance();
+    backend.calls.length = 0;
+    expect(await view.perform('reset')).toBe(error === null);
+    expect(backend.suffixes()).toEqual(sent);
+    expect(view.flow().error).toBe(error);
+    expect(storedDraft(view.runtime) === null).toBe(error === null);
+  });
+
+  it.each<OfframpProvider>(['privy', 'crossmint'])(
+    'with no order held restores the active one first (%s)',
+    async (provider) => {
+      const view = await mount({ provider, review: null });
+      await advance();
+      view.server.orders.set('ref-1', makeReferencedOrder('ref-1'));
+      view.server.active = 'ref-1';
+      expect(await view.perform('reset')).toBe(false);
+      expect(view.flow().error).toBe(offrampFlowErrors.restored);
+      expect(view.server.suffixes()).toEqual(['/active', '/active']);
+      expect(storedDraft(view.runtime)).toEqual(draftOf({ transferId: 'ref-1' }));
+      expect(view.flow().transfer?.id).toBe('ref-1');
+    },
+  );
+
+  it('with a saved transfer the backend still knows restores it, then abandons it (Privy)', async () => {
+    // The session's read found nothing, so nothing is held when the user resets.
+    const backend = createFakeOfframpServer();
+    const view = await mount({
+      server: backend,
+      draft: draftOf({ transferId: 'ref-1', prepared: { approval: 'h' } }),
+    });
+    backend.orders.set('ref-1', makeReferencedOrder('ref-1', { status: 'approval_ready' }));
+    expect(await view.perform('reset')).toBe(false);
+    expect(view.flow().error).toBe(offrampFlowErrors.restored);
+    expect(storedDraft(view.runtime)?.prepared).toEqual({ approval: 'h' });
+    expect(await view.perform('reset')).toBe(true);
+    expect(backend.suffixes()).toEqual(['/ref-1', '/ref-1', '/ref-1/abandon']);
+  });
+
+  it.each<[OfframpProvider, string]>([
+    ['crossmint', offrampFlowErrors.preparedBurn],
+    ['privy', offrampFlowErrors.checkExisting],
+  ])('with a prepared burn and no order found refuses (%s)', async (provider, error) => {
+    const backend = createFakeOfframpServer();
+    backend.hooks.answer = () => null;
+    const view = await mount({
+      provider,
+      server: backend,
+      draft: draftOf({ prepared: { burn: 'h' } }),
+      review: null,
+    });
+    expect(await view.perform('reset')).toBe(false);
+    expect(view.flow().error).toBe(error);
+    expect(storedDraft(view.runtime)?.prepared).toEqual({ burn: 'h' });
+  });
+});
+
+describe('a crash at any moment', () => {
+  type Moment = {
+    label: string;
+    draft: string | undefined;
+    server: ReturnType<FakeOfframpServer['snapshot']>;
+  };
+
+  async function recordMoments() {
+    await unlockedGrants();
+    const view = await mount();
+    await advance();
+    const storage = getPreferencesStorage();
+    const key = draftKeyOf(view.runtime);
+    const moments: Moment[] = [];
+    const note = (label: string) =>
+      moments.push({ label, draft: storage.getString(key), server: view.server.snapshot() });
+    const set = storage.set;
+    storage.set = (k, value) => {
+      set(k, value);
+      note(`after writing ${String(value)}`);
+    };
+    view.server.hooks.answered = (call) => note(`after ${call.suffix || 'creation'} answered`);
+    note('before anything');
+    expect(await view.perform('create', '25.5')).toBe(true);
+    expect(await view.perform('sign')).toBe(true);
+    expect(await view.perform('sign')).toBe(true);
+    storage.set = set;
+    view.unmount();
+    return { moments };
+  }
+
+  it('restarts from every draft write and backend answer without doing anything twice', async () => {
+    const { moments } = await recordMoments();
+    expect(moments.length).toBeGreaterThan(8);
+    for (const moment of moments) {
+      clearPreferences();
+      const backend = createFakeOfframpServer(moment.server);
+      const signedBefore = [...moment.server.orders.values()].flatMap((order) =>
+        (['approval', 'burn'] as const).filter((phase) => order.transfer.transactions[phase]?.hash),
+      );
+      const ordered = moment.server.orders.has('ref-1');
+      const saved = moment.draft === undefined ? null : (JSON.parse(moment.draft) as OfframpDraft);
+      // Write before publish: the backend never holds an order this device has no draft of.
+      expect({ label: moment.label, saved: ordered ? saved !== null : true }).toEqual({
+        label: moment.label,
+        saved: true,
+      });
+
+      const view = await mount({ server: backend, review: null, draft: moment.draft });
+      await advance();
+      const label = moment.label;
+      // Nothing signs by itself, and a repeated creation is the same quote and reference.
+      expect({ label, signed: backend.signTransfer.mock.calls.length }).toEqual({
+        label,
+        signed: 0,
+      });
+      for (const call of backend.calls.filter((c) => c.suffix === '')) {
+        expect({ label, body: call.body }).toEqual({
+          label,
+          body: { quoteId: 'quote-1', reference: 'ref-1' },
+        });
+      }
+      if (saved) {
+        expect({ label, transfer: view.flow().transfer?.id }).toEqual({ label, transfer: 'ref-1' });
+        expect({ label, prepared: storedDraft(view.runtime)?.prepared }).toEqual({
+          label,
+          prepared: saved.prepared,
+        });
+      }
+      // Finishing the withdrawal signs only what the backend does not hold yet.
+      await unlockedGrants();
+      while (view.flow().transfer?.signingPhase) {
+        expect(await view.perform('sign')).toBe(true);
+      }
+      const phases = backend.signatures.map((signature) => signature.split(':')[1]);
+      expect({ label, all: [...signedBefore, ...phases] }).toEqual({
+        label,
+        all: saved ? ['approval', 'burn'] : [],
+      });
+      expect(backend.orders.size).toBe(saved ? 1 : 0);
+      view.unmount();
+    }
+  });
+});

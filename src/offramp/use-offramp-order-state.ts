@@ -1,0 +1,263 @@
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
+import { useIsOffline } from '@/core/config/use-is-offline';
+import { authStatuses, useAuthStore } from '@/core/session/auth-store';
+import { useOfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
+import {
+  loadOfframpDraft,
+  offrampDraftErrors,
+  saveOfframpDraft,
+} from '@/offramp/offramp-draft-storage';
+import {
+  ACTIVE_OFFRAMP_ORDER,
+  offrampOrderErrors,
+  offrampOrderKeys,
+  offrampOrderPaths,
+  offrampOrderPollMs,
+  offrampOrderTiming,
+  offrampQueryScope,
+  privyOfframpBalancesQueryKey,
+} from '@/offramp/offramp-order-keys';
+import {
+  publicOfframpError,
+  type OfframpDraft,
+  type OfframpOrder,
+} from '@/offramp/offramp-records';
+import { useForeground } from '@/wallet/history/use-foreground';
+
+export type OfframpActivity = 'idle' | 'creating' | 'checking';
+
+export type OfframpOrderState = {
+  draft: OfframpDraft | null;
+  /** The same draft, read by steps after each wait so they see their own earlier writes. */
+  saved: RefObject<OfframpDraft | null>;
+  setDraft: (draft: OfframpDraft | null) => void;
+  booted: boolean;
+  activity: OfframpActivity;
+  error: string | null;
+  restoreBlocked: boolean;
+  prefix: readonly string[];
+  queryKey: readonly string[];
+  query: UseQueryResult<OfframpOrder | null>;
+  enabled: boolean;
+  save: (draft: OfframpDraft) => void;
+  accept: (order: OfframpOrder | null | undefined) => OfframpOrder;
+  load: (signal?: AbortSignal) => Promise<OfframpOrder | null>;
+  run: (name: Exclude<OfframpActivity, 'idle'>, step: () => Promise<void>) => Promise<boolean>;
+  assertSession: () => void;
+};
+
+type Lifetime = { key: string; live: boolean };
+
+const retryDelay = (failures: number) =>
+  Math.min(offrampOrderTiming.retryBaseMs * 2 ** failures, offrampOrderTiming.retryMaxMs);
+
+/**
+ * The memory of one offramp session: the saved draft, the order query and the single-flight
+ * steps of the withdrawal flow. Whatever arrives after the owner, the wallet session or the
+ * mount changed is refused instead of stored.
+ */
+export function useOfframpOrderState(ownerId: string, reference?: string): OfframpOrderState {
+  const runtime = useOfframpRuntime();
+  const queryClient = useQueryClient();
+  const storageScope = runtime.storageScope;
+  const authenticated = useAuthStore((state) => state.status === authStatuses.authenticated);
+  const foreground = useForeground();
+  const offline = useIsOffline();
+
+  const [draft, setDraftValue] = useState<OfframpDraft | null>(null);
+  const saved = useRef<OfframpDraft | null>(null);
+  const [activity, setActivity] = useState<OfframpActivity>('idle');
+  const [error, setError] = useState<string | null>(null);
+  const [restoreBlocked, setRestoreBlocked] = useState(false);
+  const running = useRef(false);
+
+  const lifetimeKey = `${ownerId}\n${storageScope ?? ''}`;
+  const lifetime = useRef<Lifetime>({ key: lifetimeKey, live: false });
+  // Booted for this owner and scope only: another owner's draft never drives a read.
+  const [bootedFor, setBootedFor] = useState<string | null>(null);
+  const booted = bootedFor === lifetimeKey;
+
+  useEffect(() => {
+    const current: Lifetime = { key: lifetimeKey, live: true };
+    lifetime.current = current;
+    // A turn later, so the first render of the session is never held up by storage.
+    const timer = setTimeout(() => {
+      setRestoreBlocked(false);
+      setError(null);
+      try {
+        const stored = ownerId ? loadOfframpDraft(ownerId, storageScope) : null;
+        saved.current = stored;
+        setDraftValue(stored);
+      } catch (failure) {
+        saved.current = null;
+        setDraftValue(null);
+        setRestoreBlocked(true);
+        setError(failure instanceof Error ? failure.message : offrampDraftErrors.unavailable);
+      }
+      setBootedFor(lifetimeKey);
+    }, 0);
+    return () => {
+      current.live = false;
+      clearTimeout(timer);
+    };
+  }, [lifetimeKey, ownerId, storageScope]);
+
+  const isLive = useCallback(
+    () => lifetime.current.key === lifetimeKey && lifetime.current.live,
+    [lifetimeKey],
+  );
+
+  const assertSession = useCallback(() => {
+    runtime.assertSession();
+    if (!isLive()) throw new Error(offrampOrderErrors.reopen);
+  }, [runtime, isLive]);
+
+  const save = useCallback(
+    (next: OfframpDraft) => {
+      assertSession();
+      saveOfframpDraft(ownerId, next, storageScope);
+      saved.current = next;
+      setDraftValue(next);
+    },
+    [assertSession, ownerId, storageScope],
+  );
+
+  const setDraft = useCallback((next: OfframpDraft | null) => {
+    setDraftValue(next);
+  }, []);
+
+  const scope = offrampQueryScope(runtime);
+  const prefix = offrampOrderKeys.prefix(scope, ownerId);
+  const queryKey = [...prefix, reference ?? draft?.key ?? ACTIVE_OFFRAMP_ORDER];
+
+  const accept = useCallback(
+    (order: OfframpOrder | null | undefined) => {
+      assertSession();
+      if (!order) throw new Error(offrampOrderErrors.notFound);
+      queryClient.setQueryData(
+        [...offrampOrderKeys.prefix(scope, ownerId), order.transfer.id],
+        order,
+      );
+      return order;
+    },
+    [assertSession, queryClient, scope, ownerId],
+  );
+
+  const load = useCallback(
+    async (signal?: AbortSignal) => {
+      const current = saved.current;
+      // A resume reference that names another order does not use this draft.
+      const used = reference !== undefined && current?.transferId !== reference ? null : current;
+      let suffix: string = offrampOrderPaths.active;
+      let body: { quoteId: string; reference: string } | undefined;
+      if (reference !== undefined) suffix = offrampOrderPaths.order(reference);
+      else if (used?.transferId) suffix = offrampOrderPaths.order(used.transferId);
+      else if (used) {
+        // The creation was cut short: ask again with the same quote and reference.
+        suffix = offrampOrderPaths.create;
+        body = { quoteId: used.quoteId, reference: used.key };
+      }
+      const order = await runtime.requestOrder(ownerId, suffix, body, signal);
+      assertSession();
+      if (reference !== undefined && order?.transfer.id !== reference) {
+        throw new Error(offrampOrderErrors.notFound);
+      }
+      // The record check ties an order to its own quote, not to the reference posted.
+      if (body && order && order.transfer.id !== body.reference) {
+        throw new Error(offrampOrderErrors.notFound);
+      }
+      if (order && !used?.transferId) {
+        const id = order.transfer.id;
+        // Held under its own id too, so the query that follows the new draft starts with it.
+        queryClient.setQueryData([...offrampOrderKeys.prefix(scope, ownerId), id], order);
+        save({
+          key: id,
+          quoteId: order.review.quote.quoteId,
+          amount: order.review.values.amount,
+          transferId: id,
+          prepared: used?.prepared ?? {},
+        });
+      }
+      return order;
+    },
+    [reference, runtime, ownerId, assertSession, save, queryClient, scope],
+  );
+
+  const enabled =
+    runtime.ready &&
+    booted &&
+    !restoreBlocked &&
+    ownerId !== '' &&
+    authenticated &&
+    foreground &&
+    !offline &&
+    activity === 'idle';
+
+  const query = useQuery<OfframpOrder | null>({
+    queryKey,
+    queryFn: ({ signal }) => load(signal),
+    enabled,
+    retry: offrampOrderTiming.retries,
+    retryDelay,
+    refetchInterval: (current) =>
+      enabled ? offrampOrderPollMs(current.state.data?.transfer) : false,
+  });
+
+  const run = useCallback(
+    async (name: Exclude<OfframpActivity, 'idle'>, step: () => Promise<void>) => {
+      if (running.current) return false;
+      running.current = true;
+      setActivity(name);
+      setError(null);
+      try {
+        if (restoreBlocked) throw new Error(offrampOrderErrors.restoreBlocked);
+        await runtime.ensureSession();
+        assertSession();
+        await step();
+        return true;
+      } catch (failure) {
+        // A failure that belongs to a session that has ended is nobody's to read.
+        if (!isLive() || (useAuthStore.getState().user?.uid ?? '') !== ownerId) return false;
+        setError(publicOfframpError(failure));
+        return false;
+      } finally {
+        running.current = false;
+        if (isLive()) setActivity('idle');
+      }
+    },
+    [restoreBlocked, runtime, assertSession, isLive, ownerId],
+  );
+
+  const transfer = query.data?.transfer;
+  const status = transfer?.status;
+  const approvalHash = transfer?.transactions.approval?.hash;
+  const burnHash = transfer?.transactions.burn?.hash;
+  const privySession = runtime.provider === 'privy' ? runtime.sessionKey : null;
+  useEffect(() => {
+    if (privySession === null) return;
+    if (approvalHash || burnHash || status === 'complete') {
+      void queryClient.invalidateQueries({ queryKey: privyOfframpBalancesQueryKey(privySession) });
+    }
+  }, [privySession, status, approvalHash, burnHash, queryClient]);
+
+  return {
+    draft,
+    saved,
+    setDraft,
+    booted,
+    activity,
+    error,
+    restoreBlocked,
+    prefix,
+    queryKey,
+    query,
+    enabled,
+    save,
+    accept,
+    load,
+    run,
+    assertSession,
+  };
+}
