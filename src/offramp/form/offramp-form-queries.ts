@@ -1,5 +1,6 @@
 import { useAuthStore } from '@/core/session/auth-store';
 import { useOfframpRuntime, type OfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
+import { privyOfframpBalancesQueryKey } from '@/offramp/offramp-order-keys';
 
 export const offrampFormQueryKeys = {
   countries: (scope: string) => ['mobile-offramp-countries', scope] as const,
@@ -7,7 +8,7 @@ export const offrampFormQueryKeys = {
     ['mobile-offramp-banks', scope, countryCode] as const,
   account: (scope: string, identity: string) =>
     ['mobile-offramp-account', scope, identity] as const,
-  balances: (sessionKey: string) => ['privy-offramp-balances', sessionKey] as const,
+  balances: privyOfframpBalancesQueryKey,
 };
 
 export const offrampFormQueryTiming = {
