@@ -46,7 +46,11 @@ export const isAmountText = (text: string) => amountPattern.test(text);
 const amountText = (positive: boolean) =>
   z.string().check((ctx) => {
     if (!amountPattern.test(ctx.value)) {
-      ctx.issues.push({ code: 'custom', message: streamDraftErrors.invalidAmount, input: ctx.value });
+      ctx.issues.push({
+        code: 'custom',
+        message: streamDraftErrors.invalidAmount,
+        input: ctx.value,
+      });
     } else if (positive && parseStellarAmount(ctx.value) <= 0n) {
       ctx.issues.push({ code: 'custom', message: streamDraftErrors.zeroAmount, input: ctx.value });
     }
@@ -67,7 +71,11 @@ const choice = <const T extends readonly [string, ...string[]]>(values: T) =>
 
 const durationValue = z.string().check((ctx) => {
   if (!wholeNumberPattern.test(ctx.value)) {
-    ctx.issues.push({ code: 'custom', message: streamDraftErrors.invalidDuration, input: ctx.value });
+    ctx.issues.push({
+      code: 'custom',
+      message: streamDraftErrors.invalidDuration,
+      input: ctx.value,
+    });
   } else if (BigInt(ctx.value) <= 0n) {
     ctx.issues.push({ code: 'custom', message: streamDraftErrors.zeroDuration, input: ctx.value });
   }

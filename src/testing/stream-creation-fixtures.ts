@@ -8,7 +8,7 @@ import type { StreamDeployment } from '@/core/vocabulary/stream-deployment';
 import { StellarFlowClient } from '@/streams-client/stellar/flow-client';
 import { StellarLockupClient } from '@/streams-client/stellar/lockup-client';
 import { StellarRouterClient } from '@/streams-client/stellar/router-client';
-import type { StreamClient } from '@/streams-client/stellar/stream-client';
+import { createStreamClient, type StreamClient } from '@/streams-client/stellar/stream-client';
 import { StellarStreamNftClient } from '@/streams-client/stellar/stream-nft-client';
 import type {
   ContinuousStreamDraftValues,
@@ -125,5 +125,52 @@ export function fundingChainAnswers(chain: FundingChain) {
       default:
         return { error: `No answer for ${functionName}.` };
     }
+  };
+}
+
+/**
+ * The app's own clients with the funding step's three reads answered in memory from `chain`,
+ * for tests that run under fake timers, where the loopback RPC cannot answer.
+ */
+export function inMemoryFundingClient(
+  chain: () => FundingChain | Error = () => unfundedStream,
+): StreamClientFactory {
+  const read = () => {
+    const state = chain();
+    if (state instanceof Error) throw state;
+    return state;
+  };
+  return (deployment) => {
+    const real = createStreamClient(deployment);
+    const streamNft = {
+      getStreamData: async (tokenId: string) => {
+        const state = read();
+        return {
+          tokenId: BigInt(tokenId).toString(),
+          streamId: state.coreId.toString(),
+          streamKind: state.kind === 0 ? 'flow' : 'lockup',
+        };
+      },
+      ownerOf: async () => read().owner,
+    };
+    const flows = {
+      getStream: async () => {
+        const state = read();
+        return {
+          id: state.coreId.toString(),
+          chain: 'stellar',
+          balance: 0n,
+          isVoided: state.voided,
+          ratePerSecond: state.ratePerSecond,
+          recipient: deployment.contracts.router,
+          sender: state.sender,
+          snapshotDebtScaled: 0n,
+          snapshotTime: 1_800_000_000n,
+          token: { address: state.token, decimals: 7 },
+        };
+      },
+      deposit: real.flows.deposit.bind(real.flows),
+    };
+    return { ...real, streamNft, flows } as unknown as StreamClient;
   };
 }
