@@ -6,6 +6,8 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { standInStreamSettings } from './stand-in/stream-chain.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // `npm run demo` serves here; the browser tests build for a free port of their own.
@@ -71,6 +73,8 @@ export function buildE2eWeb(
         EXPO_PUBLIC_PRIVY_APP_ID: 'e2e-stand-in',
         EXPO_PUBLIC_PRIVY_CLIENT_ID: 'e2e-stand-in',
         EXPO_PUBLIC_PRIVY_API_BASE_URL: origin,
+        // The stand-in's stream contracts, read through its own Soroban RPC endpoint.
+        ...standInStreamSettings(origin),
       },
     },
   );

@@ -18,6 +18,7 @@ import {
 
 import { exportHandler } from '../support/static-server.mjs';
 import { createLedger, formatStroops, ledgerAmounts, parseUnits } from './ledger.mjs';
+import { STREAM_INDEX_PATH, STREAM_RPC_PATH, createStreamChain } from './stream-chain.mjs';
 import { createLoopbackCertificate } from './tls.mjs';
 
 export const STAND_IN_TEST_CODE = '123456';
@@ -81,6 +82,7 @@ function verifies(address, hash, signature) {
 
 export function createStandIn({ startingUsdc = '100' } = {}) {
   const ledger = createLedger();
+  const streams = createStreamChain();
   const users = new Map(); // email -> user
   const tokens = new Map(); // access token -> user
   const sends = new Map(); // transactionId -> send record
@@ -589,6 +591,9 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     if (path === `${wallet}/usdc` && method === 'POST') return submitTrustline(user, body);
     if (path === `${wallet}/portfolio` && method === 'GET') return portfolio(user);
     if (path === `${wallet}/history` && method === 'GET') return history(user, query);
+    if (path === STREAM_INDEX_PATH && method === 'GET') {
+      return streams.index(user.wallet.address, query, request.headers['x-wallet-id']);
+    }
 
     const sendPath = `${wallet}/send`;
     if (setupOf(user).stage !== 'ready' && path.startsWith(sendPath)) {
@@ -612,6 +617,9 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     const url = new URL(request.url ?? '/', 'https://127.0.0.1');
     const path = url.pathname;
     if (path.startsWith('/privy/')) return privyRoute(request, path);
+    if (path === STREAM_RPC_PATH && request.method === 'POST') {
+      return streams.rpc(await readBody(request));
+    }
     if (path.startsWith('/api/')) return apiRoute(request, path, url.searchParams);
     return null;
   }
@@ -626,6 +634,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       submissions: () => [...control.submissions],
       balance: (address, asset) => ledger.balance(address, asset),
       walletOf: (email) => users.get(email)?.wallet ?? null,
+      ...streams.control,
     },
   };
 }

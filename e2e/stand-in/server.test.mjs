@@ -1,56 +1,20 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { request as httpsRequest } from 'node:https';
 import { after, before, describe, it } from 'node:test';
 
 import { Keypair, Networks, TransactionBuilder } from '@stellar/stellar-sdk';
 
-import { STAND_IN_TEST_CODE, startStandIn } from './server.mjs';
+import { startStandIn } from './server.mjs';
+import { callStandIn, signInWithDevice } from './stand-in-client.mjs';
 
 let standIn;
 
-// The certificate is the stand-in's own throw-away one.
-function call(path, { method = 'GET', body, token, secret } = {}) {
-  return new Promise((resolveCall, reject) => {
-    const url = new URL(path, standIn.origin);
-    const sent = httpsRequest(
-      url,
-      {
-        method,
-        rejectUnauthorized: false,
-        headers: {
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-          ...(secret ? { 'x-device-secret': secret } : {}),
-        },
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () =>
-          resolveCall({ status: response.statusCode, body: JSON.parse(text) }),
-        );
-      },
-    );
-    sent.on('error', reject);
-    sent.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
+const call = (path, options) => callStandIn(standIn.origin, path, options);
 
 /** A signed-in user with an active device session and a wallet that holds USDC. */
 async function readyUser(email) {
-  const { body: login } = await call('/privy/email/login', {
-    method: 'POST',
-    body: { email, code: STAND_IN_TEST_CODE },
-  });
-  const token = login.data.token;
-  const secret = `secret-${email}`;
-  await call('/api/mobile/auth/privy/session', {
-    method: 'POST',
-    token,
-    body: { installationId: `install-${email}`, deviceSecret: secret },
-  });
+  const { token, secret } = await signInWithDevice(standIn.origin, email);
   const api = (path, options = {}) =>
     call(`/api/mobile/wallet/privy${path}`, { ...options, token, secret });
   const sign = async (hash) =>

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { publicErrorText } from '@/core/vocabulary/public-error-text';
 import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
+import { liveStreamKeys } from '@/streams/live-stream-keys';
 import { streamActivityKeys, walletHistoryKeys } from '@/wallet/history/history-queries';
 import { walletPortfolioQueryKey } from '@/wallet/portfolio/wallet-portfolio';
 
@@ -44,10 +45,6 @@ export function continuousRate(amount: string, interval: StreamRateInterval): bi
   if (rate <= 0n || rate > MAX_RATE_PER_SECOND) throw new Error(streamRateErrors.tooLarge);
   return rate;
 }
-
-export const liveStreamKeys = {
-  owner: (ownerId: string) => ['live-streams', ownerId] as const,
-};
 
 /** Whether a key is a Crossmint wallet history of this owner: [environment, network, owner, sender]. */
 function isOwnersCrossmintHistory(queryKey: QueryKey, ownerId: string): boolean {

@@ -15,10 +15,11 @@ const ring = { center: 12, radius: 9, strokeWidth: 2.5, trackOpacity: 0.18 } as 
 export type AppSpinnerProps = {
   color?: string;
   size?: number;
+  testID?: string;
 };
 
 // Hidden from screen readers: the busy control around it announces itself.
-export function AppSpinner({ color = colors.text, size = 20 }: AppSpinnerProps) {
+export function AppSpinner({ color = colors.text, size = 20, testID }: AppSpinnerProps) {
   const reducedMotion = useReducedMotion();
   const [turn] = useState(() => new Animated.Value(0));
 
@@ -41,6 +42,7 @@ export function AppSpinner({ color = colors.text, size = 20 }: AppSpinnerProps) 
 
   return (
     <Animated.View
+      testID={testID}
       pointerEvents="none"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

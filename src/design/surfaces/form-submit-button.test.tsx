@@ -53,6 +53,21 @@ describe('FormSubmitButton', () => {
     if (icon) expect(drawn.at(-1)?.color).toBe(colors.lightGrey);
   });
 
+  it.each([false, true])(
+    'gives its spinner the identifier asked for (content kept while loading: %s)',
+    (preserveContentWhileLoading) => {
+      renderWithProviders(
+        <FormSubmitButton
+          title="Pay"
+          loading
+          spinnerTestID="pay-spinner"
+          preserveContentWhileLoading={preserveContentWhileLoading}
+        />,
+      );
+      expect(screen.getByTestId('pay-spinner', { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
+
   it('keeps the grey background over the caller style while inactive, pressed or not', () => {
     const view = renderWithProviders(
       <FormSubmitButton

@@ -26,6 +26,8 @@ export type FormSubmitButtonProps = Omit<AppButtonProps, 'glass' | 'loadingTitle
   loadingTitle?: string;
   preserveContentWhileLoading?: boolean;
   disabledGlassTone?: GlassTone;
+  /** The view identifier of the spinner shown while loading. */
+  spinnerTestID?: string;
 };
 
 type LookInput = { variant: ButtonVariant; capsule: boolean; inactive: boolean };
@@ -67,6 +69,7 @@ export function FormSubmitButton({
   disabled = false,
   preserveContentWhileLoading = false,
   disabledGlassTone = 'disabled',
+  spinnerTestID,
   style,
   className,
   title,
@@ -96,10 +99,10 @@ export function FormSubmitButton({
       {preserveContentWhileLoading ? (
         // Pinned to the edge so icon and label stay where they were before loading.
         <View className="absolute left-5">
-          <AppSpinner color={colors.lightGrey} size={BUTTON_ICON_SIZE} />
+          <AppSpinner testID={spinnerTestID} color={colors.lightGrey} size={BUTTON_ICON_SIZE} />
         </View>
       ) : (
-        <AppSpinner color={colors.lightGrey} size={BUTTON_ICON_SIZE} />
+        <AppSpinner testID={spinnerTestID} color={colors.lightGrey} size={BUTTON_ICON_SIZE} />
       )}
       <View className="shrink flex-row items-center justify-center gap-2">
         {preserveContentWhileLoading && leadingIcon ? (

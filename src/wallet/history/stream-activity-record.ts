@@ -6,7 +6,7 @@ import { isSupportedStellarRecipient } from '@/core/vocabulary/stellar-address';
 /** A stream's token id: decimal without leading zeros, at most 2^32 − 1. */
 export const streamTokenIdSchema = z
   .string()
-  .regex(/^(?:0|[1-9][0-9]{0,9})$/)
+  .regex(/^(?:0|[1-9][0-9]{0,9})$/, { abort: true })
   .refine((id) => BigInt(id) <= 4294967295n);
 
 export const stellarAddressSchema = z.string().refine(isSupportedStellarRecipient);

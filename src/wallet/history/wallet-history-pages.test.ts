@@ -218,6 +218,30 @@ describe('createStreamIndex', () => {
     expect((await index.list('wallet')).map((entry) => entry.id)).toEqual(['0', '1', '2']);
   });
 
+  it.each(['1.5', '007', 'abc', '4294967296'])(
+    'refuses a listed stream id %p as an invalid list',
+    async (streamId) => {
+      const index = createStreamIndex(
+        'https://api.test',
+        async () =>
+          new Response(
+            JSON.stringify({
+              status: true,
+              data: {
+                paymentStreams: [
+                  { stream_id: streamId, network: 'TESTNET', chain_name: 'stellar' },
+                ],
+                meta: { currentPage: 1, perPage: 100, totalRows: 1 },
+              },
+            }),
+          ),
+      );
+      await expect(index.list('wallet')).rejects.toThrow(
+        'The stream service returned an invalid stream list.',
+      );
+    },
+  );
+
   it('names a 403 as unavailable for this wallet', async () => {
     const index = createStreamIndex(
       'https://api.test',

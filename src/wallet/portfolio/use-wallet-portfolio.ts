@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
+import { useAppActive } from '@/core/config/use-app-active';
 import { useIsOffline, type OfflineSources } from '@/core/config/use-is-offline';
 import { appState } from '@/platform/app-state';
 import { connectivity } from '@/platform/connectivity';
@@ -17,18 +18,6 @@ import {
 
 const deviceSources: OfflineSources = { appState, connectivity };
 
-function useForeground(sources: OfflineSources): boolean {
-  const [foreground, setForeground] = useState(() => {
-    const state = sources.appState.current();
-    return state !== 'background' && state !== 'inactive';
-  });
-  useEffect(
-    () => sources.appState.subscribe((state) => setForeground(state === 'active')),
-    [sources],
-  );
-  return foreground;
-}
-
 /** The wallet's balances, refreshed every 30 s while in the foreground, online and not paused. */
 export function useWalletPortfolio(
   repository: WalletPortfolioRepository,
@@ -37,7 +26,7 @@ export function useWalletPortfolio(
   sources: OfflineSources = deviceSources,
 ) {
   const queryClient = useQueryClient();
-  const foreground = useForeground(sources);
+  const foreground = useAppActive(sources.appState);
   const offline = useIsOffline(sources);
   const paused = useWalletRefreshStore((state) => state.pausedOwners[ownerKey] === true);
   const live = ownerKey !== '' && enabled && foreground && !paused && !offline;

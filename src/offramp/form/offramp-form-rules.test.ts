@@ -1,0 +1,197 @@
+import {
+  formatOfframpBalance,
+  isOfframpAccountComplete,
+  normalizeOfframpAmount,
+  offrampFormErrors,
+  offrampMaximumAmount,
+  offrampMinimumAmountMessage,
+  validateOfframpForm,
+  type OfframpAccountVerification,
+  type OfframpValidationContext,
+} from '@/offramp/form/offramp-form-rules';
+import { makeOfframpValues, offrampTestBank, offrampTestCountry } from '@/testing/offramp-fixtures';
+
+const verified: OfframpAccountVerification = {
+  status: 'verified',
+  accountName: 'ADA LOVELACE',
+  needsAccountName: false,
+};
+
+function context(overrides: Partial<OfframpValidationContext> = {}): OfframpValidationContext {
+  return {
+    available: '100',
+    country: offrampTestCountry,
+    bank: offrampTestBank,
+    verification: verified,
+    ...overrides,
+  };
+}
+
+const feeMessage = offrampFormErrors.networkFee;
+
+describe('validateOfframpForm', () => {
+  it.each([
+    ['any amount under a fee message', '5', { networkFeeMessage: feeMessage }, feeMessage],
+    [
+      'the fee message before an unknown balance',
+      '',
+      { networkFeeMessage: feeMessage, available: undefined },
+      feeMessage,
+    ],
+    [
+      'an unknown balance before an empty amount',
+      '',
+      { available: undefined },
+      offrampFormErrors.balancePending,
+    ],
+    ['an empty amount', '', {}, offrampFormErrors.amountMissing],
+    ['a blank amount', '  ', {}, offrampFormErrors.amountMissing],
+    ['zero', '0', {}, offrampFormErrors.amountMissing],
+    ['a lone trailing point', '0.', {}, offrampFormErrors.amountMissing],
+    ['400 digits', '9'.repeat(400), {}, offrampFormErrors.amountMissing],
+    ['text that is no number', '1e3', {}, offrampFormErrors.amountMissing],
+    ['half a dollar', '0.5', {}, offrampMinimumAmountMessage],
+    ['just under the minimum', '0.999999', {}, offrampMinimumAmountMessage],
+    ['the whole balance', '1', { available: '1' }, undefined],
+    [
+      'a millionth over the balance',
+      '1.000001',
+      { available: '1' },
+      offrampFormErrors.amountOverBalance,
+    ],
+    ['an amount ending in a point', '5.', {}, undefined],
+  ])('%s', (_case, amount, overrides, expected) => {
+    const errors = validateOfframpForm(makeOfframpValues({ amount }), context(overrides));
+    expect(errors.amount).toBe(expected);
+  });
+
+  it('asks for a country and a bank when the catalog has neither, or the bank is another', () => {
+    expect(
+      validateOfframpForm(makeOfframpValues(), context({ country: undefined, bank: undefined })),
+    ).toEqual({ countryCode: offrampFormErrors.country, bankCode: offrampFormErrors.bank });
+    expect(validateOfframpForm(makeOfframpValues({ bankCode: '044' }), context()).bankCode).toBe(
+      offrampFormErrors.bank,
+    );
+  });
+
+  it.each([
+    ['NG', '123456789', undefined],
+    ['NG', '0123456789', undefined],
+    ['GH', '1234', undefined],
+    ['GH', '123', offrampFormErrors.accountNumber],
+    ['KE', '1'.repeat(34), undefined],
+    ['KE', '1'.repeat(35), offrampFormErrors.accountNumber],
+    ['KE', '1234 5678', offrampFormErrors.accountNumber],
+    ['KE', '١٢٣٤٥', offrampFormErrors.accountNumber],
+  ])('country %s, account number %j', (countryCode, accountNumber, expected) => {
+    const errors = validateOfframpForm(
+      makeOfframpValues({ countryCode, accountNumber }),
+      context(),
+    );
+    expect(errors.accountNumber).toBe(expected);
+  });
+
+  it.each([
+    ['the bank returned a name', verified, '', undefined],
+    ['still verifying', { status: 'verifying', needsAccountName: false }, '', undefined],
+    [
+      'verified without a name',
+      { status: 'verified', needsAccountName: true },
+      ' A ',
+      offrampFormErrors.accountName,
+    ],
+    [
+      'verified without a name, two letters typed',
+      { status: 'verified', needsAccountName: true },
+      'Al',
+      undefined,
+    ],
+  ] as const)('holder name when %s', (_case, verification, accountName, expected) => {
+    const errors = validateOfframpForm(
+      makeOfframpValues({ accountName }),
+      context({ verification }),
+    );
+    expect(errors.accountName).toBe(expected);
+  });
+
+  it.each([
+    ['', undefined],
+    ['ada@example.com', undefined],
+    ['a@b.c', undefined],
+    [' ada@example.com', offrampFormErrors.email],
+    ['ada@example', offrampFormErrors.email],
+    ['ada@@example.com', offrampFormErrors.email],
+    ['ada lovelace@example.com', offrampFormErrors.email],
+    ['@example.com', offrampFormErrors.email],
+  ])('e-mail %j', (email, expected) => {
+    expect(validateOfframpForm(makeOfframpValues({ email }), context()).email).toBe(expected);
+  });
+});
+
+describe('isOfframpAccountComplete', () => {
+  it.each([
+    ['NG', '058', '123456789', false],
+    ['NG', '058', '0123456789', true],
+    ['NG', '058', '01234567890', false],
+    ['NG', '', '0123456789', false],
+    ['GH', 'GCB', '1234', true],
+    ['GH', 'GCB', '123', false],
+  ])('%s bank %j number %j', (countryCode, bankCode, accountNumber, complete) => {
+    expect(
+      isOfframpAccountComplete(makeOfframpValues({ countryCode, bankCode, accountNumber })),
+    ).toBe(complete);
+  });
+});
+
+describe('normalizeOfframpAmount', () => {
+  it.each([
+    ['1,234.5678912', '1234.567891'],
+    ['..5', '0.5'],
+    ['1.2.3', '1.23'],
+    ['.', '0.'],
+    ['1,5', '15'],
+    ['007.10', '007.10'],
+    ['-12 USDC', '12'],
+    ['', ''],
+  ])('%j becomes %j', (typed, kept) => {
+    expect(normalizeOfframpAmount(typed)).toBe(kept);
+  });
+});
+
+describe('formatOfframpBalance', () => {
+  it.each([
+    ['1234.5', '1,234.5000'],
+    ['0.9876543', '0.9876543'],
+    ['1000000', '1,000,000.0000'],
+    ['007', '7.0000'],
+    ['0', '0.0000'],
+    ['12.3000000', '12.3000'],
+    ['123456789012345678901234567890', '123,456,789,012,345,678,901,234,567,890.0000'],
+    ['5.', 'Unavailable'],
+    ['.5', 'Unavailable'],
+    ['1.12345678', 'Unavailable'],
+    ['-1', 'Unavailable'],
+    ['', 'Unavailable'],
+  ])('%j shows %j', (balance, shown) => {
+    expect(formatOfframpBalance(balance)).toBe(shown);
+  });
+});
+
+describe('offrampMaximumAmount', () => {
+  it.each([
+    ['8.2', '8.199999'],
+    ['1.005', '1.004999'],
+    ['12.3456789', '12.345678'],
+    ['250', '250'],
+    ['0.0000009', '0'],
+    ['0.000001', '0.000001'],
+    ['100000000000000000000', '100000000000000000000'],
+    ['5000000000000000000000', '5000000000000000000000'],
+  ])('a balance of %s gives %s', (available, amount) => {
+    expect(offrampMaximumAmount(available)).toBe(amount);
+  });
+
+  it('gives nothing without a balance', () => {
+    expect(offrampMaximumAmount(undefined)).toBeUndefined();
+  });
+});
