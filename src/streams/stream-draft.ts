@@ -143,13 +143,6 @@ export function createVestingStreamSchema(availableBalance: string) {
   });
 }
 
-/** The draft with its values as the schema of its type returns them; fails like the schema. */
-export function normaliseStreamDraft(draft: StreamDraft): StreamDraft {
-  return draft.type === 'flow'
-    ? { type: 'flow', values: continuousStreamDraftSchema.parse(draft.values) }
-    : { type: 'lockup', values: vestingStreamDraftSchema.parse(draft.values) };
-}
-
 /** A stored or handed-over draft of either type, its values normalised. */
 export const streamDraftSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('flow'), values: continuousStreamDraftSchema }),
