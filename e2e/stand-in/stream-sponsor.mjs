@@ -452,7 +452,12 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
 
   function recordActivity(event, transactionHash, wallet) {
     const occurredAt = new Date(now()).toISOString();
-    for (const party of new Set([event.sender, event.recipient])) {
+    // A creation shows for both parties, a deposit for its sender, a withdrawal for its owner.
+    const parties =
+      event.action === 'created'
+        ? [event.sender, event.recipient]
+        : [event.action === 'deposited' ? event.sender : event.recipient];
+    for (const party of new Set(parties)) {
       activity.push({
         id: `${transactionHash}:${party}`,
         wallet: party,

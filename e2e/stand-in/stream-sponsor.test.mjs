@@ -331,6 +331,37 @@ describe('the stand-in sponsor', () => {
     });
   }
 
+  it('withdraws what a stream owes its owner, shown in the owner’s stream events only', async () => {
+    const owner = await readyUser('withdraw@example.com');
+    const sender = await readyUser('withdraw-sender@example.com');
+    const { tokenId } = standIn.seedStream({
+      kind: 'flow',
+      sender: sender.wallet.address,
+      recipient: owner.wallet.address,
+      deposit: '50',
+      ratePerSecond: dailyRate,
+      startTime: Math.floor(Date.now() / 1000) - 86400,
+    });
+    const withdrawal = carrier(
+      router,
+      'withdraw',
+      i128(tokenId),
+      address(owner.wallet.address),
+      address(owner.wallet.address),
+      i128(5_000_000n),
+    );
+    const { submitted } = await buildAndSubmit(owner, withdrawal);
+    assert.equal(submitted.status, 200);
+    assert.equal(await owner.usdc(), '100.495');
+    const events = (await owner.api('/api/mobile/privy/streams/activity?')).body.data.records;
+    assert.deepEqual(
+      events.map((event) => [event.action, event.amount, event.direction]),
+      [['withdrawn', '0.5', 'incoming']],
+    );
+    const senderEvents = (await sender.api('/api/mobile/privy/streams/activity?')).body.data;
+    assert.deepEqual(senderEvents.records, []);
+  });
+
   it('refuses a call of another wallet at build time', async () => {
     const user = await readyUser('other-wallet@example.com');
     const someoneElse = Keypair.random().publicKey();
