@@ -11,6 +11,14 @@ const CHANNEL_LOGO_SIZE = 26;
 /** Past either limit four channels no longer fit one row, so they stand two in a row. */
 export const supportChannelLayout = { maxFontScale: 1.2, minWindowWidth: 340 } as const;
 
+/** How many channels stand in one row of a window of this width and font scale. */
+export function supportChannelsPerRow(width: number, fontScale: number): 2 | 4 {
+  return fontScale > supportChannelLayout.maxFontScale ||
+    width < supportChannelLayout.minWindowWidth
+    ? 2
+    : 4;
+}
+
 type Channel = { title: string; link: keyof SettingsLinks; glyph: BrandIconName };
 
 const channels: readonly Channel[] = [
@@ -28,8 +36,7 @@ export type SupportChannelsProps = { onOpenLink: (url: string) => void };
 
 export function SupportChannels({ onOpenLink }: SupportChannelsProps) {
   const { width, fontScale } = useWindowDimensions();
-  const twoPerRow =
-    fontScale > supportChannelLayout.maxFontScale || width < supportChannelLayout.minWindowWidth;
+  const twoPerRow = supportChannelsPerRow(width, fontScale) === 2;
   return (
     <View className="gap-4">
       <View className="flex-row items-center gap-3">
