@@ -626,6 +626,8 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       submissions: () => [...control.submissions],
       balance: (address, asset) => ledger.balance(address, asset),
       walletOf: (email) => users.get(email)?.wallet ?? null,
+      /** Whether the user's device session is live; false once the app has ended it. */
+      deviceSessionActive: (email) => users.get(email)?.device?.active === true,
     },
   };
 }

@@ -41,7 +41,7 @@ function RowContent({ title, icon, value, pressable }: SettingsRowProps & { pres
   return (
     <>
       <View
-        className="h-9 w-9 items-center justify-center"
+        className="h-[36px] w-[36px] items-center justify-center"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
