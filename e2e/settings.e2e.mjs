@@ -25,6 +25,8 @@ test('a ready user sees the wallet address in Settings, logs out, and stays sign
     assert.equal(standIn.deviceSessionActive(EMAIL), true);
 
     await page.getByRole('tab', { name: 'Settings' }).click();
+    // The browser reports no installed version, so the app configuration's one shows.
+    await shows(page.getByText('Marvolen 1.0.0', { exact: true }));
     await button('Wallet address').click();
     await shows(page.getByText(address, { exact: true }));
     await shows(page.getByRole('img', { name: 'Wallet address QR code' }));
