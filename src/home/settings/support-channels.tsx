@@ -2,6 +2,7 @@ import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { settingsInfoCopy } from '@/home/settings/settings-copy';
 import { settingsLinks, type SettingsLinks } from '@/core/config/build-settings';
+import { LabelledDivider } from '@/design/layout/labelled-divider';
 import { AppText } from '@/design/text/app-text';
 import { colors } from '@/design/tokens/colors';
 import { BrandIcon, type BrandIconName } from '@/platform/brand-icon';
@@ -39,13 +40,7 @@ export function SupportChannels({ onOpenLink }: SupportChannelsProps) {
   const twoPerRow = supportChannelsPerRow(width, fontScale) === 2;
   return (
     <View className="gap-4">
-      <View className="flex-row items-center gap-3">
-        <View className="h-px flex-1 bg-divider" />
-        <AppText variant="muted" tone="soft">
-          {settingsInfoCopy.connect}
-        </AppText>
-        <View className="h-px flex-1 bg-divider" />
-      </View>
+      <LabelledDivider label={settingsInfoCopy.connect} />
       <View className="flex-row flex-wrap" style={{ rowGap: 24 }}>
         {channels.map((channel) => (
           <Pressable
