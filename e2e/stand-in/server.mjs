@@ -640,6 +640,8 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       walletOf: (email) => users.get(email)?.wallet ?? null,
       ...streams.control,
       ...sponsor.control,
+      /** Whether the user's device session is live; false once the app has ended it. */
+      deviceSessionActive: (email) => users.get(email)?.device?.active === true,
     },
   };
 }
