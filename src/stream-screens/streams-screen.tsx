@@ -88,7 +88,7 @@ export function StreamsScreen({
   const hasStreams = streams.length > 0;
   const firstLoad = loading && !hasStreams;
   const filtered = type !== 'all' || status !== 'all' || direction !== 'all';
-  const showCreate = onCreateStream !== undefined && hasStreams;
+  const showCreate = onCreateStream !== undefined && hasStreams && !unavailable;
 
   const listed = useMemo(() => {
     if (unavailable) return noStreams;
