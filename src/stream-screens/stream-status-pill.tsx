@@ -78,6 +78,7 @@ export function StreamStatusPill({ stream }: StreamStatusPillProps) {
   const Icon = statusIcons[stream.status];
   return (
     <AppGlassSurface
+      testID="stream-status-pill"
       glassBorderRadius={radii.full}
       fallbackColor={pillBackground(stream.status)}
       className="overflow-hidden rounded-full"
