@@ -8,17 +8,14 @@ import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
 import { continuousRateLabel } from '@/streams/continuous-stream-view';
 import type { ContinuousLiveStream } from '@/streams/live-stream';
 import { formatStreamDate, formatStreamTime } from '@/streams/stream-format';
+import { streamCardCopy } from '@/stream-screens/stream-card-summary';
 import { StreamOverviewCard } from '@/stream-screens/stream-overview-card';
 
 export const continuousDetailsCopy = {
   balance: 'Stream balance',
-  remainingFunding: 'Remaining funding',
   shortfall: 'Shortfall',
-  fundingRunsOut: 'Funding runs out',
   paused: 'Paused',
   noEstimate: 'No estimate',
-  receiverCanWithdraw: 'Receiver can withdraw',
-  availableToWithdraw: 'Available to withdraw',
 } as const;
 
 /** Any owed amount, however small, is a shortfall worth flagging. */
@@ -50,7 +47,7 @@ export function ContinuousStreamDetails({ stream }: ContinuousStreamDetailsProps
       }}
       secondary={[
         {
-          label: continuousDetailsCopy.remainingFunding,
+          label: streamCardCopy.remainingFunding,
           amount: stream.refundableAmount,
           icon: 'timer-sand',
         },
@@ -61,9 +58,7 @@ export function ContinuousStreamDetails({ stream }: ContinuousStreamDetailsProps
           tone: shortfallTone(stream.uncoveredDebt),
         },
       ]}
-      footer={
-        <ReceiptRow label={continuousDetailsCopy.fundingRunsOut} value={fundingEstimate(stream)} />
-      }
+      footer={<ReceiptRow label={streamCardCopy.fundingRunsOut} value={fundingEstimate(stream)} />}
     />
   );
 }
@@ -82,8 +77,8 @@ export function ContinuousStreamSummary({ stream }: ContinuousStreamSummaryProps
         {stream.status === 'streaming' ? <VestingActivityPulse /> : null}
         <AppText variant="muted" tone="disabled">
           {stream.direction === 'outgoing'
-            ? continuousDetailsCopy.receiverCanWithdraw
-            : continuousDetailsCopy.availableToWithdraw}
+            ? streamCardCopy.receiverCanWithdraw
+            : streamCardCopy.availableToWithdraw}
         </AppText>
       </View>
       <AppText variant="muted" tone="accent">

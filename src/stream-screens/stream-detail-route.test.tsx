@@ -17,7 +17,12 @@ import {
 import { StreamDetailRoute } from '@/stream-screens/stream-detail-route';
 import { liveFriend, liveWallet } from '@/testing/live-stream-fixtures';
 import { renderWithProviders } from '@/testing/render';
-import { makeContinuousStream, makeVestingStream } from '@/testing/stream-screen-fixtures';
+import {
+  makeContinuousStream,
+  makeLiveStreamsState,
+  makeVestingStream,
+  streamScreenMetrics,
+} from '@/testing/stream-screen-fixtures';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
 let mockParams: Record<string, string | string[] | undefined> = { streamId: '12' };
@@ -33,27 +38,10 @@ jest.mock('@/streams/use-live-streams', () => ({
   useLiveStreams: (...args: unknown[]) => mockUseLiveStreams(...args),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 900 },
-  insets: { top: 40, bottom: 24, left: 0, right: 0 },
-};
+const metrics = streamScreenMetrics;
 
 function liveState(change: Partial<LiveStreamsState> = {}): LiveStreamsState {
-  return {
-    walletAddress: liveWallet,
-    streams: [],
-    stream: makeVestingStream(),
-    loading: false,
-    error: false,
-    errorMessage: null,
-    refreshing: false,
-    offline: false,
-    failedCount: 0,
-    unavailableMessage: null,
-    notice: null,
-    refresh: jest.fn(async () => undefined),
-    ...change,
-  };
+  return makeLiveStreamsState({ stream: makeVestingStream(), ...change });
 }
 
 // Each slot names itself and counts its mounts, so a remount shows as a new number.

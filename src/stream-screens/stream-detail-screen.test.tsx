@@ -7,7 +7,11 @@ import {
   type StreamDetailScreenProps,
 } from '@/stream-screens/stream-detail-screen';
 import { renderWithProviders } from '@/testing/render';
-import { makeContinuousStream, makeVestingStream } from '@/testing/stream-screen-fixtures';
+import {
+  makeContinuousStream,
+  makeVestingStream,
+  streamScreenMetrics,
+} from '@/testing/stream-screen-fixtures';
 
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
@@ -17,10 +21,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => mockWindow,
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 900 },
-  insets: { top: 40, bottom: 24, left: 0, right: 0 },
-};
+const metrics = streamScreenMetrics;
 
 const base: StreamDetailScreenProps = {
   stream: null,

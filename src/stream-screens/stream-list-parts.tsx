@@ -9,6 +9,7 @@ import { vestingStatusLabels } from '@/streams/stream-format';
 import {
   ActivityFilterPicker,
   type ActivityFilterOption,
+  type ActivityFilterPickerProps,
 } from '@/wallet/activity/activity-filter-picker';
 import { ActivityEmptyLayout } from '@/wallet/activity/activity-empty-state';
 import { streamTypeLabels } from '@/stream-screens/stream-card-tokens';
@@ -68,38 +69,42 @@ export function VestingFilters({
 }: VestingFiltersProps) {
   return (
     <View className="flex-row gap-2">
-      <ActivityFilterPicker
-        compact
+      <StreamFilterPicker
         label={streamFilterLabels.type}
         title={streamFilterLabels.typeTitle}
         icon="waves"
         options={typeOptions}
         selected={type}
-        active={type !== 'all'}
         onChange={onTypeChange}
       />
-      <ActivityFilterPicker
-        compact
+      <StreamFilterPicker
         label={streamFilterLabels.status}
         title={streamFilterLabels.statusTitle}
         icon="filter-variant"
         options={statusOptions}
         selected={status}
-        active={status !== 'all'}
         onChange={onStatusChange}
       />
-      <ActivityFilterPicker
-        compact
+      <StreamFilterPicker
         label={streamFilterLabels.direction}
         title={streamFilterLabels.directionTitle}
         icon="swap-vertical"
         options={directionOptions}
         selected={direction}
-        active={direction !== 'all'}
         onChange={onDirectionChange}
       />
     </View>
   );
+}
+
+type StreamFilterPickerProps<T extends string> = Omit<
+  ActivityFilterPickerProps<T>,
+  'compact' | 'active'
+>;
+
+// Compact, naming only its filter, and tinted once it narrows the list.
+function StreamFilterPicker<T extends string>(props: StreamFilterPickerProps<T>) {
+  return <ActivityFilterPicker compact active={props.selected !== 'all'} {...props} />;
 }
 
 export type StreamEmptyStateProps = {

@@ -7,6 +7,7 @@ import { AppText, type AppTextTone } from '@/design/text/app-text';
 import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
 import { colors } from '@/design/tokens/colors';
 import type { VestingLiveStream } from '@/streams/live-stream';
+import { streamCardCopy } from '@/stream-screens/stream-card-summary';
 import { useStackedPairs } from '@/stream-screens/stream-skeletons';
 import { getVestingBreakdown } from '@/stream-screens/vesting-math';
 
@@ -116,13 +117,9 @@ export function StreamOverviewCard({ asset, primary, secondary, footer }: Stream
 }
 
 export const vestingAccountingCopy = {
-  receiverCanWithdraw: 'Receiver can withdraw',
-  availableToWithdraw: 'Available to withdraw',
   withdrawn: 'Withdrawn',
   withdrawnSpoken: 'Already withdrawn',
-  leftToStream: 'Left to stream',
   unreleased: 'Unreleased',
-  notStreamed: 'Not streamed',
 } as const;
 
 export type VestingAccountingProps = { stream: VestingLiveStream };
@@ -133,8 +130,8 @@ export function VestingAccounting({ stream }: VestingAccountingProps) {
   const canceled = stream.status === 'canceled';
   const withdrawLabel =
     stream.direction === 'outgoing'
-      ? vestingAccountingCopy.receiverCanWithdraw
-      : vestingAccountingCopy.availableToWithdraw;
+      ? streamCardCopy.receiverCanWithdraw
+      : streamCardCopy.availableToWithdraw;
   return (
     <StreamOverviewCard
       asset={stream.asset}
@@ -152,10 +149,8 @@ export function VestingAccounting({ stream }: VestingAccountingProps) {
           icon: 'check-circle-outline',
         },
         {
-          label: canceled ? vestingAccountingCopy.unreleased : vestingAccountingCopy.leftToStream,
-          accessibilityLabel: canceled
-            ? vestingAccountingCopy.notStreamed
-            : vestingAccountingCopy.leftToStream,
+          label: canceled ? vestingAccountingCopy.unreleased : streamCardCopy.leftToStream,
+          accessibilityLabel: canceled ? streamCardCopy.notStreamed : streamCardCopy.leftToStream,
           amount: breakdown?.unvested ?? null,
           icon: 'timer-sand',
         },

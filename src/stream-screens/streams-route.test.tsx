@@ -4,7 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { LiveStreamsState } from '@/streams/use-live-streams';
 import { StreamsRoute } from '@/stream-screens/streams-route';
 import { renderWithProviders } from '@/testing/render';
-import { makeVestingStream } from '@/testing/stream-screen-fixtures';
+import {
+  makeLiveStreamsState,
+  makeVestingStream,
+  streamScreenMetrics,
+} from '@/testing/stream-screen-fixtures';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
@@ -24,27 +28,13 @@ jest.mock('@/streams/use-live-streams', () => ({
   useLiveStreams: (...args: unknown[]) => mockUseLiveStreams(...args),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 900 },
-  insets: { top: 40, bottom: 24, left: 0, right: 0 },
-};
+const metrics = streamScreenMetrics;
 
 function liveState(change: Partial<LiveStreamsState> = {}): LiveStreamsState {
-  return {
-    walletAddress: 'GWALLET',
+  return makeLiveStreamsState({
     streams: [makeVestingStream({ id: '12', name: 'Team' })],
-    stream: null,
-    loading: false,
-    error: false,
-    errorMessage: null,
-    refreshing: false,
-    offline: false,
-    failedCount: 0,
-    unavailableMessage: null,
-    notice: null,
-    refresh: jest.fn(async () => undefined),
     ...change,
-  };
+  });
 }
 
 function renderRoute() {

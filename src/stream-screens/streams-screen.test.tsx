@@ -4,7 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StreamsScreen, type StreamsScreenProps } from '@/stream-screens/streams-screen';
 import { renderWithProviders } from '@/testing/render';
-import { makeContinuousStream, makeVestingStream } from '@/testing/stream-screen-fixtures';
+import {
+  makeContinuousStream,
+  makeVestingStream,
+  streamScreenMetrics,
+} from '@/testing/stream-screen-fixtures';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
@@ -13,10 +17,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 );
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 900 },
-  insets: { top: 40, bottom: 24, left: 0, right: 0 },
-};
+const metrics = streamScreenMetrics;
 
 const vesting = makeVestingStream({ id: '1', name: 'Team' });
 const flow = makeContinuousStream({ id: '2', name: 'Payroll', direction: 'outgoing' });

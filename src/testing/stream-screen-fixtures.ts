@@ -1,4 +1,5 @@
 import type { ContinuousLiveStream, VestingLiveStream } from '@/streams/live-stream';
+import type { LiveStreamsState } from '@/streams/use-live-streams';
 import { liveFriend, liveWallet } from '@/testing/live-stream-fixtures';
 
 // Test support only: live stream records as the read model hands them to screens.
@@ -55,6 +56,31 @@ export function makeContinuousStream(
     fundedUntil: null,
     cancelable: true,
     transferable: null,
+    ...change,
+  };
+}
+
+/** The window the stream screens are drawn in under Jest. */
+export const streamScreenMetrics = {
+  frame: { x: 0, y: 0, width: 400, height: 900 },
+  insets: { top: 40, bottom: 24, left: 0, right: 0 },
+};
+
+/** What the live read model returns once it has read, before any change. */
+export function makeLiveStreamsState(change: Partial<LiveStreamsState> = {}): LiveStreamsState {
+  return {
+    walletAddress: liveWallet,
+    streams: [],
+    stream: null,
+    loading: false,
+    error: false,
+    errorMessage: null,
+    refreshing: false,
+    offline: false,
+    failedCount: 0,
+    unavailableMessage: null,
+    notice: null,
+    refresh: jest.fn(async () => undefined),
     ...change,
   };
 }
