@@ -50,7 +50,7 @@ export function StreamDetailHeader({ stream, loading, onBack }: StreamDetailHead
         ) : null}
         <View className="flex-1 flex-row items-center justify-end">
           {stream ? <StreamStatusPill stream={stream} /> : null}
-          {placeholder ? <SkeletonText variant="label" className="w-24" /> : null}
+          {placeholder ? <SkeletonText variant="label" className="w-[96px]" /> : null}
           {!stream && !loading ? (
             <AppText variant="sectionTitle" accessibilityRole="header" className="flex-1">
               {streamDetailCopy.title}
@@ -60,8 +60,8 @@ export function StreamDetailHeader({ stream, loading, onBack }: StreamDetailHead
       </View>
       {placeholder ? (
         <View className="items-center gap-2">
-          <SkeletonText variant="sectionTitle" className="w-40" />
-          <SkeletonText variant="muted" className="w-28" />
+          <SkeletonText variant="sectionTitle" className="w-[160px]" />
+          <SkeletonText variant="muted" className="w-[112px]" />
         </View>
       ) : null}
       {stream ? (

@@ -33,8 +33,8 @@ export function StreamListSkeleton() {
           <View className="flex-row items-center gap-3">
             <ShimmerBlock className="h-8 w-8 rounded-full" />
             <View className="flex-1 gap-1">
-              <SkeletonText variant="body" className="w-32" />
-              <SkeletonText variant="label" className="w-24" />
+              <SkeletonText variant="body" className="w-[128px]" />
+              <SkeletonText variant="label" className="w-[96px]" />
             </View>
             <SkeletonText variant="label" className="w-16" />
           </View>
@@ -43,17 +43,17 @@ export function StreamListSkeleton() {
               <SkeletonText variant="label" className="w-20" />
               <SkeletonText variant="label" className="w-16" />
             </View>
-            <SkeletonText variant="pageTitle" className="w-40" />
+            <SkeletonText variant="pageTitle" className="w-[160px]" />
             <ShimmerBlock className="h-1.5 rounded-full" />
             <View className="flex-row justify-between">
-              <SkeletonText variant="label" className="w-24" />
+              <SkeletonText variant="label" className="w-[96px]" />
               <SkeletonText variant="label" className="w-16" />
             </View>
           </View>
           <View className="h-px bg-divider" />
           <View className="flex-row justify-between">
-            <SkeletonText variant="label" className="w-24" />
-            <SkeletonText variant="label" className="w-24 items-end" />
+            <SkeletonText variant="label" className="w-[96px]" />
+            <SkeletonText variant="label" className="w-[96px] items-end" />
           </View>
         </View>
       ))}
@@ -65,7 +65,7 @@ function SkeletonPair() {
   return (
     <View className="flex-1 gap-1">
       <SkeletonText variant="label" className="w-20" />
-      <SkeletonText variant="sectionTitle" className="w-28" />
+      <SkeletonText variant="sectionTitle" className="w-[112px]" />
     </View>
   );
 }
@@ -83,7 +83,7 @@ export function StreamDetailSkeleton() {
     >
       <ShimmerBlock
         testID="stream-dial-placeholder"
-        className="h-64 w-64 self-center rounded-full"
+        className="h-[256px] w-[256px] self-center rounded-full"
       />
       <View className="border-b border-divider">
         <View className="flex-row">
@@ -97,8 +97,8 @@ export function StreamDetailSkeleton() {
       </View>
       <View className="gap-4 rounded-2xl bg-skeletonSurface p-4">
         <View className="items-center gap-2">
-          <SkeletonText variant="label" className="w-32" />
-          <SkeletonText variant="authTitle" className="w-44" />
+          <SkeletonText variant="label" className="w-[128px]" />
+          <SkeletonText variant="authTitle" className="w-[176px]" />
         </View>
         <View className="h-px bg-divider" />
         <View
@@ -129,12 +129,12 @@ export function StreamDetailSkeleton() {
         <View className="flex-row justify-between">
           <View className="gap-1">
             <SkeletonText variant="label" className="w-16" />
-            <SkeletonText variant="muted" className="w-24" />
+            <SkeletonText variant="muted" className="w-[96px]" />
             <SkeletonText variant="label" className="w-16" />
           </View>
           <View className="items-end gap-1">
             <SkeletonText variant="label" className="w-16" />
-            <SkeletonText variant="muted" className="w-24" />
+            <SkeletonText variant="muted" className="w-[96px]" />
             <SkeletonText variant="label" className="w-16" />
           </View>
         </View>
