@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, View } from 'react-native';
+import { Pressable, RefreshControl, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { floatingTabBarClearance } from '@/core/navigation/tab-bar';
@@ -84,6 +84,7 @@ export function StreamsScreen({
   const [type, setType] = useState<StreamTypeFilter>('all');
   const [status, setStatus] = useState<StreamStatusFilter>('all');
   const [direction, setDirection] = useState<StreamDirectionFilter>('all');
+  const [listHeight, setListHeight] = useState(0);
 
   const hasStreams = streams.length > 0;
   const firstLoad = loading && !hasStreams;
@@ -162,6 +163,7 @@ export function StreamsScreen({
   const createClearance = showCreate
     ? streamsScreenLayout.createButtonSize + streamsScreenLayout.createButtonGap
     : 0;
+  const bottomInset = tabBar + createClearance + spacing['4'];
 
   return (
     <SafeAreaView className="flex-1 bg-canvas" edges={['top']}>
@@ -190,16 +192,22 @@ export function StreamsScreen({
           </AppText>
         ) : null}
       </View>
-      <View className="flex-1">
+      <View
+        className="flex-1"
+        onLayout={(event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height)}
+      >
         <FlashList
           data={listed}
           renderItem={renderItem}
           keyExtractor={streamKey}
           ItemSeparatorComponent={CardSeparator}
-          ListEmptyComponent={empty}
+          // The empty content fills the visible list, so it stands centred above the tab bar.
+          ListEmptyComponent={
+            <View style={{ minHeight: Math.max(0, listHeight - bottomInset) }}>{empty}</View>
+          }
           contentContainerStyle={{
             paddingHorizontal: layout.screenHorizontalPadding,
-            paddingBottom: tabBar + createClearance + spacing['4'],
+            paddingBottom: bottomInset,
           }}
           // Streams arriving above must not pin the cards the user is looking at.
           maintainVisibleContentPosition={{ disabled: true }}
