@@ -13,6 +13,7 @@ import StreamsTab from '@/app/(app)/(tabs)/streams';
 import SendLayout from '@/app/(app)/send/_layout';
 import SendProgress from '@/app/(app)/send/progress';
 import SendReceipt from '@/app/(app)/send/receipt';
+import StreamDetail from '@/app/(app)/streams/[streamId]';
 import AuthGroupLayout from '@/app/(auth)/_layout';
 import SignIn from '@/app/(auth)/sign-in';
 import VerifyEmail from '@/app/(auth)/verify-email';
@@ -150,6 +151,7 @@ export function bootPrivyApp({
       '(app)/send/_layout': SendLayout,
       '(app)/send/progress': SendProgress,
       '(app)/send/receipt': SendReceipt,
+      '(app)/streams/[streamId]': StreamDetail,
     },
     initialUrl ? { initialUrl } : undefined,
   );

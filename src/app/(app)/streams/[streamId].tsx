@@ -1,0 +1,1 @@
+export { StreamDetailRoute as default } from '@/stream-screens/stream-detail-route';

@@ -1,0 +1,49 @@
+import { createContext, type ComponentType } from 'react';
+
+import { walletProvider } from '@/core/config/build-configuration';
+
+import type { LiveStream } from '@/streams/live-stream';
+
+export type StreamWithdrawalActionProps = {
+  ownerId: string;
+  walletAddress: string;
+  stream: LiveStream;
+  onOfframp?: () => void;
+};
+
+export type StreamWithdrawalHistoryProps = { stream: LiveStream; walletAddress: string };
+
+export type FlowManagementActionsProps = {
+  ownerId: string;
+  walletAddress: string;
+  stream: LiveStream;
+};
+
+/** What the detail mounts for the owner and for a continuous stream's sender. */
+export type StreamDetailSlots = {
+  WithdrawalAction: ComponentType<StreamWithdrawalActionProps>;
+  WithdrawalHistory: ComponentType<StreamWithdrawalHistoryProps>;
+  ManagementActions: ComponentType<FlowManagementActionsProps>;
+};
+
+// The withdrawal and management screens are not built yet; their places stay empty until then.
+function EmptySlot() {
+  return null;
+}
+
+export const streamDetailSlots: StreamDetailSlots = {
+  WithdrawalAction: EmptySlot,
+  WithdrawalHistory: EmptySlot,
+  ManagementActions: EmptySlot,
+};
+
+export type StreamDetailDeps = {
+  slots: StreamDetailSlots;
+  /** The build's wallet back-end; it decides whether the bank hand-off is offered. */
+  walletProvider: string;
+};
+
+export const StreamDetailDepsContext = createContext<StreamDetailDeps>({
+  slots: streamDetailSlots,
+  walletProvider,
+});
