@@ -182,7 +182,7 @@ const afterBurn = ['burn_pending', 'attestation_pending', 'mint_pending', 'payou
 export function createOfframp({ ledger }) {
   const quotes = new Map(); // quoteId -> quote record
   const orders = new Map(); // reference -> order record
-  const control = { tamperSpender: null, transactionCalls: [] };
+  const control = { tamperSpender: null, transactionCalls: [], preparedHashes: [] };
 
   function balanceOf(user, asset) {
     return ledger.balance(user.wallet.address, asset) ?? 0n;
@@ -398,6 +398,7 @@ export function createOfframp({ ledger }) {
     const hash = `0x${transaction.hash().toString('hex')}`;
     const feeStroops = BigInt(transaction.fee);
     record.prepared = { phase: body.phase, hash, expiresAt, feeStroops, transaction };
+    control.preparedHashes.push(hash);
     return ok({
       reference: record.reference,
       phase: body.phase,
@@ -430,13 +431,20 @@ export function createOfframp({ ledger }) {
     }
   }
 
-  /** Takes the signed phase the wallet returns; only then does anything move on the ledger. */
+  /** Notes every "transactions" call with whether it was accepted. */
   function submitPhase(user, record, body) {
+    const answer = acceptPhase(user, record, body);
     control.transactionCalls.push({
       reference: record.reference,
       phase: body?.phase ?? null,
       hash: body?.hash ?? null,
+      accepted: answer.status === 200,
     });
+    return answer;
+  }
+
+  /** Takes the signed phase the wallet returns; only then does anything move on the ledger. */
+  function acceptPhase(user, record, body) {
     const prepared = record.prepared;
     const accepted = record.transactions[body?.phase];
     if (accepted && typeof body.hash === 'string' && accepted.hash === body.hash.slice(2)) {
@@ -576,6 +584,8 @@ export function createOfframp({ ledger }) {
         control.tamperSpender = spender;
       },
       offrampTransactionCalls: () => control.transactionCalls.map((call) => ({ ...call })),
+      /** Every hash a cash-out preparation offered for signing, oldest first. */
+      offrampPreparedHashes: () => [...control.preparedHashes],
     },
   };
 }

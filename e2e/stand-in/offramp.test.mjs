@@ -207,10 +207,12 @@ describe('the stand-in cash-out', () => {
     assert.equal((await submitPhase(user, id, latest, signature)).status, 200);
     assert.equal(standIn.balance(address, 'XLM'), xlm - 50_100n);
     assert.equal(standIn.balance(address, 'USDC'), 1_000_000_000n);
-    assert.equal(
-      standIn.offrampTransactionCalls().filter((call) => call.reference === id).length,
-      4,
+    const calls = standIn.offrampTransactionCalls().filter((call) => call.reference === id);
+    assert.deepEqual(
+      calls.map((call) => call.accepted),
+      [false, false, true, true],
     );
+    assert.ok(standIn.offrampPreparedHashes().includes(latest.hash));
     assert.ok(standIn.signedHashes().includes(latest.hash));
   });
 
