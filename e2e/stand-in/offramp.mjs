@@ -50,7 +50,7 @@ const banks = [
   { code: '058', name: 'Guaranty Trust Bank', countryCode: 'NG' },
   { code: '057', name: 'Zenith Bank', countryCode: 'NG' },
 ];
-const HOLDER_NAME = 'ADAEZE OKAFOR';
+export const STAND_IN_ACCOUNT_HOLDER = 'ADAEZE OKAFOR';
 
 const ok = (data) => ({ status: 200, body: { status: true, data } });
 const refuse = (status, code, message) => ({
@@ -260,7 +260,7 @@ export function createOfframp({ ledger }) {
       return refuse(400, 'MOBILE_OFFRAMP_ACCOUNT', 'We couldn’t verify this bank account.');
     }
     return ok({
-      accountName: HOLDER_NAME,
+      accountName: STAND_IN_ACCOUNT_HOLDER,
       accountNumber: fields.accountNumber,
       bankCode: fields.bankCode,
     });
@@ -285,7 +285,7 @@ export function createOfframp({ ledger }) {
       quote: {
         quoteId: `quote-${randomUUID()}`,
         reference: newReference(),
-        accountName: HOLDER_NAME,
+        accountName: STAND_IN_ACCOUNT_HOLDER,
         feeAmount,
         marvolenFeePercent: FEE_PERCENT,
         debitAmount: fields.amount,
