@@ -137,7 +137,7 @@ describe('the offramp route group', () => {
   it('opens the withdrawal form', async () => {
     await start();
     await open('/offramp');
-    expect(screen.getByText('Withdraw to bank')).toBeVisible();
+    expect(screen.getByText('Off-ramp')).toBeVisible();
   });
 
   it('goes straight back to Home, from the screen or the hardware button', async () => {
@@ -147,7 +147,7 @@ describe('the offramp route group', () => {
     fireEvent.press(screen.getByText('Repeat probe'));
     await settle();
     expect(screen.getByText('Home screen')).toBeVisible();
-    expect(screen.queryByText('Withdraw to bank')).toBeNull();
+    expect(screen.queryByText('Off-ramp')).toBeNull();
 
     await open('/offramp/repeat');
     let consumed = false;
@@ -174,7 +174,7 @@ describe('the offramp route group', () => {
     fireEvent.press(screen.getByText('Progress of WD_2027-0001'));
     await settle();
     expect(screen.queryByText(/Progress of/)).toBeNull();
-    expect(screen.getByText('Withdraw to bank')).toBeVisible();
+    expect(screen.getByText('Off-ramp')).toBeVisible();
   });
 });
 
