@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
+
+import { Keypair } from '@stellar/stellar-sdk';
 
 import { parseUnits } from './stand-in/ledger.mjs';
 import { approveCashOut } from './support/cash-out.mjs';
@@ -45,8 +48,13 @@ test('a mainnet user withdraws USDC to a bank: review, one swipe for both phases
         { phase: 'burn', accepted: true },
       ],
     );
+    const key = Keypair.fromPublicKey(address);
     const signed = standIn.signedHashes();
-    for (const { hash } of calls) assert.ok(signed.includes(hash), `${hash} was not signed`);
+    for (const { hash, signature } of calls) {
+      assert.ok(signed.includes(hash), `${hash} was not signed through the wallet`);
+      const bytes = (hex) => Buffer.from(hex.slice(2), 'hex');
+      assert.ok(key.verify(bytes(hash), bytes(signature)), `${hash} carries a foreign signature`);
+    }
     assert.equal(standIn.balance(address, 'USDC'), usdcBefore - parseUnits(AMOUNT));
 
     await button('Back').first().click();

@@ -438,6 +438,7 @@ export function createOfframp({ ledger }) {
       reference: record.reference,
       phase: body?.phase ?? null,
       hash: body?.hash ?? null,
+      signature: body?.signature ?? null,
       accepted: answer.status === 200,
     });
     return answer;

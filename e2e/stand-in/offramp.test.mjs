@@ -11,6 +11,7 @@ import { signInReadyWallet } from './stand-in-client.mjs';
 
 const MESSENGER = 'CAE2G5Z77UP7GYPYGFOWFGW7C7J6I4YP2AFGSADRKQY62SYUFLPNFTXL';
 const MAINNET_USDC = 'CCW67TSZV3SSS2HXMBQ5JFGCKJNXKZM7UQUWUZPUTHXSTZLEO7SJMI75';
+const MAINNET_USDC_ISSUER = 'GA5ZSEJYB37JRC5AVCIA5MOP4RHTM335X2KGX3IHOJAPP5RE34K4KZVN';
 
 let standIn;
 
@@ -72,6 +73,18 @@ describe('the stand-in cash-out', () => {
     assert.equal(mainnet.wallet.network, 'mainnet');
     const portfolio = (await mainnet.api('/portfolio')).body.data;
     assert.equal(portfolio.assets.find((asset) => asset.symbol === 'USDC').amount, '100');
+    // Sends go out under the public passphrase, in the public network's USDC.
+    const recipient = Keypair.random().publicKey();
+    const send = await mainnet.api('/send/prepare', {
+      method: 'POST',
+      body: { requestId: 'mainnet-send', asset: 'USDC', recipient, amount: '1' },
+    });
+    const payment = TransactionBuilder.fromXDR(send.body.data.txXdr, Networks.PUBLIC);
+    assert.equal(`0x${payment.hash().toString('hex')}`, send.body.data.hash);
+    assert.equal(payment.operations[0].asset.getIssuer(), MAINNET_USDC_ISSUER);
+    const history = (await mainnet.api('/history')).body.data;
+    assert.equal(history.wallet.network, 'mainnet');
+
     const balances = (await mainnet.offramp('balances')).body.data;
     assert.deepEqual(balances.wallet, {
       id: mainnet.wallet.id,
