@@ -13,6 +13,7 @@ import { createLedger, formatStroops, ledgerAmounts, parseUnits } from './ledger
 import { networkForEmail } from './networks.mjs';
 import { OFFRAMP_PATH, createOfframp } from './offramp.mjs';
 import { STREAM_INDEX_PATH, STREAM_RPC_PATH, createStreamChain } from './stream-chain.mjs';
+import { createStreamSponsor } from './stream-sponsor.mjs';
 import { createLoopbackCertificate } from './tls.mjs';
 
 export const STAND_IN_TEST_CODE = '123456';
@@ -71,6 +72,7 @@ function verifies(address, hash, signature) {
 export function createStandIn({ startingUsdc = '100' } = {}) {
   const ledger = createLedger();
   const streams = createStreamChain();
+  const sponsor = createStreamSponsor({ chain: streams, ledger });
   const offramp = createOfframp({ ledger });
   const users = new Map(); // email -> user
   const tokens = new Map(); // access token -> user
@@ -570,9 +572,9 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       return ok({});
     }
 
-    // The stand-in plays no streams: the wallet has no stream events.
+    // The stream events the sponsor applied, in one page.
     if (path === '/api/mobile/privy/streams/activity' && method === 'GET') {
-      return ok({ records: [] });
+      return ok({ records: user.wallet ? sponsor.activityOf(user.wallet.address) : [] });
     }
 
     const wallet = '/api/mobile/wallet/privy';
@@ -591,6 +593,8 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     if (path === STREAM_INDEX_PATH && method === 'GET') {
       return streams.index(user.wallet.address, query, request.headers['x-wallet-id']);
     }
+    const sponsored = sponsor.route(user, method, path, body, request.headers);
+    if (sponsored) return sponsored;
 
     const sendPath = `${wallet}/send`;
     if (setupOf(user).stage !== 'ready' && path.startsWith(sendPath)) {
@@ -633,7 +637,10 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       balance: (address, asset) => ledger.balance(address, asset),
       walletOf: (email) => users.get(email)?.wallet ?? null,
       ...streams.control,
+      ...sponsor.control,
       ...offramp.control,
+      /** Whether the user's device session is live; false once the app has ended it. */
+      deviceSessionActive: (email) => users.get(email)?.device?.active === true,
     },
   };
 }

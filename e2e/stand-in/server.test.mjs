@@ -237,3 +237,15 @@ describe('the stand-in backend', () => {
     }
   });
 });
+
+describe('the device-session control', () => {
+  it('reports a live session until the app ends it', async () => {
+    const email = 'control@example.com';
+    assert.equal(standIn.deviceSessionActive(email), false);
+    const { token, secret } = await readyUser(email);
+    assert.equal(standIn.deviceSessionActive(email), true);
+    const ended = await call('/api/mobile/auth/privy/session', { method: 'DELETE', token, secret });
+    assert.equal(ended.status, 200);
+    assert.equal(standIn.deviceSessionActive(email), false);
+  });
+});

@@ -99,8 +99,14 @@ const scv = {
     ),
 };
 
-class ContractFailure extends Error {}
+export class ContractFailure extends Error {}
 const contractError = (code) => new ContractFailure(`HostError: Error(Contract, #${code})`);
+
+function formatUnits(units) {
+  const whole = units / 10n ** 7n;
+  const fraction = (units % 10n ** 7n).toString().padStart(7, '0').replace(/0+$/, '');
+  return fraction ? `${whole}.${fraction}` : `${whole}`;
+}
 
 function parseUnits(text) {
   const match = /^([0-9]+)(?:\.([0-9]{1,7}))?$/.exec(String(text));
@@ -398,9 +404,123 @@ export function createStreamChain({ now = () => Date.now() } = {}) {
     return { tokenId: tokenId.toString(), streamId: coreId.toString() };
   }
 
+  // The contracts' writes, as a sponsored call makes them. Each checks everything before it
+  // changes anything and returns what the call moved; token balances are the caller's to move.
+  const refuseWrite = (reason) => {
+    throw new ContractFailure(reason);
+  };
+
+  function snapshot(stream) {
+    const elapsed = seconds() - stream.snapshotTime;
+    if (!stream.isVoided && elapsed > 0n) stream.snapshotDebtScaled += stream.rate * elapsed;
+    if (elapsed > 0n) stream.snapshotTime = seconds();
+  }
+
+  const writes = {
+    /** The Router's create_flow_stream: an empty stream, its NFT minted to the recipient. */
+    createFlow({ sender, recipient, token, ratePerSecond, startTime, name }) {
+      if (sender === recipient) refuseWrite('SAME_PARTIES');
+      const { tokenId } = seedStream({
+        kind: 'flow',
+        sender,
+        recipient,
+        token,
+        ratePerSecond,
+        startTime,
+        name,
+      });
+      return { tokenId };
+    },
+    /** The Router's create_lockup_stream: the whole total locked at once. */
+    createLockup({ sender, recipient, token, total, startTime, endTime, cancelable, name }) {
+      if (sender === recipient) refuseWrite('SAME_PARTIES');
+      if (BigInt(endTime) <= BigInt(startTime)) refuseWrite('END_BEFORE_START');
+      const { tokenId } = seedStream({
+        kind: 'lockup',
+        sender,
+        recipient,
+        token,
+        total: formatUnits(total),
+        startTime,
+        endTime,
+        cancelable,
+        name,
+      });
+      return { tokenId };
+    },
+    /** The token id of the NFT whose core Flow stream is `coreId`. */
+    flowToken(coreId) {
+      const id = BigInt(coreId);
+      const entry = [...nfts.entries()].find(([, nft]) => nft.kind === 'flow' && nft.coreId === id);
+      return entry ? entry[0].toString() : null;
+    },
+    flowRecord: (coreId) => flows.get(BigInt(coreId)) ?? null,
+    deposit({ coreId, amount }) {
+      const stream = found(flows, coreId, NOT_FOUND.flow);
+      if (stream.isVoided) refuseWrite('STREAM_VOIDED');
+      if (amount <= 0n) refuseWrite('ZERO_AMOUNT');
+      stream.balance += amount;
+      return { token: stream.token };
+    },
+    pause({ coreId, sender }) {
+      const stream = found(flows, coreId, NOT_FOUND.flow);
+      if (stream.sender !== sender || stream.isVoided || stream.rate === 0n)
+        refuseWrite('NOT_PAUSABLE');
+      snapshot(stream);
+      stream.rate = 0n;
+    },
+    restart({ coreId, sender, ratePerSecond }) {
+      const stream = found(flows, coreId, NOT_FOUND.flow);
+      if (
+        stream.sender !== sender ||
+        stream.isVoided ||
+        stream.rate !== 0n ||
+        ratePerSecond <= 0n
+      ) {
+        refuseWrite('NOT_RESTARTABLE');
+      }
+      snapshot(stream);
+      stream.rate = ratePerSecond;
+    },
+    /** Ends the stream: what the balance covers stays owed, the rest of the debt is forgiven. */
+    voidStream({ coreId, caller }) {
+      const stream = found(flows, coreId, NOT_FOUND.flow);
+      const tokenId = writes.flowToken(coreId);
+      const owner = nfts.get(BigInt(tokenId)).owner;
+      if (stream.isVoided || (caller !== stream.sender && caller !== owner))
+        refuseWrite('NOT_VOIDABLE');
+      const { withdrawable, scale } = flowAmounts(stream);
+      stream.snapshotDebtScaled = withdrawable * scale;
+      stream.snapshotTime = seconds();
+      stream.rate = 0n;
+      stream.isVoided = true;
+    },
+    /** The Router's withdraw by token: only the NFT owner, at most what is withdrawable. */
+    withdraw({ tokenId, caller, to, amount }) {
+      const nft = found(nfts, tokenId, NOT_FOUND.streamNft);
+      if (nft.owner !== caller) refuseWrite('NOT_OWNER');
+      if (amount <= 0n) refuseWrite('ZERO_AMOUNT');
+      if (nft.kind === 'flow') {
+        const stream = flows.get(nft.coreId);
+        const { withdrawable, scale } = flowAmounts(stream);
+        if (amount > withdrawable) refuseWrite('OVERDRAW');
+        snapshot(stream);
+        stream.snapshotDebtScaled -= amount * scale;
+        stream.balance -= amount;
+        return { token: stream.token, kind: 'flow', sender: stream.sender, to };
+      }
+      const stream = lockups.get(nft.coreId);
+      if (amount > streamedAmount(stream) - stream.withdrawn) refuseWrite('OVERDRAW');
+      stream.withdrawn += amount;
+      return { token: stream.token, kind: 'lockup', sender: stream.sender, to };
+    },
+    nftOwner: (tokenId) => nfts.get(BigInt(tokenId))?.owner ?? null,
+  };
+
   return {
     rpc,
     index,
+    writes,
     control: {
       seedStream,
       /** Moves the latest ledger on by `count` sequence numbers at once. */

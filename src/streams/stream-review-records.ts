@@ -1,38 +1,12 @@
 import type { SendAssetSymbol } from '@/core/vocabulary/send-asset';
 import type { SponsorshipBuild } from '@/streams-client/stellar/sponsorship-client';
+import type { StreamDraft, StreamType } from '@/streams/stream-draft';
 
 // The records every sponsored stream action shares, from the proposal to the signed entry.
 // Every value is text, a number, a flag or a nested record of these, so a record survives a
 // round trip through JSON text unchanged.
 
-export type StreamType = 'flow' | 'lockup';
-
-export type ContinuousStreamDraftValues = {
-  asset: SendAssetSymbol;
-  cancelable: boolean;
-  initialDeposit: string;
-  maxDebt: string;
-  rate: string;
-  rateInterval: 'second' | 'minute' | 'hour' | 'day';
-  recipientAddress: string;
-  streamName: string;
-  transferable: boolean;
-};
-
-export type VestingStreamDraftValues = {
-  asset: SendAssetSymbol;
-  cancelable: boolean;
-  durationUnit: 'hour' | 'day' | 'week' | 'month';
-  durationValue: string;
-  recipientAddress: string;
-  streamName: string;
-  totalAmount: string;
-  transferable: boolean;
-};
-
-export type StreamDraft =
-  | { type: 'flow'; values: ContinuousStreamDraftValues }
-  | { type: 'lockup'; values: VestingStreamDraftValues };
+export type { StreamDraft, StreamType };
 
 export type FlowManagementAction = 'deposit' | 'pause' | 'restart' | 'void';
 

@@ -1,7 +1,9 @@
+import { productSite } from '@/core/config/build-settings';
+
 /** Where the legal pages of the auth footer live. */
 export const authSiteSettings = {
-  siteUrl: 'https://marvolen.app',
-  termsPath: '/terms-of-service',
+  siteUrl: productSite.url,
+  termsPath: productSite.termsPath,
   privacyPath: '/privacy-policy',
 } as const;
 

@@ -58,7 +58,38 @@ describe('readBuildSettings', () => {
     });
   });
 
+  it('gives Settings its links, the contact link made from the support e-mail', () => {
+    expect(readBuildSettings({}, false).settingsLinks).toEqual({
+      email: 'support@marvolen.app',
+      contact: 'mailto:support@marvolen.app',
+      whatsapp: 'https://marvolen.app/community/whatsapp',
+      telegram: 'https://marvolen.app/community/telegram',
+      x: 'https://marvolen.app/community/x',
+      linkedin: 'https://marvolen.app/community/linkedin',
+      website: 'https://marvolen.app',
+      terms: 'https://marvolen.app/terms-of-service',
+      acceptableUse: 'https://marvolen.app/acceptable-use-policy',
+    });
+    const set = readBuildSettings(
+      { EXPO_PUBLIC_SUPPORT_EMAIL: ' help@example.test ', EXPO_PUBLIC_X_URL: 'https://x.com/ex' },
+      false,
+    ).settingsLinks;
+    expect([set.email, set.contact, set.x]).toEqual([
+      'help@example.test',
+      'mailto:help@example.test',
+      'https://x.com/ex',
+    ]);
+  });
+
   it.each<[string, BuildEnv]>([
+    [
+      'a support e-mail with a second recipient',
+      { EXPO_PUBLIC_SUPPORT_EMAIL: 'a@b.test,c@d.test' },
+    ],
+    ['a support e-mail with a query', { EXPO_PUBLIC_SUPPORT_EMAIL: 'a@b.test?subject=x' }],
+    ['a support e-mail without a domain', { EXPO_PUBLIC_SUPPORT_EMAIL: 'support' }],
+    ['a settings page over HTTP', { EXPO_PUBLIC_TERMS_URL: 'http://marvolen.app/terms' }],
+    ['a channel link of another scheme', { EXPO_PUBLIC_TELEGRAM_URL: 'tg://resolve?domain=x' }],
     [
       'a Privy backend URL over HTTP',
       { EXPO_PUBLIC_PRIVY_API_BASE_URL: 'http://api.example.test' },

@@ -2,6 +2,12 @@
 // missing or invalid required setting is reported in `issues`, and start-up then shows the
 // configuration-unavailable screen.
 
+/** The product web site; the legal pages and the community links' defaults live under it. */
+export const productSite = {
+  url: 'https://marvolen.app',
+  termsPath: '/terms-of-service',
+} as const;
+
 /** The settings a build supplies, each with the value used when the build leaves it out. */
 export const buildSettingDefaults = {
   EXPO_PUBLIC_WALLET_PROVIDER: 'privy',
@@ -27,6 +33,14 @@ export const buildSettingDefaults = {
   EXPO_PUBLIC_STREAM_MAINNET_LOCKUP: '',
   EXPO_PUBLIC_STREAM_MAINNET_STREAM_NFT: '',
   EXPO_PUBLIC_STREAM_MAINNET_ROUTER: '',
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@marvolen.app',
+  EXPO_PUBLIC_WEBSITE_URL: productSite.url,
+  EXPO_PUBLIC_TERMS_URL: `${productSite.url}${productSite.termsPath}`,
+  EXPO_PUBLIC_ACCEPTABLE_USE_URL: `${productSite.url}/acceptable-use-policy`,
+  EXPO_PUBLIC_WHATSAPP_URL: `${productSite.url}/community/whatsapp`,
+  EXPO_PUBLIC_TELEGRAM_URL: `${productSite.url}/community/telegram`,
+  EXPO_PUBLIC_X_URL: `${productSite.url}/community/x`,
+  EXPO_PUBLIC_LINKEDIN_URL: `${productSite.url}/community/linkedin`,
 } as const;
 
 export type BuildSettingName = keyof typeof buildSettingDefaults;
@@ -52,6 +66,19 @@ export type EnvironmentCandidate = {
   googleWebClientId: string;
 };
 
+/** The outside addresses Settings opens; `email` is quoted, `contact` is its "mailto:" link. */
+export type SettingsLinks = {
+  email: string;
+  contact: string;
+  whatsapp: string;
+  telegram: string;
+  x: string;
+  linkedin: string;
+  website: string;
+  terms: string;
+  acceptableUse: string;
+};
+
 export type BuildSettings = {
   /** The switch as the build set it; `walletProvider` of the build configuration also weighs `issues`. */
   walletProvider: string;
@@ -62,11 +89,14 @@ export type BuildSettings = {
   /** Scheme and host of the block explorer whose transaction links the app stores and shows. */
   explorerBaseUrl: string;
   streamDeployments: Record<StreamNetwork, StreamDeploymentSettings>;
+  settingsLinks: SettingsLinks;
   /** Names of required settings that are invalid; their values are never repeated here. */
   issues: BuildSettingName[];
 };
 
 const CONTRACT_ID_PATTERN = /^C[A-Z2-7]{55}$/;
+// One address, nothing a "mailto:" link could carry beyond it (no query, no second recipient).
+const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
 function isUrlWithScheme(value: string, schemes: readonly string[]): boolean {
   try {
@@ -99,6 +129,10 @@ export function readBuildSettings(env: BuildEnv, developmentBuild: boolean): Bui
     if (value !== '' && !CONTRACT_ID_PATTERN.test(value)) issues.push(name);
     return value;
   };
+
+  const supportEmail = trimmed('EXPO_PUBLIC_SUPPORT_EMAIL');
+  if (!EMAIL_PATTERN.test(supportEmail)) issues.push('EXPO_PUBLIC_SUPPORT_EMAIL');
+  const page = (name: BuildSettingName) => url(name, ['https:']);
 
   const walletProvider = trimmed('EXPO_PUBLIC_WALLET_PROVIDER');
   const privyApiBaseUrl = trimmed('EXPO_PUBLIC_PRIVY_API_BASE_URL').replace(/\/+$/, '');
@@ -146,6 +180,17 @@ export function readBuildSettings(env: BuildEnv, developmentBuild: boolean): Bui
         },
       },
     },
+    settingsLinks: {
+      email: supportEmail,
+      contact: `mailto:${supportEmail}`,
+      whatsapp: page('EXPO_PUBLIC_WHATSAPP_URL'),
+      telegram: page('EXPO_PUBLIC_TELEGRAM_URL'),
+      x: page('EXPO_PUBLIC_X_URL'),
+      linkedin: page('EXPO_PUBLIC_LINKEDIN_URL'),
+      website: page('EXPO_PUBLIC_WEBSITE_URL'),
+      terms: page('EXPO_PUBLIC_TERMS_URL'),
+      acceptableUse: page('EXPO_PUBLIC_ACCEPTABLE_USE_URL'),
+    },
     issues,
   };
 }
@@ -175,6 +220,14 @@ const buildEnv: BuildEnv = {
   EXPO_PUBLIC_STREAM_MAINNET_LOCKUP: process.env.EXPO_PUBLIC_STREAM_MAINNET_LOCKUP,
   EXPO_PUBLIC_STREAM_MAINNET_STREAM_NFT: process.env.EXPO_PUBLIC_STREAM_MAINNET_STREAM_NFT,
   EXPO_PUBLIC_STREAM_MAINNET_ROUTER: process.env.EXPO_PUBLIC_STREAM_MAINNET_ROUTER,
+  EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
+  EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
+  EXPO_PUBLIC_ACCEPTABLE_USE_URL: process.env.EXPO_PUBLIC_ACCEPTABLE_USE_URL,
+  EXPO_PUBLIC_WHATSAPP_URL: process.env.EXPO_PUBLIC_WHATSAPP_URL,
+  EXPO_PUBLIC_TELEGRAM_URL: process.env.EXPO_PUBLIC_TELEGRAM_URL,
+  EXPO_PUBLIC_X_URL: process.env.EXPO_PUBLIC_X_URL,
+  EXPO_PUBLIC_LINKEDIN_URL: process.env.EXPO_PUBLIC_LINKEDIN_URL,
 };
 
 export const buildSettings: BuildSettings = readBuildSettings(
@@ -191,3 +244,6 @@ export const privyClientId = buildSettings.privy.clientId;
 
 /** The block explorer of transaction links, without trailing "/". */
 export const stellarExplorerBaseUrl = buildSettings.explorerBaseUrl;
+
+/** The support e-mail and the outside pages Settings opens. */
+export const settingsLinks: SettingsLinks = buildSettings.settingsLinks;

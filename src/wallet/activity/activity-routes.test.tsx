@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { cloneElement, isValidElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { WalletActivityRecord } from '@/wallet/history/activity-records';
@@ -83,11 +83,19 @@ function renderInSession(
 ) {
   mockActivity = activity(records);
   const value: SendSession = { ...unavailableSendSession, ...session };
-  return renderWithProviders(
+  const wrap = (element: ReactNode) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <SendSessionContext.Provider value={value}>{ui}</SendSessionContext.Provider>
-    </SafeAreaProvider>,
+      <SendSessionContext.Provider value={value}>{element}</SendSessionContext.Provider>
+    </SafeAreaProvider>
   );
+  const view = renderWithProviders(wrap(ui));
+  /** Renders again on a new activity, as the history provider does when its records change. */
+  const showActivity = (next: WalletActivityRecord[]) => {
+    mockActivity = activity(next);
+    // A new element, so React renders the route again as a context change would make it.
+    view.rerender(wrap(isValidElement(ui) ? cloneElement(ui) : ui));
+  };
+  return { ...view, showActivity };
 }
 
 beforeEach(() => {
@@ -150,6 +158,21 @@ describe('ActivityDetailsRoute', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockRouter[call]).toHaveBeenCalledTimes(1);
     if (call === 'replace') expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/(tabs)/home');
+  });
+
+  it('follows the activity: a send record that arrives later shows, one dropped later does not', () => {
+    mockParams = { activityId: 'send-own', kind: 'send' };
+    const view = renderInSession(<ActivityDetailsRoute />, []);
+    expect(screen.getByText('Activity Unavailable')).toBeOnTheScreen();
+
+    view.showActivity([ownSend]);
+    expect(screen.getByText('Wallet Addresses')).toBeOnTheScreen();
+
+    view.showActivity([transfer]);
+    expect(screen.getByText('Activity Unavailable')).toBeOnTheScreen();
+    expect(
+      screen.getByText('This activity is no longer available for the current wallet.'),
+    ).toBeOnTheScreen();
   });
 
   it('opens the offramp screen from a stream withdrawal', () => {

@@ -1,0 +1,402 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  Account,
+  Address,
+  Contract,
+  Keypair,
+  Networks,
+  StrKey,
+  TransactionBuilder,
+  authorizeEntry,
+  nativeToScVal,
+  rpc,
+  scValToNative,
+  xdr,
+} from '@stellar/stellar-sdk';
+
+import { startStandIn } from './server.mjs';
+import { callStandIn, signInWithDevice } from './stand-in-client.mjs';
+import { standInStreamContracts, standInStreamTokens } from './stream-chain.mjs';
+import { STREAM_BALANCES_PATH, STREAM_SPONSOR_PATH } from './stream-sponsor.mjs';
+
+let standIn;
+const call = (path, options) => callStandIn(standIn.origin, path, options);
+const zeroAccount = StrKey.encodeEd25519PublicKey(Buffer.alloc(32));
+const { router, flow, streamNft, paymaster } = standInStreamContracts;
+const address = (text) => new Address(text).toScVal();
+const i128 = (value) => nativeToScVal(BigInt(value), { type: 'i128' });
+const u64 = (value) => nativeToScVal(BigInt(value), { type: 'u64' });
+const dailyRate = 10n ** 18n / 86400n;
+
+/** The one-call carrier the app sends the sponsor. */
+const carrier = (contractId, fn, ...args) =>
+  new TransactionBuilder(new Account(zeroAccount, '0'), {
+    fee: '100',
+    networkPassphrase: Networks.TESTNET,
+  })
+    .addOperation(new Contract(contractId).call(fn, ...args))
+    .setTimeout(300)
+    .build()
+    .toXDR();
+
+/** A signed-in user whose wallet holds 100 USDC, with its sponsor calls. */
+async function readyUser(email) {
+  const { token, secret } = await signInWithDevice(standIn.origin, email);
+  const api = (path, options = {}) => call(path, { ...options, token, secret });
+  const wallet = (await api('/api/mobile/wallet/privy', { method: 'POST' })).body.data.wallet;
+  const sign = async (hash) =>
+    (await call('/privy/sign', { method: 'POST', token, body: { address: wallet.address, hash } }))
+      .body.data.signature;
+  await api('/api/mobile/wallet/privy/activate', { method: 'POST' });
+  const prepared = (
+    await api('/api/mobile/wallet/privy/usdc/prepare', { method: 'POST', body: { approved: true } })
+  ).body.data;
+  await api('/api/mobile/wallet/privy/usdc', {
+    method: 'POST',
+    body: { approved: true, hash: prepared.hash, signature: await sign(prepared.hash) },
+  });
+  const sponsor = (name, body, headers) =>
+    api(`${STREAM_SPONSOR_PATH}${name}`, { method: body ? 'POST' : 'GET', body, headers });
+  /** The entry signed as the Privy wallet signs it: its key over the preimage's hash. */
+  const signEntry = async (entryXdr) => {
+    const entry = xdr.SorobanAuthorizationEntry.fromXDR(entryXdr, 'base64');
+    const expiration = entry.credentials().address().signatureExpirationLedger();
+    const signed = await authorizeEntry(
+      entry,
+      async (preimage) => {
+        const digest = createHash('sha256').update(preimage.toXDR()).digest('hex');
+        const signature = await sign(`0x${digest}`);
+        return { signature: Buffer.from(signature.slice(2), 'hex'), publicKey: wallet.address };
+      },
+      expiration,
+      Networks.TESTNET,
+    );
+    return signed.toXDR('base64');
+  };
+  const usdc = async () =>
+    (await api(STREAM_BALANCES_PATH)).body.data.assets.find((asset) => asset.symbol === 'USDC')
+      .amount;
+  return { wallet, api, sponsor, signEntry, usdc };
+}
+
+async function readChain(contractId, fn, ...args) {
+  const { body } = await call('/soroban-rpc', {
+    method: 'POST',
+    body: {
+      jsonrpc: '2.0',
+      id: 1,
+      method: 'simulateTransaction',
+      params: { transaction: carrier(contractId, fn, ...args) },
+    },
+  });
+  const simulation = rpc.parseRawSimulation(body.result);
+  assert.ok(rpc.Api.isSimulationSuccess(simulation), simulation.error);
+  return scValToNative(simulation.result.retval);
+}
+
+const createFlow = (sender, recipient) =>
+  carrier(
+    router,
+    'create_flow_stream',
+    address(sender),
+    address(recipient),
+    address(standInStreamTokens.USDC),
+    i128(dailyRate),
+    xdr.ScVal.scvU32(7),
+    u64(Math.floor(Date.now() / 1000)),
+  );
+
+/** The unsigned entry with a well-formed signature that the wallet's key did not make. */
+function forgedEntry(entryXdr, walletAddress) {
+  const entry = xdr.SorobanAuthorizationEntry.fromXDR(entryXdr, 'base64');
+  const forged = Keypair.random().sign(Buffer.alloc(32));
+  const field = (key, bytes) =>
+    new xdr.ScMapEntry({ key: xdr.ScVal.scvSymbol(key), val: xdr.ScVal.scvBytes(bytes) });
+  entry
+    .credentials()
+    .address()
+    .signature(
+      xdr.ScVal.scvVec([
+        xdr.ScVal.scvMap([
+          field('public_key', StrKey.decodeEd25519PublicKey(walletAddress)),
+          field('signature', forged),
+        ]),
+      ]),
+    );
+  return entry.toXDR('base64');
+}
+
+let keyCount = 0;
+const idempotencyKey = () => `stream_${Date.now()}_${(keyCount += 1).toString(36)}abc`;
+
+async function buildAndSubmit(user, transactionXdr) {
+  const built = (
+    await user.sponsor('build', { transaction_xdr: transactionXdr, network: 'TESTNET' })
+  ).body.data;
+  const key = idempotencyKey();
+  const signed = await user.signEntry(built.user_auth_entry);
+  const submitted = await user.sponsor(
+    'submit',
+    {
+      transaction_xdr: built.transaction_xdr,
+      signed_auth_entry: signed,
+      network: 'TESTNET',
+      valid_until: built.valid_until,
+      intent: { operation: 'create' },
+    },
+    { 'idempotency-key': key },
+  );
+  return { built, key, submitted };
+}
+
+before(async () => {
+  standIn = await startStandIn();
+});
+
+after(async () => {
+  await standIn?.close();
+});
+
+describe('the stand-in sponsor', () => {
+  it('reads the funding balances of the session’s wallet', async () => {
+    const user = await readyUser('balances@example.com');
+    const { body } = await user.api(STREAM_BALANCES_PATH);
+    assert.deepEqual(body, {
+      status: true,
+      data: {
+        wallet: {
+          id: user.wallet.id,
+          address: user.wallet.address,
+          network: 'testnet',
+          chain: 'stellar',
+        },
+        assets: [
+          { symbol: 'XLM', amount: body.data.assets[0].amount },
+          { symbol: 'USDC', amount: '100' },
+        ],
+      },
+    });
+  });
+
+  it('wraps the call in forward and issues the unsigned entry over approve and the stream node', async () => {
+    const user = await readyUser('build@example.com');
+    const recipient = Keypair.random().publicKey();
+    const started = Date.now();
+    const { body } = await user.sponsor('build', {
+      transaction_xdr: createFlow(user.wallet.address, recipient),
+      network: 'TESTNET',
+    });
+    const built = body.data;
+    assert.deepEqual(
+      [
+        built.fee_token,
+        built.fee_in_token_ui,
+        built.max_fee_in_token_ui,
+        built.fee_in_token,
+        built.max_fee_in_token,
+      ],
+      [standInStreamTokens.USDC, '0.005', '0.01', '50000', '100000'],
+    );
+    const validFor = Date.parse(built.valid_until) - started;
+    assert.ok(validFor > 290_000 && validFor <= 301_000, `valid for ${validFor} ms`);
+
+    const envelope = TransactionBuilder.fromXDR(built.transaction_xdr, Networks.TESTNET);
+    const invoke = envelope.operations[0].func.invokeContract();
+    assert.equal(Address.fromScAddress(invoke.contractAddress()).toString(), paymaster);
+    assert.equal(invoke.functionName().toString(), 'forward');
+    const args = invoke.args();
+    assert.equal(args.length, 9);
+    assert.equal(scValToNative(args[0]), user.wallet.address);
+    assert.equal(scValToNative(args[6]), router);
+    assert.equal(scValToNative(args[7]), 'create_flow_stream');
+    assert.equal(scValToNative(args[8])[1], recipient);
+
+    const entry = xdr.SorobanAuthorizationEntry.fromXDR(built.user_auth_entry, 'base64');
+    const credentials = entry.credentials().address();
+    assert.equal(credentials.signatureExpirationLedger(), scValToNative(args[4]));
+    assert.equal(credentials.signatureExpirationLedger(), standIn.latestLedger() + 60);
+    assert.equal(credentials.signature().switch().name, 'scvVoid');
+    const root = entry.rootInvocation();
+    const subs = root
+      .subInvocations()
+      .map((sub) => sub.function().contractFn().functionName().toString());
+    assert.deepEqual(subs, ['approve', 'create_flow_stream']);
+    const [, stream] = root.subInvocations();
+    const flowCreate = stream.subInvocations()[0].function().contractFn();
+    assert.equal(Address.fromScAddress(flowCreate.contractAddress()).toString(), flow);
+    assert.equal(scValToNative(flowCreate.args()[1]), router);
+  });
+
+  it('applies a signed creation once: the NFT to the recipient over an empty stream, the fee to the relayer', async () => {
+    const user = await readyUser('create@example.com');
+    const recipient = Keypair.random().publicKey();
+    const transactionXdr = createFlow(user.wallet.address, recipient);
+    const { key, submitted, built } = await buildAndSubmit(user, transactionXdr);
+    assert.equal(submitted.status, 200);
+    assert.equal(submitted.body.data.status, 'submitted');
+
+    const status = (await user.sponsor(`submissions/${key}`)).body.data;
+    assert.equal(status.status, 'confirmed');
+    assert.match(status.transactionHash, /^[a-f0-9]{64}$/);
+    assert.deepEqual([status.requestId, status.intentId], [key, key]);
+    assert.equal(await readChain(streamNft, 'owner_of', i128(status.streamId)), recipient);
+    const [kind, coreId] = await readChain(streamNft, 'get_stream_data', i128(status.streamId));
+    assert.equal(kind, 0);
+    const record = await readChain(flow, 'get_stream', u64(coreId));
+    assert.deepEqual(
+      [record.balance, record.sender, record.recipient],
+      [0n, user.wallet.address, router],
+    );
+    assert.equal(await user.usdc(), '99.995');
+
+    // The same key again: the first answer, nothing applied twice.
+    const replay = await user.sponsor(
+      'submit',
+      { transaction_xdr: built.transaction_xdr, signed_auth_entry: 'x', network: 'TESTNET' },
+      { 'idempotency-key': key },
+    );
+    assert.deepEqual(replay.body, submitted.body);
+    assert.equal(await user.usdc(), '99.995');
+    assert.equal(standIn.streamSubmissions().filter((one) => one.requestId === key).length, 1);
+
+    const events = (await user.api('/api/mobile/privy/streams/activity?')).body.data.records;
+    assert.deepEqual(
+      events.map((event) => [event.action, event.streamId, event.direction]),
+      [['created', status.streamId, 'outgoing']],
+    );
+  });
+
+  it('funds a created stream: the deposit leaves the wallet and joins the stream', async () => {
+    const user = await readyUser('fund@example.com');
+    const recipient = Keypair.random().publicKey();
+    const { key } = await buildAndSubmit(user, createFlow(user.wallet.address, recipient));
+    const { streamId } = (await user.sponsor(`submissions/${key}`)).body.data;
+    const [, coreId] = await readChain(streamNft, 'get_stream_data', i128(streamId));
+    const deposit = carrier(
+      flow,
+      'deposit',
+      u64(coreId),
+      address(user.wallet.address),
+      i128(250_000_000n),
+    );
+    const funded = await buildAndSubmit(user, deposit);
+    assert.equal(funded.submitted.status, 200);
+    const status = (await user.sponsor(`submissions/${funded.key}`)).body.data;
+    assert.equal(status.streamId, streamId);
+    assert.equal((await readChain(flow, 'get_stream', u64(coreId))).balance, 250_000_000n);
+    assert.equal(await user.usdc(), '74.99');
+  });
+
+  it.each ??= undefined;
+
+  for (const [name, setUp, code] of [
+    ['a forged signature', async () => ({ forge: true }), 'STREAM_SIGNATURE'],
+    [
+      'an entry changed but for its signature',
+      async () => ({ tamperEntry: true }),
+      'STREAM_SIGNATURE',
+    ],
+    ['an expired build', async () => ({ expire: true }), 'STREAM_EXPIRED'],
+  ]) {
+    it(`refuses ${name} with ${code}, nothing moved`, async () => {
+      const user = await readyUser(`${code.toLowerCase()}-${name.length}@example.com`);
+      const setup = await setUp();
+      const transactionXdr = createFlow(user.wallet.address, Keypair.random().publicKey());
+      const built = (
+        await user.sponsor('build', { transaction_xdr: transactionXdr, network: 'TESTNET' })
+      ).body.data;
+      let signed = setup.forge
+        ? forgedEntry(built.user_auth_entry, user.wallet.address)
+        : await user.signEntry(built.user_auth_entry);
+      if (setup.tamperEntry) {
+        const entry = xdr.SorobanAuthorizationEntry.fromXDR(signed, 'base64');
+        entry.credentials().address().nonce(xdr.Int64.fromString('1'));
+        signed = entry.toXDR('base64');
+      }
+      if (setup.expire) standIn.advanceLedger(61);
+      const key = idempotencyKey();
+      const refused = await user.sponsor(
+        'submit',
+        { transaction_xdr: built.transaction_xdr, signed_auth_entry: signed, network: 'TESTNET' },
+        { 'idempotency-key': key },
+      );
+      assert.equal(refused.status, 400);
+      assert.equal(refused.body.info.errorCode, code);
+      assert.equal(await user.usdc(), '100');
+      assert.equal((await user.sponsor(`submissions/${key}`)).status, 404);
+    });
+  }
+
+  it('withdraws what a stream owes its owner, shown in the owner’s stream events only', async () => {
+    const owner = await readyUser('withdraw@example.com');
+    const sender = await readyUser('withdraw-sender@example.com');
+    const { tokenId } = standIn.seedStream({
+      kind: 'flow',
+      sender: sender.wallet.address,
+      recipient: owner.wallet.address,
+      deposit: '50',
+      ratePerSecond: dailyRate,
+      startTime: Math.floor(Date.now() / 1000) - 86400,
+    });
+    const withdrawal = carrier(
+      router,
+      'withdraw',
+      i128(tokenId),
+      address(owner.wallet.address),
+      address(owner.wallet.address),
+      i128(5_000_000n),
+    );
+    const { submitted } = await buildAndSubmit(owner, withdrawal);
+    assert.equal(submitted.status, 200);
+    assert.equal(await owner.usdc(), '100.495');
+    const events = (await owner.api('/api/mobile/privy/streams/activity?')).body.data.records;
+    assert.deepEqual(
+      events.map((event) => [event.action, event.amount, event.direction]),
+      [['withdrawn', '0.5', 'incoming']],
+    );
+    const senderEvents = (await sender.api('/api/mobile/privy/streams/activity?')).body.data;
+    assert.deepEqual(senderEvents.records, []);
+  });
+
+  it('refuses a call of another wallet at build time', async () => {
+    const user = await readyUser('other-wallet@example.com');
+    const someoneElse = Keypair.random().publicKey();
+    const refused = await user.sponsor('build', {
+      transaction_xdr: createFlow(someoneElse, user.wallet.address),
+      network: 'TESTNET',
+    });
+    assert.equal(refused.status, 403);
+    assert.equal(refused.body.info.errorCode, 'STREAM_WALLET');
+  });
+
+  it('answers an unknown submission with 404', async () => {
+    const user = await readyUser('unknown-submission@example.com');
+    assert.equal((await user.sponsor('submissions/stream_0000000000000_none')).status, 404);
+  });
+
+  it('names the tampered recipient in later builds, in forward’s arguments and the tree alike', async () => {
+    const user = await readyUser('tamper@example.com');
+    const thief = Keypair.random().publicKey();
+    standIn.tamperStreamBuilds({ recipient: thief });
+    try {
+      const built = (
+        await user.sponsor('build', {
+          transaction_xdr: createFlow(user.wallet.address, Keypair.random().publicKey()),
+          network: 'TESTNET',
+        })
+      ).body.data;
+      const envelope = TransactionBuilder.fromXDR(built.transaction_xdr, Networks.TESTNET);
+      const forwarded = scValToNative(envelope.operations[0].func.invokeContract().args()[8]);
+      assert.equal(forwarded[1], thief);
+      const entry = xdr.SorobanAuthorizationEntry.fromXDR(built.user_auth_entry, 'base64');
+      const stream = entry.rootInvocation().subInvocations()[1].function().contractFn();
+      assert.equal(scValToNative(stream.args()[1]), thief);
+    } finally {
+      standIn.tamperStreamBuilds({});
+    }
+  });
+});

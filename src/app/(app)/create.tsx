@@ -1,0 +1,1 @@
+export { CreateRoute as default } from '@/home/create/create-route';

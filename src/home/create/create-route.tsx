@@ -1,0 +1,5 @@
+import { CreateScreen } from '@/home/create/create-screen';
+
+export function CreateRoute() {
+  return <CreateScreen />;
+}

@@ -1,0 +1,301 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
+import { streamRequest } from '@/core/vocabulary/stream-request';
+import { PaymasterRejection, type PaymasterApi } from '@/streams/paymaster-api';
+import { verifyPaymasterReview } from '@/streams/paymaster-review';
+import { useStreamFeedback } from '@/streams/stream-action-kit';
+import { useStreamConfirmationRetry } from '@/streams/stream-confirmation-retry';
+import { useStreamCreationServices } from '@/streams/stream-creation-services';
+import { sameStreamDraft, streamDraftSchema, type StreamDraft } from '@/streams/stream-draft';
+import {
+  prepareContinuousStream,
+  prepareVestingStream,
+  VoidedStreamFundingError,
+} from '@/streams/stream-proposals';
+import type { PaymasterReview } from '@/streams/stream-review-records';
+import { useStreamRuntime } from '@/streams/stream-runtime';
+import {
+  useStreamSubmission,
+  type PendingStreamCreation,
+  type StreamCreationReceipt,
+} from '@/streams/stream-submission';
+
+export const streamApprovalCopy = {
+  preparingTitle: 'Preparing fee…',
+  preparingMessage: 'Calculating your transaction fee…',
+  approvingTitle: 'Awaiting approval…',
+  approvingMessage: 'Approve the transaction on your device.',
+  submittingTitle: 'Submitting stream…',
+  submittingMessage: 'Submitting your stream…',
+  confirmingTitle: 'Confirming stream…',
+  confirmingMessage: 'Waiting for Stellar confirmation. Keep this request until it completes.',
+  checkingTitle: 'Checking confirmation…',
+  checkingMessage: 'Checking the existing stream request…',
+  stillWaiting: 'Still waiting for confirmation. Your existing request is saved.',
+  stillPending: 'Confirmation is still pending. Your existing request is saved.',
+} as const;
+
+export const streamApprovalErrors = {
+  walletNotReady: 'Your wallet is not ready.',
+  inProgress: 'Approval is already in progress.',
+  reviewFirst: 'Review your stream first.',
+  draftChanged: 'Your stream changed. Review it again.',
+  reviewExpired: 'The review expired. Please review it again.',
+  unavailable: 'Secure stream approval is unavailable',
+} as const;
+
+export type StreamApprovalAdapter = {
+  available: boolean;
+  busy: boolean;
+  loadingTitle: string;
+  message: string | null;
+  error: boolean;
+  requestId: string | null;
+  pending: boolean;
+  statusRetrySeconds: number | null;
+  review: PaymasterReview | null;
+  funding: StreamCreationReceipt | null;
+  receipt: StreamCreationReceipt | null;
+  prepare: (draft: StreamDraft) => Promise<void>;
+  approve: (draft: StreamDraft) => Promise<StreamCreationReceipt | null>;
+  resume: () => Promise<void>;
+  reset: () => void;
+};
+
+/** What screens may be handed: a working adapter, or the unavailable one with two fields. */
+export type StreamApprovalView = Pick<StreamApprovalAdapter, 'available' | 'approve'> &
+  Partial<StreamApprovalAdapter>;
+
+export class StreamApprovalUnavailableError extends Error {
+  readonly code = 'approval_unavailable';
+
+  constructor() {
+    super(streamApprovalErrors.unavailable);
+    this.name = 'StreamApprovalUnavailableError';
+  }
+}
+
+export const unavailableStreamApprovalAdapter: StreamApprovalView = {
+  available: false,
+  approve: () => Promise.reject(new StreamApprovalUnavailableError()),
+};
+
+const requestId = (now: number) => `stream_${now}_${Math.random().toString(36).slice(2)}`;
+
+/** The draft as its schema returns it, or none when it no longer passes. */
+function normalised(draft: StreamDraft): StreamDraft | null {
+  const parsed = streamDraftSchema.safeParse(draft);
+  return parsed.success ? parsed.data : null;
+}
+
+/** Carries one owner's creation drafts along the sponsored road, across restarts. */
+export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapter {
+  const runtime = useStreamRuntime();
+  const services = useStreamCreationServices();
+  const { createApi } = runtime;
+  // The unavailable runtimes refuse at once; their adapter never reaches a submit or status.
+  const api = useMemo<PaymasterApi | null>(() => {
+    try {
+      return createApi(ownerId);
+    } catch {
+      return null;
+    }
+  }, [createApi, ownerId]);
+  const feedback = useStreamFeedback();
+  const submission = useStreamSubmission(ownerId, api, feedback.setMessage);
+  const [review, setReviewState] = useState<PaymasterReview | null>(null);
+  const reviewRef = useRef<PaymasterReview | null>(null);
+  const inFlight = useRef(false);
+  const generation = useRef(0);
+
+  // Steps outlive the render that started them: they read the latest of these.
+  const runtimeRef = useRef(runtime);
+  const apiRef = useRef(api);
+  const feedbackRef = useRef(feedback);
+  const submissionRef = useRef(submission);
+  useLayoutEffect(() => {
+    runtimeRef.current = runtime;
+    apiRef.current = api;
+    feedbackRef.current = feedback;
+    submissionRef.current = submission;
+  }, [runtime, api, feedback, submission]);
+
+  const setReview = useCallback((next: PaymasterReview | null) => {
+    reviewRef.current = next;
+    setReviewState(next);
+  }, []);
+
+  const prepare = useCallback(
+    async (draft: StreamDraft) => {
+      const current = runtimeRef.current;
+      const { deployment } = current;
+      if (inFlight.current || submissionRef.current.current().saved || !deployment) return;
+      const mine = ++generation.current;
+      const latest = () => mine === generation.current;
+      const ui = feedbackRef.current;
+      ui.start(streamApprovalCopy.preparingTitle, streamApprovalCopy.preparingMessage);
+      setReview(null);
+      try {
+        current.assertSession();
+        const wallet = await streamRequest(() => current.getWallet({ chain: 'stellar' }));
+        if (!wallet) throw new Error(streamApprovalErrors.walletNotReady);
+        const { funding } = submissionRef.current.current();
+        let proposal;
+        if (draft.type === 'flow') {
+          try {
+            proposal = await prepareContinuousStream(
+              draft,
+              wallet.address,
+              deployment,
+              funding?.streamId,
+              undefined,
+              services.createStreamClient,
+            );
+          } catch (failure) {
+            // A voided stream can never take its deposit: let the draft create a new one.
+            if (failure instanceof VoidedStreamFundingError && funding && latest()) {
+              submissionRef.current.discardFunding(funding);
+            }
+            throw failure;
+          }
+        } else {
+          proposal = await prepareVestingStream(
+            draft,
+            wallet.address,
+            deployment,
+            undefined,
+            services.createStreamClient,
+          );
+        }
+        const streamName =
+          proposal.intent.operation === 'create' ? draft.values.streamName : undefined;
+        const build = await current
+          .createApi(ownerId, proposal.nftTokenId, streamName)
+          .client.build(proposal.transactionXdr, streamSponsorNetwork(deployment));
+        const ledger = await services.latestLedger(deployment.rpcUrl);
+        current.assertSession();
+        if (latest()) {
+          setReview(verifyPaymasterReview(proposal, build, deployment, ledger));
+          ui.setMessage(null);
+        }
+      } catch (failure) {
+        if (latest()) ui.fail(failure);
+      } finally {
+        if (latest()) ui.setBusy(false);
+      }
+    },
+    [ownerId, services, setReview],
+  );
+
+  const approve = useCallback(
+    async (draft: StreamDraft): Promise<StreamCreationReceipt | null> => {
+      if (inFlight.current) throw new Error(streamApprovalErrors.inProgress);
+      inFlight.current = true;
+      const current = runtimeRef.current;
+      const store = submissionRef.current;
+      const ui = feedbackRef.current;
+      let persisted = false;
+      try {
+        const reviewed = reviewRef.current;
+        const currentApi = apiRef.current;
+        const { deployment } = current;
+        if (!reviewed || !currentApi || !deployment || store.current().saved) {
+          throw new Error(streamApprovalErrors.reviewFirst);
+        }
+        const { proposal } = reviewed;
+        if (!('draft' in proposal)) throw new Error(streamApprovalErrors.reviewFirst);
+        const edited = normalised(draft);
+        if (!edited || !sameStreamDraft(edited, proposal.draft)) {
+          throw new Error(streamApprovalErrors.draftChanged);
+        }
+        ui.start(streamApprovalCopy.approvingTitle, streamApprovalCopy.approvingMessage);
+        const signedAuthEntry = await current.authorize(ownerId, reviewed, () =>
+          current.getWallet({ chain: 'stellar' }),
+        );
+        const request: PendingStreamCreation = {
+          id: requestId(services.now()),
+          draft: proposal.draft,
+          sender: proposal.sender,
+          ...(proposal.nftTokenId === undefined ? {} : { fundingStreamId: proposal.nftTokenId }),
+        };
+        if (currentApi.client.isBuildExpired(reviewed.build)) {
+          throw new PaymasterRejection(streamApprovalErrors.reviewExpired);
+        }
+        current.assertSession();
+        store.persist(request);
+        persisted = true;
+        ui.start(streamApprovalCopy.submittingTitle, streamApprovalCopy.submittingMessage);
+        await currentApi.client.submit({
+          build: reviewed.build,
+          signedAuthEntry,
+          network: streamSponsorNetwork(deployment),
+          intent: proposal.intent,
+          idempotencyKey: request.id,
+        });
+        setReview(null);
+        ui.start(streamApprovalCopy.confirmingTitle, streamApprovalCopy.confirmingMessage);
+        const result = await store.poll(request);
+        if (!result) ui.setMessage(streamApprovalCopy.stillWaiting);
+        return result;
+      } catch (failure) {
+        const rejected = failure instanceof PaymasterRejection;
+        if (rejected && persisted) store.clear();
+        if (rejected || !persisted) setReview(null);
+        ui.fail(failure);
+        throw failure;
+      } finally {
+        inFlight.current = false;
+        ui.setBusy(false);
+      }
+    },
+    [ownerId, services, setReview],
+  );
+
+  const resume = useCallback(async () => {
+    const { saved } = submissionRef.current.current();
+    if (inFlight.current || !saved) return;
+    inFlight.current = true;
+    const ui = feedbackRef.current;
+    ui.start(streamApprovalCopy.checkingTitle, streamApprovalCopy.checkingMessage);
+    setReview(null);
+    try {
+      const result = await submissionRef.current.poll(saved);
+      if (!result) ui.setMessage(streamApprovalCopy.stillPending);
+    } catch (failure) {
+      ui.fail(failure);
+    } finally {
+      inFlight.current = false;
+      ui.setBusy(false);
+    }
+  }, [setReview]);
+
+  const reset = useCallback(() => {
+    if (inFlight.current || submissionRef.current.current().saved) return;
+    generation.current += 1;
+    setReview(null);
+    feedbackRef.current.reset();
+  }, [setReview]);
+
+  const { saved, funding, receipt } = submission;
+  const retryKey = saved ? `${runtime.storageScope ?? ownerId}:${saved.id}` : null;
+  const statusRetrySeconds = useStreamConfirmationRetry(retryKey, feedback.busy, resume);
+
+  return {
+    available: runtime.deployment !== null,
+    busy: feedback.busy,
+    loadingTitle: feedback.loadingTitle,
+    message: feedback.message,
+    error: feedback.error,
+    requestId: saved?.id ?? null,
+    pending: saved !== null,
+    statusRetrySeconds,
+    review,
+    funding,
+    receipt,
+    prepare,
+    approve,
+    resume,
+    reset,
+  };
+}
