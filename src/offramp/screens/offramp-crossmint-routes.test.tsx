@@ -1,0 +1,84 @@
+import OfframpGroupLayout from '@/app/(app)/offramp/_layout';
+import OfframpDetails from '@/app/(app)/offramp/details/[reference]';
+import OfframpHistory from '@/app/(app)/offramp/history';
+import OfframpIndex from '@/app/(app)/offramp/index';
+// After the layouts: the router's test helpers swap reanimated for its bare mock from here on.
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OfframpRuntimeContext } from '@/core/vocabulary/offramp-runtime-context';
+import { offrampCatalogFakes } from '@/testing/offramp-form-harness';
+import {
+  clearPreferences,
+  createFakeOfframpServer,
+  createOfframpTestClient,
+  runtimeOver,
+  signIn,
+} from '@/testing/offramp-flow-harness';
+
+jest.mock('react-native-reanimated', () =>
+  jest.requireActual('@/testing/mocks/reanimated-reduced-motion').reanimatedWithReducedMotion(),
+);
+jest.mock('@/platform/app-state', () => ({
+  appState: jest.requireActual('@/testing/fake-device').createFakeAppState('active'),
+}));
+jest.mock('@/platform/connectivity', () => ({
+  connectivity: jest.requireActual('@/testing/fake-device').createFakeConnectivity(),
+}));
+jest.mock('@/core/config/build-configuration', () => ({
+  ...jest.requireActual('@/core/config/build-configuration'),
+  walletProvider: 'crossmint',
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 900 },
+  insets: { top: 0, bottom: 0, left: 0, right: 0 },
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  clearPreferences();
+  signIn();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the withdrawal history outside the Privy setting', () => {
+  it.each(['/offramp/history', '/offramp/details/WD_2027_000001'])(
+    '%s redirects to the form, which offers no history',
+    async (path) => {
+      const client = createOfframpTestClient();
+      const runtime = runtimeOver(createFakeOfframpServer(), 'crossmint', offrampCatalogFakes());
+      renderRouter(
+        {
+          _layout: () => (
+            <SafeAreaProvider initialMetrics={metrics}>
+              <QueryClientProvider client={client}>
+                <OfframpRuntimeContext.Provider value={runtime}>
+                  <Stack screenOptions={{ headerShown: false }} />
+                </OfframpRuntimeContext.Provider>
+              </QueryClientProvider>
+            </SafeAreaProvider>
+          ),
+          '(app)/(tabs)/home': () => <Text>Home screen</Text>,
+          '(app)/offramp/_layout': OfframpGroupLayout,
+          '(app)/offramp/index': OfframpIndex,
+          '(app)/offramp/history': OfframpHistory,
+          '(app)/offramp/details/[reference]': OfframpDetails,
+        },
+        { initialUrl: path },
+      );
+      for (let round = 0; round < 10; round += 1) {
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(1);
+        });
+      }
+      expect(screen).toHavePathname('/offramp');
+      expect(screen.getByText('Off-ramp')).toBeOnTheScreen();
+      expect(screen.queryByText('Withdrawal history')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Withdrawal history' })).toBeNull();
+    },
+  );
+});
