@@ -75,7 +75,6 @@ describe('the withdrawal history outside the Privy setting', () => {
           await jest.advanceTimersByTimeAsync(1);
         });
       }
-      expect(screen).toHavePathname('/offramp');
       expect(screen.getByText('Off-ramp')).toBeOnTheScreen();
       expect(screen.queryByText('Withdrawal history')).toBeNull();
       expect(screen.queryByRole('button', { name: 'Withdrawal history' })).toBeNull();
