@@ -3,13 +3,9 @@ import OfframpDetails from '@/app/(app)/offramp/details/[reference]';
 import OfframpHistory from '@/app/(app)/offramp/history';
 import OfframpIndex from '@/app/(app)/offramp/index';
 // After the layouts: the router's test helpers swap reanimated for its bare mock from here on.
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OfframpRuntimeContext } from '@/core/vocabulary/offramp-runtime-context';
 import { offrampCatalogFakes } from '@/testing/offramp-form-harness';
 import {
   clearPreferences,
@@ -18,6 +14,7 @@ import {
   runtimeOver,
   signIn,
 } from '@/testing/offramp-flow-harness';
+import { offrampRouteRoot, settleOfframpRoutes } from '@/testing/offramp-route-harness';
 
 jest.mock('react-native-reanimated', () =>
   jest.requireActual('@/testing/mocks/reanimated-reduced-motion').reanimatedWithReducedMotion(),
@@ -32,11 +29,6 @@ jest.mock('@/core/config/build-configuration', () => ({
   ...jest.requireActual('@/core/config/build-configuration'),
   walletProvider: 'crossmint',
 }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 900 },
-  insets: { top: 0, bottom: 0, left: 0, right: 0 },
-};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -53,15 +45,7 @@ describe('the withdrawal history outside the Privy setting', () => {
       const runtime = runtimeOver(createFakeOfframpServer(), 'crossmint', offrampCatalogFakes());
       renderRouter(
         {
-          _layout: () => (
-            <SafeAreaProvider initialMetrics={metrics}>
-              <QueryClientProvider client={client}>
-                <OfframpRuntimeContext.Provider value={runtime}>
-                  <Stack screenOptions={{ headerShown: false }} />
-                </OfframpRuntimeContext.Provider>
-              </QueryClientProvider>
-            </SafeAreaProvider>
-          ),
+          _layout: offrampRouteRoot(() => ({ client, runtime })),
           '(app)/(tabs)/home': () => <Text>Home screen</Text>,
           '(app)/offramp/_layout': OfframpGroupLayout,
           '(app)/offramp/index': OfframpIndex,
@@ -70,11 +54,7 @@ describe('the withdrawal history outside the Privy setting', () => {
         },
         { initialUrl: path },
       );
-      for (let round = 0; round < 10; round += 1) {
-        await act(async () => {
-          await jest.advanceTimersByTimeAsync(1);
-        });
-      }
+      await settleOfframpRoutes();
       expect(screen.getByText('Off-ramp')).toBeOnTheScreen();
       expect(screen.queryByText('Withdrawal history')).toBeNull();
       expect(screen.queryByRole('button', { name: 'Withdrawal history' })).toBeNull();
