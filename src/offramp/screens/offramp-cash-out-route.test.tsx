@@ -4,11 +4,10 @@ import type { ReactNode } from 'react';
 
 import type { OfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
 import { modalSlideMotion } from '@/design/tokens/motion';
-import type { OfframpFormValues } from '@/offramp/offramp-records';
 import { fakeReadyPrivyOfframpRuntime } from '@/testing/fake-offramp-runtime';
 import { createFakeOfframpServer } from '@/testing/fake-offramp-server';
-import { quoteFor, offrampTestBanks } from '@/testing/offramp-form-harness';
-import { offrampTestCountry, offrampTestQuote } from '@/testing/offramp-fixtures';
+import { offrampCatalogFakes } from '@/testing/offramp-form-harness';
+import { offrampTestQuote } from '@/testing/offramp-fixtures';
 import { bootPrivyApp, resetPrivyApp } from '@/testing/privy-app-router';
 
 jest.mock('react-native-reanimated/mock', () =>
@@ -57,15 +56,7 @@ function cashOutRuntime() {
   const runtime = fakeReadyPrivyOfframpRuntime({
     requestOrder: server.requestOrder,
     signTransfer: server.signTransfer,
-    countries: jest.fn(async () => [offrampTestCountry]),
-    banks: jest.fn(async (_owner: string, code: string) => offrampTestBanks[code] ?? []),
-    verifyAccount: jest.fn(async (_owner: string, values: OfframpFormValues) => ({
-      accountName: 'ADA LOVELACE',
-      accountNumber: values.accountNumber,
-      bankCode: values.bankCode,
-    })),
-    requestQuote: jest.fn(async (_owner: string, values: OfframpFormValues) => quoteFor(values)),
-    readBalances: jest.fn(async () => ({ XLM: '5', USDC: '100' })),
+    ...offrampCatalogFakes(),
   });
   return { server, runtime };
 }

@@ -262,7 +262,7 @@ export function OfframpProgressSummary({
   return (
     <AppSurface className="flex-row items-center gap-4 p-4">
       <View
-        className="h-11 w-11 items-center justify-center rounded-full"
+        className="h-12 w-12 items-center justify-center rounded-full"
         style={{ backgroundColor: colors.accentSoft }}
       >
         <AppIcon name="bank-transfer-out" size={22} color={colors.accent} />

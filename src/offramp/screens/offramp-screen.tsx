@@ -18,6 +18,8 @@ import { OfframpReviewSheet } from '@/offramp/screens/offramp-review-sheet';
 import { offrampScreenLabels, offrampScreenRoutes } from '@/offramp/screens/offramp-screen-copy';
 import { useLatest } from '@/wallet/history/history-queries';
 
+const fill = { flex: 1 } as const;
+
 export type OfframpScreenProps = {
   onBack: () => void;
   title?: string;
@@ -64,7 +66,7 @@ export function OfframpScreen({ onBack, title, onHistory }: OfframpScreenProps) 
   const showFooter = !open && !started && !continuing;
   return (
     <KeyboardAvoidingView
-      className="flex-1"
+      style={fill}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       keyboardVerticalOffset={top}
     >
