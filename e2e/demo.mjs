@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { buildE2eWeb, builtOrigin } from './build-web.mjs';
 import { STAND_IN_TEST_CODE, startStandIn } from './stand-in/server.mjs';
+import { MAINNET_EMAIL_SUFFIX } from './stand-in/networks.mjs';
 
 let dist = process.env.MARVOLEN_E2E_DIST;
 if (!dist || !existsSync(join(dist, 'index.html'))) {
@@ -19,6 +20,8 @@ console.log(`
 Marvolen runs at ${standIn.origin}
 Its certificate is made on the spot for 127.0.0.1: accept the browser's warning once.
 Sign in with any e-mail address; the code is ${STAND_IN_TEST_CODE}.
+An address whose name ends "${MAINNET_EMAIL_SUFFIX}" (as in you${MAINNET_EMAIL_SUFFIX}@example.com) gets a mainnet wallet,
+which can cash out to a bank; every other address gets a test-network wallet.
 Every account and balance lives in memory until you stop this with Ctrl+C.
 `);
 

@@ -6,18 +6,12 @@ import { Buffer } from 'node:buffer';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { createServer } from 'node:https';
 
-import {
-  Account,
-  Asset,
-  Keypair,
-  Memo,
-  Networks,
-  Operation,
-  TransactionBuilder,
-} from '@stellar/stellar-sdk';
+import { Account, Asset, Keypair, Memo, Operation, TransactionBuilder } from '@stellar/stellar-sdk';
 
 import { exportHandler } from '../support/static-server.mjs';
 import { createLedger, formatStroops, ledgerAmounts, parseUnits } from './ledger.mjs';
+import { networkForEmail } from './networks.mjs';
+import { OFFRAMP_PATH, createOfframp } from './offramp.mjs';
 import { STREAM_INDEX_PATH, STREAM_RPC_PATH, createStreamChain } from './stream-chain.mjs';
 import { createStreamSponsor } from './stream-sponsor.mjs';
 import { createLoopbackCertificate } from './tls.mjs';
@@ -30,12 +24,6 @@ export const standInLimits = {
   maxBodyBytes: 64 * 1024,
   historyPageSize: 20,
 };
-
-// The test network's USDC, as the app's send vocabulary names it.
-const USDC = new Asset('USDC', 'GBBD47IF6LWK7P7MDEVSCWR7DPUWV3NY3DTQEVFL4NAT4AQH3ZLLFLA5');
-const NETWORK = 'testnet';
-const PASSPHRASE = Networks.TESTNET;
-const USDC_LOCATOR = 'stellar:CBIELTK6YBZJU5UP2WWQEUCYKLPU6AUNZ2BQ4WWFEIE3USCIHMXQDAMA';
 
 const fail = (status, errorCode, message = errorCode) => ({
   status,
@@ -85,6 +73,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
   const ledger = createLedger();
   const streams = createStreamChain();
   const sponsor = createStreamSponsor({ chain: streams, ledger });
+  const offramp = createOfframp({ ledger });
   const users = new Map(); // email -> user
   const tokens = new Map(); // access token -> user
   const sends = new Map(); // transactionId -> send record
@@ -107,7 +96,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       createdAt: new Date().toISOString(),
     });
   }
-  const control = { tamperDestination: null, submissions: [] };
+  const control = { tamperDestination: null, submissions: [], signedHashes: [] };
 
   function userFor(email) {
     let user = users.get(email);
@@ -116,6 +105,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       user = {
         id,
         email,
+        network: networkForEmail(email),
         keypair: null,
         wallet: null,
         device: null,
@@ -170,12 +160,13 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
   }
 
   /** Builds one transaction on the account's next sequence, as the real backend does. */
-  function build(address, operation, memo) {
+  function build(user, operation, memo) {
+    const { address } = user.wallet;
     const account = ledger.account(address);
     const expiresAt = (Math.floor(Date.now() / 1000) + standInLimits.preparationSeconds) * 1000;
     const builder = new TransactionBuilder(new Account(address, account.sequence.toString()), {
       fee: ledgerAmounts.baseFeeStroops.toString(),
-      networkPassphrase: PASSPHRASE,
+      networkPassphrase: user.network.passphrase,
       timebounds: { minTime: 0, maxTime: expiresAt / 1000 },
     }).addOperation(operation);
     if (memo) builder.addMemo(memo.type === 'id' ? Memo.id(memo.value) : Memo.text(memo.value));
@@ -207,7 +198,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       body.requestId,
       body.installationId,
       createHash('sha256').update(body.deviceSecret, 'utf8').digest('hex'),
-      NETWORK,
+      user.network.name,
       user.wallet.id,
       user.wallet.address,
       expiresAt,
@@ -249,7 +240,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       user.wallet = {
         id: `wallet-${randomUUID()}`,
         address: user.keypair.publicKey(),
-        network: NETWORK,
+        network: user.network.name,
         chain: 'stellar',
         readiness: 'unverified',
       };
@@ -276,7 +267,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     const setup = setupOf(user);
     if (setup.stage === 'ready') return ok({ setup });
     if (setup.stage !== 'trustline') return fail(409, 'PRIVY_WALLET_NOT_FUNDED');
-    const prepared = build(user.wallet.address, Operation.changeTrust({ asset: USDC }));
+    const prepared = build(user, Operation.changeTrust({ asset: user.network.usdc }));
     user.trustline = prepared;
     return ok({ wallet: user.wallet, hash: prepared.hash, expiresAt: prepared.expiresAt });
   }
@@ -356,10 +347,11 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     return ok({
       ...(transfer.memo ? { memo: transfer.memo } : {}),
       memoRequired: false,
-      network: `stellar-${NETWORK}`,
+      network: `stellar-${user.network.name}`,
       sender: address,
       recipient: transfer.recipient,
-      tokenLocator: transfer.asset === 'XLM' ? 'stellar:xlm' : USDC_LOCATOR,
+      tokenLocator:
+        transfer.asset === 'XLM' ? 'stellar:xlm' : `stellar:${user.network.usdcContract}`,
       amountAtomic: transfer.amountStroops.toString(),
       spendableAtomic: spendable(address, transfer.asset).toString(),
       feeBalanceAtomic: (ledger.balance(address, 'XLM') ?? 0n).toString(),
@@ -402,9 +394,9 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     }
     // The tamper switch: the envelope pays someone else while the record repeats the request.
     const destination = control.tamperDestination ?? transfer.recipient;
-    const asset = transfer.asset === 'XLM' ? Asset.native() : USDC;
+    const asset = transfer.asset === 'XLM' ? Asset.native() : user.network.usdc;
     const prepared = build(
-      address,
+      user,
       Operation.payment({ destination, asset, amount: formatStroops(transfer.amountStroops) }),
       transfer.memo,
     );
@@ -488,7 +480,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     const page = mine.slice(0, standInLimits.historyPageSize);
     const more = mine.length > page.length;
     return ok({
-      wallet: { id: user.wallet.id, address, network: NETWORK, chain: 'stellar' },
+      wallet: { id: user.wallet.id, address, network: user.network.name, chain: 'stellar' },
       records: page.map((payment) => ({
         id: `${payment.operationId}:0`,
         operationId: payment.operationId.toString(),
@@ -539,6 +531,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       if (typeof body.hash !== 'string' || !/^0x[0-9a-f]{64}$/i.test(body.hash)) {
         return fail(400, 'INVALID_HASH');
       }
+      control.signedHashes.push(body.hash);
       const signature = user.keypair.sign(bytesOfHex(body.hash)).toString('hex');
       return ok({ signature: `0x${signature}` });
     }
@@ -593,6 +586,10 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     if (path === `${wallet}/usdc` && method === 'POST') return submitTrustline(user, body);
     if (path === `${wallet}/portfolio` && method === 'GET') return portfolio(user);
     if (path === `${wallet}/history` && method === 'GET') return history(user, query);
+    if (path.startsWith(OFFRAMP_PATH)) {
+      const answer = offramp.route(user, method, path.slice(OFFRAMP_PATH.length), query, body);
+      return answer ?? fail(404, 'NOT_FOUND');
+    }
     if (path === STREAM_INDEX_PATH && method === 'GET') {
       return streams.index(user.wallet.address, query, request.headers['x-wallet-id']);
     }
@@ -636,10 +633,12 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
         control.tamperDestination = destination;
       },
       submissions: () => [...control.submissions],
+      signedHashes: () => [...control.signedHashes],
       balance: (address, asset) => ledger.balance(address, asset),
       walletOf: (email) => users.get(email)?.wallet ?? null,
       ...streams.control,
       ...sponsor.control,
+      ...offramp.control,
       /** Whether the user's device session is live; false once the app has ended it. */
       deviceSessionActive: (email) => users.get(email)?.device?.active === true,
     },

@@ -46,3 +46,20 @@ export async function signInWithDevice(origin, email) {
   });
   return { token, secret };
 }
+
+/** A signed-in user whose wallet is created, activated and holds the faucet's USDC. */
+export async function signInReadyWallet(origin, email) {
+  const { token, secret } = await signInWithDevice(origin, email);
+  const call = (path, options = {}) => callStandIn(origin, path, { ...options, token, secret });
+  const api = (path, options) => call(`/api/mobile/wallet/privy${path}`, options);
+  const { wallet } = (await api('', { method: 'POST' })).body.data;
+  const sign = async (hash) =>
+    (await call('/privy/sign', { method: 'POST', body: { address: wallet.address, hash } })).body
+      .data.signature;
+  await api('/activate', { method: 'POST' });
+  const prepared = (await api('/usdc/prepare', { method: 'POST', body: { approved: true } })).body
+    .data;
+  const signature = await sign(prepared.hash);
+  await api('/usdc', { method: 'POST', body: { approved: true, hash: prepared.hash, signature } });
+  return { token, secret, wallet, call, api, sign };
+}

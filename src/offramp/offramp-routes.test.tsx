@@ -5,15 +5,10 @@ import OfframpDetails from '@/app/(app)/offramp/details/[reference]';
 import OfframpReceipt from '@/app/(app)/offramp/receipt';
 // After the layouts: the router's test helpers swap reanimated for its bare mock from here on.
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  OfframpRuntimeContext,
-  type OfframpRuntime,
-} from '@/core/vocabulary/offramp-runtime-context';
+import type { OfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
 import {
   createOfframpScreenOptions,
   useOfframpBackNavigation,
@@ -30,6 +25,7 @@ import {
   runtimeOver,
   signIn,
 } from '@/testing/offramp-flow-harness';
+import { offrampRouteRoot, settleOfframpRoutes } from '@/testing/offramp-route-harness';
 
 jest.mock('react-native-reanimated', () =>
   jest.requireActual('@/testing/mocks/reanimated-reduced-motion').reanimatedWithReducedMotion(),
@@ -45,27 +41,13 @@ jest.mock('@/platform/back-button', () => ({
 }));
 
 const backButton = hardwareBackButton as ReturnType<typeof createFakeBackButton>;
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 900 },
-  insets: { top: 0, bottom: 0, left: 0, right: 0 },
-};
 
 let runtime: OfframpRuntime;
 let server: ReturnType<typeof createFakeOfframpServer>;
 
 let client = createOfframpTestClient();
 
-function Root() {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <QueryClientProvider client={client}>
-        <OfframpRuntimeContext.Provider value={runtime}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </OfframpRuntimeContext.Provider>
-      </QueryClientProvider>
-    </SafeAreaProvider>
-  );
-}
+const Root = offrampRouteRoot(() => ({ client, runtime }));
 
 const page = (title: string) =>
   function Page() {
@@ -104,13 +86,7 @@ const routes = {
   '(app)/offramp/receipt': OfframpReceipt,
 };
 
-async function settle() {
-  for (let round = 0; round < 10; round += 1) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
-  }
-}
+const settle = settleOfframpRoutes;
 
 async function start(path = '/home') {
   renderRouter(routes, { initialUrl: path });
@@ -137,7 +113,7 @@ describe('the offramp route group', () => {
   it('opens the withdrawal form', async () => {
     await start();
     await open('/offramp');
-    expect(screen.getByText('Withdraw to bank')).toBeVisible();
+    expect(screen.getByText('Off-ramp')).toBeVisible();
   });
 
   it('goes straight back to Home, from the screen or the hardware button', async () => {
@@ -147,7 +123,7 @@ describe('the offramp route group', () => {
     fireEvent.press(screen.getByText('Repeat probe'));
     await settle();
     expect(screen.getByText('Home screen')).toBeVisible();
-    expect(screen.queryByText('Withdraw to bank')).toBeNull();
+    expect(screen.queryByText('Off-ramp')).toBeNull();
 
     await open('/offramp/repeat');
     let consumed = false;
@@ -174,7 +150,7 @@ describe('the offramp route group', () => {
     fireEvent.press(screen.getByText('Progress of WD_2027-0001'));
     await settle();
     expect(screen.queryByText(/Progress of/)).toBeNull();
-    expect(screen.getByText('Withdraw to bank')).toBeVisible();
+    expect(screen.getByText('Off-ramp')).toBeVisible();
   });
 });
 

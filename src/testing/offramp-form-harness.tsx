@@ -52,11 +52,9 @@ export function quoteFor(values: OfframpFormValues, debitAmount = values.amount)
   };
 }
 
-export function createOfframpFormHarness({
-  provider = 'privy',
-  balances = { XLM: '5', USDC: '100' },
-}: { provider?: 'privy' | 'crossmint'; balances?: OfframpBalances } = {}) {
-  const calls = {
+/** The catalogue, verification, quote and balance answers of a ready Privy backend. */
+export function offrampCatalogFakes(balances: OfframpBalances = { XLM: '5', USDC: '100' }) {
+  return {
     countries: jest.fn(async (_owner: string, _signal?: AbortSignal) => [
       offrampTestCountry,
       offrampGhana,
@@ -79,6 +77,13 @@ export function createOfframpFormHarness({
     readBalances: jest.fn(async () => balances),
     assertSession: jest.fn(() => undefined),
   };
+}
+
+export function createOfframpFormHarness({
+  provider = 'privy',
+  balances = { XLM: '5', USDC: '100' },
+}: { provider?: 'privy' | 'crossmint'; balances?: OfframpBalances } = {}) {
+  const calls = offrampCatalogFakes(balances);
   const { readBalances, ...operations } = calls;
   const runtime: OfframpRuntime =
     provider === 'privy'

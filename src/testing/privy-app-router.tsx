@@ -10,6 +10,13 @@ import ActivityTab from '@/app/(app)/(tabs)/activity';
 import HomeTab from '@/app/(app)/(tabs)/home';
 import SettingsTab from '@/app/(app)/(tabs)/settings';
 import StreamsTab from '@/app/(app)/(tabs)/streams';
+import OfframpGroupLayout from '@/app/(app)/offramp/_layout';
+import OfframpDetailsRoute from '@/app/(app)/offramp/details/[reference]';
+import OfframpHistoryRoute from '@/app/(app)/offramp/history';
+import OfframpFormRoute from '@/app/(app)/offramp/index';
+import OfframpProgressRoute from '@/app/(app)/offramp/progress';
+import OfframpReceiptRoute from '@/app/(app)/offramp/receipt';
+import OfframpRepeatRoute from '@/app/(app)/offramp/repeat';
 import SendLayout from '@/app/(app)/send/_layout';
 import SendProgress from '@/app/(app)/send/progress';
 import SendReceipt from '@/app/(app)/send/receipt';
@@ -148,6 +155,13 @@ export function bootPrivyApp({
       '(app)/(tabs)/streams': StreamsTab,
       '(app)/(tabs)/settings': SettingsTab,
       '(app)/activity-details/[activityId]': ActivityDetails,
+      '(app)/offramp/_layout': OfframpGroupLayout,
+      '(app)/offramp/index': OfframpFormRoute,
+      '(app)/offramp/history': OfframpHistoryRoute,
+      '(app)/offramp/details/[reference]': OfframpDetailsRoute,
+      '(app)/offramp/progress': OfframpProgressRoute,
+      '(app)/offramp/receipt': OfframpReceiptRoute,
+      '(app)/offramp/repeat': OfframpRepeatRoute,
       '(app)/send/_layout': SendLayout,
       '(app)/send/progress': SendProgress,
       '(app)/send/receipt': SendReceipt,

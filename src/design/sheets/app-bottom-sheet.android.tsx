@@ -37,6 +37,7 @@ export function AppBottomSheet({
   scrollable = false,
   snapPoints,
   scrimColor,
+  testID,
   onDismiss,
   onClosed,
 }: AppBottomSheetProps) {
@@ -79,6 +80,7 @@ export function AppBottomSheet({
           <SheetBody
             hasFooter={hasFooter}
             bottomInset={insets.bottom}
+            testID={testID}
             width={size.width}
             onLayout={measure(size.setBodyHeight)}
           >
@@ -105,6 +107,7 @@ export function AppBottomSheet({
         action={headerAction}
         bottomInset={insets.bottom}
         width={size.width}
+        testID={testID}
       >
         {children}
       </SheetSimpleBlock>

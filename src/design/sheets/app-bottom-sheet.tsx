@@ -29,6 +29,7 @@ export function AppBottomSheet({
   scrollable = false,
   snapPoints,
   scrimColor,
+  testID,
   onDismiss,
   onClosed,
 }: AppBottomSheetProps) {
@@ -40,7 +41,7 @@ export function AppBottomSheet({
   const fill = sheetFillsHeight({ scrollable, hasFooter, fitToContents, snapPoints });
 
   const body = (
-    <SheetBody hasFooter={hasFooter} bottomInset={insets.bottom}>
+    <SheetBody hasFooter={hasFooter} bottomInset={insets.bottom} testID={testID}>
       {children}
     </SheetBody>
   );
@@ -60,7 +61,12 @@ export function AppBottomSheet({
       {hasFooter ? <SheetFooter bottomInset={insets.bottom}>{footer}</SheetFooter> : null}
     </View>
   ) : (
-    <SheetSimpleBlock title={title} action={headerAction} bottomInset={insets.bottom}>
+    <SheetSimpleBlock
+      title={title}
+      action={headerAction}
+      bottomInset={insets.bottom}
+      testID={testID}
+    >
       {children}
     </SheetSimpleBlock>
   );

@@ -45,6 +45,8 @@ type PartProps = {
   bottomInset: number;
   width?: number;
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** The sheet's view identifier, carried by its body. */
+  testID?: string;
 };
 
 /** The body of the column layout; the footer keeps the inset clear when there is one. */
@@ -54,9 +56,10 @@ export function SheetBody({
   width,
   onLayout,
   hasFooter,
+  testID,
 }: PartProps & { hasFooter: boolean }) {
   return (
-    <View style={{ width, paddingBottom: hasFooter ? 0 : bottomInset }}>
+    <View testID={testID} style={{ width, paddingBottom: hasFooter ? 0 : bottomInset }}>
       <View className={hasFooter ? 'px-5 pb-4' : 'px-5 pb-8'} onLayout={onLayout}>
         {children}
       </View>
@@ -79,9 +82,10 @@ export function SheetSimpleBlock({
   width,
   title,
   action,
+  testID,
 }: PartProps & { title: string; action?: ReactNode }) {
   return (
-    <View style={{ width, paddingBottom: bottomInset }}>
+    <View testID={testID} style={{ width, paddingBottom: bottomInset }}>
       <View
         className="gap-4 px-5 pb-2"
         accessible

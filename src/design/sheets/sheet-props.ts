@@ -14,6 +14,8 @@ export type AppBottomSheetProps = {
   scrollable?: boolean;
   snapPoints?: readonly SheetSnapPoint[];
   scrimColor?: string;
+  /** The view identifier of the sheet's content. */
+  testID?: string;
   /** The user asked to close; the owner answers by setting `open` to false. */
   onDismiss: () => void;
   /** The sheet has finished hiding after `open` became false. */

@@ -1,1 +1,1 @@
-export { OfframpHistoryStandIn as default } from '@/offramp/offramp-stand-in-screens';
+export { OfframpHistoryRoute as default } from '@/offramp/screens/offramp-history';

@@ -1,1 +1,1 @@
-export { OfframpFormStandIn as default } from '@/offramp/offramp-stand-in-screens';
+export { OfframpRoute as default } from '@/offramp/screens/offramp-screen';

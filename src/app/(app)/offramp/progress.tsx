@@ -1,1 +1,1 @@
-export { OfframpProgressStandIn as default } from '@/offramp/offramp-stand-in-screens';
+export { OfframpProgressRoute as default } from '@/offramp/screens/offramp-progress';

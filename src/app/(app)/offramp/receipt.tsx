@@ -1,1 +1,1 @@
-export { OfframpReceiptStandIn as default } from '@/offramp/offramp-stand-in-screens';
+export { OfframpReceiptRoute as default } from '@/offramp/screens/offramp-receipt';

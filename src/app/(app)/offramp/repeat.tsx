@@ -1,1 +1,1 @@
-export { OfframpRepeatStandIn as default } from '@/offramp/offramp-stand-in-screens';
+export { OfframpRepeatRoute as default } from '@/offramp/screens/offramp-repeat';

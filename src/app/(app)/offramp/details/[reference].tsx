@@ -1,1 +1,1 @@
-export { OfframpDetailsStandIn as default } from '@/offramp/offramp-stand-in-screens';
+export { OfframpDetailsRoute as default } from '@/offramp/screens/offramp-history';

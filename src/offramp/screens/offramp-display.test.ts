@@ -1,0 +1,71 @@
+import {
+  formatOfframpAtomic,
+  formatOfframpFiat,
+  formatOfframpRate,
+  maskOfframpAccountNumber,
+  offrampExplorerUrl,
+  offrampSendAmount,
+} from '@/offramp/screens/offramp-display';
+import { makeOfframpReview, makeOfframpValues } from '@/testing/offramp-fixtures';
+
+describe('offramp amounts', () => {
+  it.each([
+    ['a whole amount keeps two decimals', 50000000n, '5.00'],
+    ['a seventh decimal is rounded half up', 12345675n, '1.234568'],
+    ['below the half it is dropped', 12345674n, '1.234567'],
+    ['thousands are grouped', 12345678900000n, '1,234,567.89'],
+    ['nothing is 0.00', 0n, '0.00'],
+  ])('%s', (_case, atomic, expected) => {
+    expect(formatOfframpAtomic(atomic)).toBe(expected);
+  });
+
+  it.each([
+    ['the order amount wins over the review', { amountAtomic: '10000000' }, '2.5', '1.00'],
+    ['without an order the reviewed amount', null, '1234.5', '1,234.50'],
+    ['a reviewed amount of seven decimals', null, '0.1234565', '0.123457'],
+    ['an unreadable amount shows 0', null, 'abc', '0.00'],
+  ])('%s', (_case, transfer, amount, expected) => {
+    const review = { ...makeOfframpReview(), values: makeOfframpValues({ amount }) };
+    expect(offrampSendAmount(transfer, review)).toBe(expected);
+  });
+
+  it.each([
+    ['₦', 98765.4, '₦98,765.40'],
+    ['₦', 0, '₦0.00'],
+    ['', 150000, '150,000.00'],
+  ])('a payout in %j of %d reads %s', (symbol, amount, expected) => {
+    expect(formatOfframpFiat(symbol, amount)).toBe(expected);
+  });
+
+  it('writes the rate in the given locale with at most six decimals', () => {
+    expect(formatOfframpRate('1.5', 'de-DE')).toBe('1,5');
+    expect(formatOfframpRate('1530.1234567', 'en-US')).toBe('1,530.123457');
+  });
+});
+
+describe('maskOfframpAccountNumber', () => {
+  it.each([
+    ['0123456789', '******6789'],
+    ['1234', '1234'],
+    ['12345', '*2345'],
+    ['', ''],
+  ])('%j reads %j', (number, expected) => {
+    expect(maskOfframpAccountNumber(number)).toBe(expected);
+  });
+});
+
+describe('offrampExplorerUrl', () => {
+  it('keeps a hex hash as it is', () => {
+    expect(offrampExplorerUrl('ab12', 'https://explorer.test')).toBe(
+      'https://explorer.test/explorer/public/tx/ab12',
+    );
+  });
+
+  it.each(['../../evil', 'a/b?c#d', 'x%2Fy'])('keeps %j inside one path segment', (hash) => {
+    const url = new URL(offrampExplorerUrl(hash, 'https://explorer.test'));
+    expect(url.host).toBe('explorer.test');
+    expect(url.pathname.startsWith('/explorer/public/tx/')).toBe(true);
+    expect(url.pathname.split('/')).toHaveLength(5);
+    expect(url.search + url.hash).toBe('');
+  });
+});
