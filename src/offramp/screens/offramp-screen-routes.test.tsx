@@ -15,7 +15,9 @@ import type { OfframpTransfer } from '@/offramp/offramp-records';
 import { hardwareBackButton } from '@/platform/back-button';
 import type { createFakeBackButton } from '@/testing/fake-device';
 import { makeReferencedOrder } from '@/testing/fake-offramp-server';
+import { offrampWithdrawal } from '@/testing/history-fixtures';
 import { offrampCatalogFakes } from '@/testing/offramp-form-harness';
+import { sendTestAddresses } from '@/testing/send-fixtures';
 import {
   clearPreferences,
   createFakeOfframpServer,
@@ -159,6 +161,60 @@ describe('the index route', () => {
     await settle();
     expect(abandons()).toHaveLength(2);
     expect(screen.getByLabelText('Amount').props.value).toBe('');
+  });
+});
+
+describe('the withdrawal history', () => {
+  it('pages older withdrawals, retries a failed page and opens a row’s details', async () => {
+    let olderFails = true;
+    const readHistory = jest.fn(async (_scope: unknown, _signal: unknown, cursor?: string) => {
+      if (!cursor)
+        return {
+          records: [offrampWithdrawal({ reference: REF, bankName: 'GTBank' })],
+          nextCursor: 'older',
+        };
+      if (olderFails) throw new Error('Offline');
+      return { records: [offrampWithdrawal({ reference: 'WD_2026_000009', bankName: 'Zenith' })] };
+    });
+    runtime = runtimeOver(server, 'privy', {
+      ...offrampCatalogFakes(),
+      readHistory,
+      walletAddress: sendTestAddresses.sender,
+    });
+    server.orders.set(
+      REF,
+      makeReferencedOrder(REF, { status: 'complete', signingPhase: undefined }),
+    );
+    await start();
+    await open('/offramp/history');
+    expect(screen.getByText(/GTBank/)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Load older withdrawals' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    await settle();
+    expect(screen.getByText(/GTBank/)).toBeOnTheScreen();
+    olderFails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry older withdrawals' }));
+    await settle();
+    expect(screen.getByText(/Zenith/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /older withdrawals/ })).toBeNull();
+
+    fireEvent.press(screen.getByText(/GTBank/));
+    await settle();
+    expect(screen.getByText('Withdrawal complete')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Repeat payout' })).toBeOnTheScreen();
+  });
+
+  it('says where withdrawals will appear while there are none', async () => {
+    runtime = runtimeOver(server, 'privy', {
+      ...offrampCatalogFakes(),
+      readHistory: jest.fn(async () => ({ records: [] })),
+    });
+    await start();
+    await open('/offramp/history');
+    expect(screen.getByText('Your withdrawals will appear here.')).toBeOnTheScreen();
   });
 });
 
