@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import { StandInScreen } from '@/design/layout/stand-in-screen';
+import { OfframpHistoryDetails } from '@/offramp/screens/offramp-history';
 import { useWalletActivity } from '@/wallet/history/wallet-history-provider';
 import { ActivityDetailsScreen } from '@/wallet/activity/activity-details-screen';
 
@@ -27,8 +27,8 @@ export function ActivityDetailsRoute() {
   };
 
   if (kind === 'offramp') {
-    // The offramp subsystem's withdrawal details take this place once they exist.
-    return <StandInScreen title="Withdrawal details" />;
+    // A withdrawal is read by its reference, whatever the loaded activity holds.
+    return <OfframpHistoryDetails reference={activityId ?? ''} onBack={back} />;
   }
 
   const record =

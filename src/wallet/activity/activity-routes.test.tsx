@@ -34,6 +34,18 @@ jest.mock('@/wallet/history/wallet-history-provider', () => ({
   useWalletActivity: () => mockActivity,
 }));
 
+// The withdrawal details read their order themselves; here only which reference they get counts.
+jest.mock('@/offramp/screens/offramp-history', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    OfframpHistoryDetails: ({ reference, onBack }: { reference: string; onBack: () => void }) => (
+      <Text accessibilityRole="button" onPress={onBack}>
+        {`Withdrawal ${reference}`}
+      </Text>
+    ),
+  };
+});
+
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
@@ -173,6 +185,15 @@ describe('ActivityDetailsRoute', () => {
     expect(
       screen.getByText('This activity is no longer available for the current wallet.'),
     ).toBeOnTheScreen();
+  });
+
+  it('shows the withdrawal of the reference for kind "offramp", whatever the activity holds', () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    mockParams = { activityId: 'send-own', kind: 'offramp' };
+    renderInSession(<ActivityDetailsRoute />, [ownSend]);
+    expect(screen.queryByText('Wallet Addresses')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Withdrawal send-own' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/(tabs)/home');
   });
 
   it('opens the offramp screen from a stream withdrawal', () => {
