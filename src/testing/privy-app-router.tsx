@@ -11,6 +11,8 @@ import HomeTab from '@/app/(app)/(tabs)/home';
 import SettingsTab from '@/app/(app)/(tabs)/settings';
 import StreamsTab from '@/app/(app)/(tabs)/streams';
 import SendLayout from '@/app/(app)/send/_layout';
+import StreamType from '@/app/(app)/stream-type';
+import StreamCreation from '@/app/(app)/streams/create/[streamType]';
 import SendProgress from '@/app/(app)/send/progress';
 import SendReceipt from '@/app/(app)/send/receipt';
 import AuthGroupLayout from '@/app/(auth)/_layout';
@@ -150,6 +152,8 @@ export function bootPrivyApp({
       '(app)/send/_layout': SendLayout,
       '(app)/send/progress': SendProgress,
       '(app)/send/receipt': SendReceipt,
+      '(app)/stream-type': StreamType,
+      '(app)/streams/create/[streamType]': StreamCreation,
     },
     initialUrl ? { initialUrl } : undefined,
   );
