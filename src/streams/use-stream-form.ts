@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import {
   useForm,
+  useWatch,
   type DefaultValues,
   type FieldValues,
   type Path,
@@ -43,8 +44,10 @@ export function useStreamForm<V extends FieldValues>(options: StreamFormOptions<
   });
 
   useEffect(() => {
-    const subscription = form.watch((values) => latest.current.onDraftChange(values as V));
-    return () => subscription.unsubscribe();
+    return form.subscribe({
+      formState: { values: true },
+      callback: ({ values }) => latest.current.onDraftChange(values as V),
+    });
   }, [form]);
 
   useImperativeHandle(
@@ -89,6 +92,6 @@ export function useStreamForm<V extends FieldValues>(options: StreamFormOptions<
   const inputRef = (field: keyof V & string) => (input: Focusable | null) => {
     inputs.current[field] = input;
   };
-  const bindings: StreamFormBindings<V> = { values: form.watch() as V, errorOf, change, inputRef };
+  const bindings: StreamFormBindings<V> = { values: useWatch({ control: form.control }) as V, errorOf, change, inputRef };
   return bindings;
 }
