@@ -102,7 +102,7 @@ beforeEach(() => {
   act(() =>
     useAuthStore.setState({
       status: 'authenticated',
-      user: { uid: creationOwner, email: null, displayName: null, photoUrl: null },
+      user: { uid: creationOwner, email: 'owner@example.test', displayName: null, photoUrl: null },
     }),
   );
 });
