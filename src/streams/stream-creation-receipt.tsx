@@ -9,7 +9,6 @@ import { AppBackButton } from '@/design/surfaces/app-icon-button';
 import { FormSubmitButton } from '@/design/surfaces/form-submit-button';
 import { AppIcon } from '@/design/text/app-icon';
 import { AppText } from '@/design/text/app-text';
-import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
 import { StellarMark } from '@/design/text/stellar-mark';
 import { colors } from '@/design/tokens/colors';
 import { getSendNetwork } from '@/core/vocabulary/send-asset';
@@ -17,7 +16,7 @@ import type { StreamApprovalView } from '@/streams/paymaster-stream-approval';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import type { StreamDraft } from '@/streams/stream-draft';
 import { formatStreamAmount } from '@/streams/stream-format';
-import { streamDraftAmount } from '@/streams/stream-review-sheet';
+import { StreamAmountHeadline } from '@/streams/stream-review-sheet';
 import {
   streamConfirmationLabel,
   streamDurationText,
@@ -75,29 +74,6 @@ function StatusPill({ label }: { label: string }) {
       <AppText variant="label" tone="success">
         {label}
       </AppText>
-    </View>
-  );
-}
-
-function Headline({ caption, draft }: { caption: string; draft: StreamDraft }) {
-  const amount = streamDraftAmount(draft);
-  return (
-    <View className="items-center gap-2">
-      <AppText variant="label" tone="soft">
-        {caption}
-      </AppText>
-      <View className="flex-row items-center gap-2" accessible accessibilityLabel={amount}>
-        <PaymentAssetMark asset={draft.values.asset} />
-        <AppText
-          variant="display"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.6}
-          className="shrink"
-        >
-          {amount}
-        </AppText>
-      </View>
     </View>
   );
 }
@@ -191,7 +167,7 @@ export function ContinuousFundingScreen({
           step={streamReceiptCopy.fundStep}
           onBack={onBack}
         />
-        <Headline caption={streamReceiptCopy.initialDeposit} draft={draft} />
+        <StreamAmountHeadline caption={streamReceiptCopy.initialDeposit} draft={draft} />
         <StatusPill label={streamReceiptCopy.created} />
         <ReceiptSection title={streamReceiptCopy.receiver} icon="wallet-outline">
           <ReceiptField
@@ -228,7 +204,7 @@ export function StreamSuccessSummary({ draft }: { draft: StreamDraft | null }) {
   return (
     <View className="gap-3" accessibilityLiveRegion="polite">
       {draft ? (
-        <Headline
+        <StreamAmountHeadline
           caption={continuous ? streamReceiptCopy.initialFunding : streamReceiptCopy.totalLocked}
           draft={draft}
         />

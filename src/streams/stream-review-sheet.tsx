@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { SwipeToConfirm } from '@/design/forms/swipe-to-confirm';
@@ -47,6 +48,39 @@ export function streamDraftAmount(draft: StreamDraft) {
   return `${formatStreamAmount(amount)} ${draft.values.asset}`;
 }
 
+/** A caption over the draft's amount with its asset mark, shrinking to fit one line. */
+export function StreamAmountHeadline({
+  caption,
+  draft,
+  children,
+}: {
+  caption: string;
+  draft: StreamDraft;
+  children?: ReactNode;
+}) {
+  const amount = streamDraftAmount(draft);
+  return (
+    <View className="items-center gap-2">
+      <AppText variant="label" tone="soft">
+        {caption}
+      </AppText>
+      <View className="flex-row items-center gap-2" accessible accessibilityLabel={amount}>
+        <PaymentAssetMark asset={draft.values.asset} />
+        <AppText
+          variant="display"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+          className="shrink"
+        >
+          {amount}
+        </AppText>
+      </View>
+      {children}
+    </View>
+  );
+}
+
 export function StreamReviewSummary({
   draft,
   preview,
@@ -61,28 +95,16 @@ export function StreamReviewSummary({
   const copied = clipboard.status === 'copied';
   return (
     <View className="gap-4">
-      <View className="items-center gap-2">
-        <AppText variant="label" tone="soft">
-          {draft.type === 'flow'
-            ? streamReviewLabels.plannedFunding
-            : streamReviewLabels.totalToLock}
-        </AppText>
-        <View className="flex-row items-center gap-2">
-          <PaymentAssetMark asset={draft.values.asset} />
-          <AppText
-            variant="display"
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.6}
-            className="shrink"
-          >
-            {streamDraftAmount(draft)}
-          </AppText>
-        </View>
+      <StreamAmountHeadline
+        caption={
+          draft.type === 'flow' ? streamReviewLabels.plannedFunding : streamReviewLabels.totalToLock
+        }
+        draft={draft}
+      >
         <AppText variant="muted" tone="muted">
           {streamReviewLabels.network}
         </AppText>
-      </View>
+      </StreamAmountHeadline>
       <ReceiptSection title={streamReviewLabels.receiver} icon="wallet-outline">
         <View className="flex-row items-center gap-2">
           <AppText variant="data" className="flex-1 font-mono" selectable>
