@@ -41,7 +41,7 @@ export function StreamTypeOption({
       onPress={onPress}
       className="flex-row items-center gap-3 rounded-2xl bg-quickActionBackground p-4 active:opacity-80"
     >
-      <View className="h-11 w-11 items-center justify-center rounded-xl bg-accentSoft">
+      <View className="h-12 w-12 items-center justify-center rounded-xl bg-accentSoft">
         <AppIcon name={optionIcons[option.type]} size={22} color={colors.accent} />
       </View>
       <View className="flex-1 gap-1">
