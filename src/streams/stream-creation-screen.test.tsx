@@ -7,7 +7,8 @@ import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
 import { usePaymasterStreamApproval } from '@/streams/paymaster-stream-approval';
 import { StreamCreationScreen, type BalanceStatus } from '@/streams/stream-creation-screen';
 import { StreamCreationServicesContext } from '@/streams/stream-creation-services';
-import type { StreamType } from '@/streams/stream-draft';
+import { StreamCreationSuccess } from '@/streams/stream-creation-receipt';
+import type { StreamDraft, StreamType } from '@/streams/stream-draft';
 import { StreamScreenServicesContext } from '@/streams/stream-screen-services';
 import type { StreamRuntime } from '@/streams/stream-runtime';
 import {
@@ -21,8 +22,10 @@ import {
 } from '@/testing/fake-stream-creation';
 import { SafeAreaForTests } from '@/testing/render-auth-page';
 import {
+  continuousDraft,
   continuousValues,
   inMemoryFundingClient,
+  vestingDraft,
   vestingValues,
 } from '@/testing/stream-creation-fixtures';
 
@@ -305,5 +308,43 @@ describe('the creation form', () => {
     press('Retry balance');
     expect(setup.onRetryBalance).toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Review continuous stream' })).toBeDisabled();
+  });
+});
+
+describe('the stream receipt', () => {
+  function renderReceipt(draft: StreamDraft, transactionId: string) {
+    const openLink = jest.fn(async () => undefined);
+    render(
+      <SafeAreaForTests>
+        <StreamScreenServicesContext.Provider value={{ readClipboard: async () => '', openLink }}>
+          <StreamCreationSuccess
+            receipt={{ draft, transactionId, streamId: '9' }}
+            draft={draft}
+            onBack={jest.fn()}
+            onView={jest.fn()}
+          />
+        </StreamScreenServicesContext.Provider>
+      </SafeAreaForTests>,
+    );
+    return openLink;
+  }
+
+  it('shows a one-month vesting stream as locked and created, with its duration', () => {
+    renderReceipt(vestingDraft({ durationValue: '1', durationUnit: 'month' }), 'b'.repeat(64));
+    expect(screen.getByText('Total locked')).toBeOnTheScreen();
+    expect(screen.getByText('Stream created')).toBeOnTheScreen();
+    expect(screen.getByText('1 month')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['upper-case hex', 'B'.repeat(64), true],
+    ['63 digits', 'b'.repeat(63), false],
+  ])('a transaction id in %s links to the explorer: %p', (_case, transactionId, linked) => {
+    const openLink = renderReceipt(continuousDraft(), transactionId);
+    expect(screen.queryByRole('button', { name: 'View transaction' }) !== null).toBe(linked);
+    if (linked) {
+      press('View transaction');
+      expect(openLink).toHaveBeenCalledWith(expect.stringContaining(`/tx/${transactionId}`));
+    }
   });
 });
