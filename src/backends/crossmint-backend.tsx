@@ -16,6 +16,7 @@ import { CrossmintProviders } from '@/core/crossmint/crossmint-providers';
 import type { WalletAccessSetupProps } from '@/core/crossmint/wallet-access-coordinator';
 import { getPreferencesStorage } from '@/platform/preferences';
 import { clearSendDraftsForOwner } from '@/wallet/send/send-drafts';
+import { CrossmintStreamCreation } from '@/streams/crossmint-creation-route';
 
 // The wallet-access coordinator's headless setup, on the Crossmint setting's own screen.
 function CrossmintAccessSetup(props: WalletAccessSetupProps) {
@@ -55,3 +56,5 @@ export const passwordModeAdapters: WalletBackend['passwordModeAdapters'] = {
 };
 
 export const SignedInApp: WalletBackend['SignedInApp'] = CrossmintSignedInApp;
+
+export const StreamCreation: WalletBackend['StreamCreation'] = CrossmintStreamCreation;

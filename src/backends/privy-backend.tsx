@@ -2,6 +2,7 @@ import type { WalletBackend } from '@/backends/wallet-backend';
 import { inertSignOutAdapters } from '@/core/config/backend-adapters';
 import { PrivySignedInApp } from '@/backends/privy-signed-in-app';
 import { PrivyAuthProvider } from '@/core/privy/privy-auth-provider';
+import { PrivyCreationRoute } from '@/streams/privy-creation-route';
 
 export const BackendProviders: WalletBackend['BackendProviders'] = ({ children }) => {
   return <PrivyAuthProvider>{children}</PrivyAuthProvider>;
@@ -13,3 +14,5 @@ export const signOutAdapters: WalletBackend['signOutAdapters'] = inertSignOutAda
 export const SignedInApp: WalletBackend['SignedInApp'] = PrivySignedInApp;
 
 export const passwordModeAdapters: WalletBackend['passwordModeAdapters'] = null;
+
+export const StreamCreation: WalletBackend['StreamCreation'] = PrivyCreationRoute;

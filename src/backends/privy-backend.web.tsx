@@ -4,6 +4,7 @@ import { PrivySignedInApp } from '@/backends/privy-signed-in-app';
 import type { WalletBackend } from '@/backends/wallet-backend';
 import { inertSignOutAdapters } from '@/core/config/backend-adapters';
 import { useAuthStore } from '@/core/session/auth-store';
+import { PrivyCreationRoute } from '@/streams/privy-creation-route';
 
 /**
  * The Privy SDK is native only: in a browser the app runs without it, as a build without Privy
@@ -22,3 +23,5 @@ export const signOutAdapters: WalletBackend['signOutAdapters'] = inertSignOutAda
 export const SignedInApp: WalletBackend['SignedInApp'] = PrivySignedInApp;
 
 export const passwordModeAdapters: WalletBackend['passwordModeAdapters'] = null;
+
+export const StreamCreation: WalletBackend['StreamCreation'] = PrivyCreationRoute;

@@ -5,5 +5,6 @@ export {
   BackendProviders,
   passwordModeAdapters,
   SignedInApp,
+  StreamCreation,
   signOutAdapters,
 } from '@/backends/privy-backend';

@@ -13,3 +13,5 @@ export const signOutAdapters: WalletBackend['signOutAdapters'] = inertSignOutAda
 export const SignedInApp: WalletBackend['SignedInApp'] = () => null;
 
 export const passwordModeAdapters: WalletBackend['passwordModeAdapters'] = null;
+
+export const StreamCreation: WalletBackend['StreamCreation'] = () => null;

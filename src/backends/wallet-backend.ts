@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
 import type { BackendAdapters } from '@/core/config/backend-adapters';
+import type { StreamCreationBackend } from '@/streams/stream-creation-route';
 
 /** What every back-end module offers the app; each module checks itself against it. */
 export type WalletBackend = {
@@ -11,4 +12,6 @@ export type WalletBackend = {
   signOutAdapters: BackendAdapters['signOutAdapters'];
   /** The e-mail-and-password pages' adapters; null where the back-end signs in otherwise. */
   passwordModeAdapters: BackendAdapters['passwordModeAdapters'];
+  /** The stream creation screen wired to this back-end's wallet, balances and approval. */
+  StreamCreation: StreamCreationBackend;
 };

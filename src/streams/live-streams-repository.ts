@@ -68,7 +68,13 @@ export function createLiveStreamsRepository(
     ]);
     const total = record.total_amount;
     const withdrawn = record.withdrawn_amount;
-    if (total <= 0n || streamed < 0n || streamed > total || withdrawn < 0n || withdrawn > streamed) {
+    if (
+      total <= 0n ||
+      streamed < 0n ||
+      streamed > total ||
+      withdrawn < 0n ||
+      withdrawn > streamed
+    ) {
       throw new Error(liveStreamErrors.vestingAccounting);
     }
     const { start_time: start, end_time: end } = record;

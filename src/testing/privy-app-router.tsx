@@ -18,6 +18,8 @@ import OfframpProgressRoute from '@/app/(app)/offramp/progress';
 import OfframpReceiptRoute from '@/app/(app)/offramp/receipt';
 import OfframpRepeatRoute from '@/app/(app)/offramp/repeat';
 import SendLayout from '@/app/(app)/send/_layout';
+import StreamType from '@/app/(app)/stream-type';
+import StreamCreation from '@/app/(app)/streams/create/[streamType]';
 import SendProgress from '@/app/(app)/send/progress';
 import SendReceipt from '@/app/(app)/send/receipt';
 import StreamDetail from '@/app/(app)/streams/[streamId]';
@@ -166,6 +168,8 @@ export function bootPrivyApp({
       '(app)/send/progress': SendProgress,
       '(app)/send/receipt': SendReceipt,
       '(app)/streams/[streamId]': StreamDetail,
+      '(app)/stream-type': StreamType,
+      '(app)/streams/create/[streamType]': StreamCreation,
     },
     initialUrl ? { initialUrl } : undefined,
   );

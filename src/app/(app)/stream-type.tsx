@@ -1,0 +1,1 @@
+export { StreamTypeRoute as default } from '@/streams/stream-type-route';

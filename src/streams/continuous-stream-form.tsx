@@ -1,0 +1,152 @@
+import type { Ref } from 'react';
+
+import { StreamFormSectionCard } from '@/design/forms/stream-form-section-card';
+import { AppSurface } from '@/design/surfaces/app-surface';
+import { StreamAmountField, StreamUnitSelector } from '@/streams/stream-form-controls';
+import {
+  StreamFundingAmount,
+  StreamNameAndAsset,
+  StreamReceiverInput,
+  type StreamFormBindings,
+} from '@/streams/stream-form-fields';
+import {
+  continuousRateIntervals,
+  createContinuousStreamSchema,
+  type ContinuousStreamDraftValues,
+  type StreamDraft,
+} from '@/streams/stream-draft';
+import { useStreamForm, type StreamFormHandle } from '@/streams/use-stream-form';
+
+export type AvailableBalances = { USDC: string; XLM: string };
+
+type Bindings = StreamFormBindings<ContinuousStreamDraftValues>;
+
+export const continuousFormDefaults: ContinuousStreamDraftValues = {
+  streamName: '',
+  asset: 'USDC',
+  recipientAddress: '',
+  rate: '',
+  rateInterval: 'day',
+  initialDeposit: '',
+  maxDebt: '0',
+  cancelable: true,
+  transferable: true,
+};
+
+// A continuous stream is always created cancelable, transferable and without debt.
+const fixedContinuous = { maxDebt: '0', transferable: true, cancelable: true } as const;
+
+const continuousFocusOrder = ['recipientAddress', 'rate', 'initialDeposit', 'streamName'] as const;
+
+export function ContinuousDetailsSection({ bindings }: { bindings: Bindings }) {
+  return (
+    <StreamFormSectionCard title="Details" description="A label for your records." icon="text-box">
+      <StreamNameAndAsset
+        bindings={bindings}
+        placeholder="e.g. Monthly salary"
+        amountField="initialDeposit"
+      />
+    </StreamFormSectionCard>
+  );
+}
+
+export function ContinuousRecipientSection({ bindings }: { bindings: Bindings }) {
+  return (
+    <StreamFormSectionCard
+      title="Receiver"
+      description="Stellar address receiving the stream."
+      icon="account-arrow-right"
+      divided
+    >
+      <StreamReceiverInput bindings={bindings} />
+    </StreamFormSectionCard>
+  );
+}
+
+export function ContinuousRateSection({ bindings }: { bindings: Bindings }) {
+  const { values, errorOf, change, inputRef } = bindings;
+  return (
+    <StreamFormSectionCard
+      title="Payment Rate"
+      description="Amount released over each interval."
+      icon="speedometer"
+      divided
+    >
+      <StreamAmountField
+        ref={inputRef('rate')}
+        label="Payment Rate"
+        assetSymbol={values.asset}
+        value={values.rate}
+        onChangeText={(text) => change('rate', text)}
+        error={errorOf('rate')}
+      />
+      <StreamUnitSelector
+        label="Payment Frequency"
+        options={continuousRateIntervals}
+        value={values.rateInterval}
+        onChange={(interval) => change('rateInterval', interval)}
+      />
+    </StreamFormSectionCard>
+  );
+}
+
+export function ContinuousFundingSection({
+  bindings,
+  balance,
+}: {
+  bindings: Bindings;
+  balance: string;
+}) {
+  return (
+    <StreamFormSectionCard
+      title="Funding"
+      description={`${bindings.values.asset} to deposit after creation, with a separate approval.`}
+      icon="wallet"
+      divided
+    >
+      <StreamFundingAmount
+        bindings={bindings}
+        field="initialDeposit"
+        label="Initial Funding"
+        balance={balance}
+      />
+    </StreamFormSectionCard>
+  );
+}
+
+export type StreamFormProps<V> = {
+  availableBalances: AvailableBalances;
+  initialValues?: V | null;
+  onDraftChange: (values: V) => void;
+  onReview: (draft: StreamDraft) => void;
+  handle?: Ref<StreamFormHandle>;
+};
+
+export function ContinuousStreamForm({
+  availableBalances,
+  initialValues,
+  onDraftChange,
+  onReview,
+  handle,
+}: StreamFormProps<ContinuousStreamDraftValues>) {
+  const bindings = useStreamForm<ContinuousStreamDraftValues>({
+    initialValues: initialValues ?? continuousFormDefaults,
+    handle,
+    onDraftChange,
+    schema: (values) => createContinuousStreamSchema(availableBalances[values.asset]),
+    fixed: fixedContinuous,
+    focusOrder: continuousFocusOrder,
+    onValid: (valid) => onReview({ type: 'flow', values: valid }),
+  });
+  return (
+    <AppSurface className="gap-4 p-4">
+      <ContinuousDetailsSection bindings={bindings} />
+      <ContinuousRecipientSection bindings={bindings} />
+      <ContinuousRateSection bindings={bindings} />
+      <ContinuousFundingSection
+        bindings={bindings}
+        balance={availableBalances[bindings.values.asset]}
+      />
+    </AppSurface>
+  );
+}

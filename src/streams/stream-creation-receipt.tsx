@@ -1,0 +1,277 @@
+import { View } from 'react-native';
+
+import { SwipeToConfirm } from '@/design/forms/swipe-to-confirm';
+import { ReceiptField } from '@/design/layout/receipt-field';
+import { ReceiptRow, ReceiptSection, ReceiptThankYou } from '@/design/layout/receipt-section';
+import { ScreenLayout } from '@/design/layout/screen-layout';
+import { AppButton } from '@/design/surfaces/app-button';
+import { AppBackButton } from '@/design/surfaces/app-icon-button';
+import { FormSubmitButton } from '@/design/surfaces/form-submit-button';
+import { AppIcon } from '@/design/text/app-icon';
+import { AppText } from '@/design/text/app-text';
+import { StellarMark } from '@/design/text/stellar-mark';
+import { colors } from '@/design/tokens/colors';
+import { getSendNetwork } from '@/core/vocabulary/send-asset';
+import type { StreamApprovalView } from '@/streams/paymaster-stream-approval';
+import { useStreamCreationServices } from '@/streams/stream-creation-services';
+import type { StreamDraft } from '@/streams/stream-draft';
+import { formatStreamAmount } from '@/streams/stream-format';
+import { StreamAmountHeadline } from '@/streams/stream-review-sheet';
+import {
+  streamConfirmationLabel,
+  streamDurationText,
+  streamReviewLabels,
+} from '@/streams/stream-review-rules';
+import { useStreamScreenServices } from '@/streams/stream-screen-services';
+import type { StreamCreationReceipt } from '@/streams/stream-submission';
+import { buildSendExplorerUrl } from '@/wallet/send/send-records';
+
+export const streamReceiptCopy = {
+  back: 'Back',
+  fundTitle: 'Fund stream',
+  fundStep: 'Step 2 of 2',
+  initialDeposit: 'Initial deposit',
+  created: 'Stream created',
+  funded: 'Stream funded',
+  receiver: 'Receiver',
+  walletAddress: 'Wallet address',
+  fundingDetails: 'Funding details',
+  streamDetails: 'Stream details',
+  fundingFee: 'Funding fee',
+  reviewToCalculate: 'Review to calculate',
+  swipeFund: 'Swipe to fund stream',
+  approveFund: 'Approve & fund stream',
+  reviewDeposit: 'Review deposit',
+  receiptTitle: 'Stream receipt',
+  totalLocked: 'Total locked',
+  initialFunding: 'Initial funding',
+  viewTransaction: 'View transaction',
+  viewStream: 'View stream',
+  mainnet: 'Stellar Mainnet',
+  testnet: 'Stellar Testnet',
+} as const;
+
+const transactionIdPattern = /^[0-9a-fA-F]{64}$/;
+
+function useAppNetwork() {
+  const { environment } = useStreamCreationServices();
+  const appEnvironment = environment?.appEnvironment ?? 'development';
+  return {
+    label: appEnvironment === 'production' ? streamReceiptCopy.mainnet : streamReceiptCopy.testnet,
+    network: getSendNetwork(appEnvironment),
+  };
+}
+
+function NetworkRow() {
+  const { label } = useAppNetwork();
+  return <ReceiptRow label="Network" value={label} mark={<StellarMark size={16} />} />;
+}
+
+function StatusPill({ label }: { label: string }) {
+  return (
+    <View className="flex-row items-center gap-1 self-center rounded-full bg-successSoft px-3 py-1">
+      <AppIcon name="check-circle-outline" size={16} color={colors.success} />
+      <AppText variant="label" tone="success">
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+function ScreenHeader({
+  title,
+  onBack,
+  step,
+}: {
+  title: string;
+  onBack: () => void;
+  step?: string;
+}) {
+  return (
+    <View className="flex-row items-center gap-3">
+      <AppBackButton onPress={onBack} accessibilityLabel={streamReceiptCopy.back} />
+      <View className="flex-1">
+        <AppText variant="pageTitle" accessibilityRole="header">
+          {title}
+        </AppText>
+        {step ? (
+          <AppText variant="muted" tone="soft">
+            {step}
+          </AppText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The second approval of a continuous stream: its initial deposit. */
+export function ContinuousFundingScreen({
+  approval,
+  onBack,
+}: {
+  approval: StreamApprovalView;
+  onBack: () => void;
+}) {
+  const funding = approval.funding;
+  if (!funding || funding.draft.type !== 'flow') return null;
+  const draft = funding.draft;
+  const { values } = draft;
+  const busy = approval.busy ?? false;
+  const pending = approval.pending ?? false;
+  const counting = approval.statusRetrySeconds != null;
+  const review = approval.review ?? null;
+  const loadingTitle = approval.loadingTitle || streamReviewLabels.processing;
+  const act = () => {
+    if (pending) void approval.resume?.();
+    else if (review) approval.approve(draft).catch(() => undefined);
+    else void approval.prepare?.(draft);
+  };
+  return (
+    <ScreenLayout
+      footerBorder={false}
+      footer={
+        <View className="gap-3">
+          {approval.error && approval.message ? (
+            <AppText variant="body" tone="danger" className="text-center" accessibilityRole="alert">
+              {approval.message}
+            </AppText>
+          ) : null}
+          {review && !pending ? (
+            <SwipeToConfirm
+              title={streamReceiptCopy.swipeFund}
+              accessibilityLabel={streamReceiptCopy.approveFund}
+              loading={busy}
+              loadingTitle={loadingTitle}
+              resetKey={approval.message}
+              onConfirm={act}
+            />
+          ) : (
+            <FormSubmitButton
+              title={
+                pending
+                  ? streamConfirmationLabel(approval.statusRetrySeconds)
+                  : streamReceiptCopy.reviewDeposit
+              }
+              loading={busy}
+              loadingTitle={loadingTitle}
+              disabled={busy || counting}
+              onPress={act}
+            />
+          )}
+        </View>
+      }
+    >
+      <View className="gap-4">
+        <ScreenHeader
+          title={streamReceiptCopy.fundTitle}
+          step={streamReceiptCopy.fundStep}
+          onBack={onBack}
+        />
+        <StreamAmountHeadline caption={streamReceiptCopy.initialDeposit} draft={draft} />
+        <StatusPill label={streamReceiptCopy.created} />
+        <ReceiptSection title={streamReceiptCopy.receiver} icon="wallet-outline">
+          <ReceiptField
+            label={streamReceiptCopy.walletAddress}
+            value={values.recipientAddress}
+            abbreviate
+            copyable
+          />
+        </ReceiptSection>
+        <ReceiptSection title={streamReceiptCopy.fundingDetails} icon="waves">
+          {values.streamName ? <ReceiptRow label="Name" value={values.streamName} /> : null}
+          <ReceiptRow
+            label="Rate"
+            value={`${formatStreamAmount(values.rate)} ${values.asset} / ${values.rateInterval}`}
+          />
+          <NetworkRow />
+          <ReceiptField label="Stream ID" value={funding.streamId} copyable />
+          <ReceiptRow
+            label={streamReceiptCopy.fundingFee}
+            value={
+              review
+                ? `${review.build.maximumFeeUi}${streamReviewLabels.feeMax}`
+                : streamReceiptCopy.reviewToCalculate
+            }
+          />
+        </ReceiptSection>
+      </View>
+    </ScreenLayout>
+  );
+}
+
+export function StreamSuccessSummary({ draft }: { draft: StreamDraft | null }) {
+  const continuous = draft?.type === 'flow';
+  return (
+    <View className="gap-3" accessibilityLiveRegion="polite">
+      {draft ? (
+        <StreamAmountHeadline
+          caption={continuous ? streamReceiptCopy.initialFunding : streamReceiptCopy.totalLocked}
+          draft={draft}
+        />
+      ) : null}
+      <StatusPill label={continuous ? streamReceiptCopy.funded : streamReceiptCopy.created} />
+    </View>
+  );
+}
+
+export function StreamCreationSuccess({
+  receipt,
+  draft,
+  onBack,
+  onView,
+}: {
+  receipt: StreamCreationReceipt;
+  draft: StreamDraft | null;
+  onBack: () => void;
+  onView: () => void;
+}) {
+  const { network } = useAppNetwork();
+  const { openLink } = useStreamScreenServices();
+  const transactionId = receipt.transactionId;
+  return (
+    <ScreenLayout
+      footerBorder={false}
+      footer={<FormSubmitButton title={streamReceiptCopy.viewStream} onPress={onView} />}
+    >
+      <View className="gap-4">
+        <ScreenHeader title={streamReceiptCopy.receiptTitle} onBack={onBack} />
+        <StreamSuccessSummary draft={draft} />
+        {draft ? (
+          <ReceiptSection title={streamReceiptCopy.receiver} icon="wallet-outline">
+            <ReceiptField
+              label={streamReceiptCopy.walletAddress}
+              value={draft.values.recipientAddress}
+              abbreviate
+              copyable
+            />
+          </ReceiptSection>
+        ) : null}
+        <ReceiptSection title={streamReceiptCopy.streamDetails} icon="waves">
+          {draft?.values.streamName ? (
+            <ReceiptRow label="Name" value={draft.values.streamName} />
+          ) : null}
+          {draft?.type === 'lockup' ? (
+            <ReceiptRow
+              label="Duration"
+              value={streamDurationText(draft.values.durationValue, draft.values.durationUnit)}
+            />
+          ) : null}
+          <NetworkRow />
+          {receipt.streamId ? (
+            <ReceiptField label="Stream ID" value={receipt.streamId} copyable />
+          ) : null}
+          <ReceiptField label="Transaction hash" value={transactionId} copyable abbreviate />
+        </ReceiptSection>
+        {transactionIdPattern.test(transactionId) ? (
+          <AppButton
+            variant="ghost"
+            title={streamReceiptCopy.viewTransaction}
+            leadingIcon="open-in-new"
+            onPress={() => void openLink(buildSendExplorerUrl(transactionId, network))}
+          />
+        ) : null}
+        <ReceiptThankYou />
+      </View>
+    </ScreenLayout>
+  );
+}

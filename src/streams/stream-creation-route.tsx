@@ -1,0 +1,89 @@
+import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
+import type { ComponentType } from 'react';
+
+import { useAuthStore } from '@/core/session/auth-store';
+import {
+  unavailableStreamApprovalAdapter,
+  type StreamApprovalView,
+} from '@/streams/paymaster-stream-approval';
+import { StreamCreationScreen, type BalanceStatus } from '@/streams/stream-creation-screen';
+import { streamTypes, type StreamType } from '@/streams/stream-draft';
+import { useWalletPortfolio } from '@/wallet/portfolio/use-wallet-portfolio';
+import type {
+  WalletPortfolio,
+  WalletPortfolioRepository,
+} from '@/wallet/portfolio/wallet-portfolio';
+
+export const streamCreationRoutes = {
+  home: '/(app)/(tabs)/home',
+  preview: 'local-preview',
+  unavailableBalance: 'Balance unavailable',
+} as const;
+
+/** The back-end's wiring of the creation screen, handed over by the build's back-end module. */
+export type StreamCreationBackend = ComponentType<{ ownerId: string; streamType: StreamType }>;
+
+/** The one stream type the route names, or none for a missing, repeated or unknown value. */
+export function routeStreamType(param: string | string[] | undefined): StreamType | null {
+  return typeof param === 'string' && (streamTypes as readonly string[]).includes(param)
+    ? (param as StreamType)
+    : null;
+}
+
+export function StreamCreationRoute({ backend: Backend }: { backend: StreamCreationBackend }) {
+  const { streamType } = useLocalSearchParams<{ streamType?: string | string[] }>();
+  const ownerId = useAuthStore((state) => state.user?.uid) ?? streamCreationRoutes.preview;
+  const type = routeStreamType(streamType);
+  if (!type) return <Redirect href={streamCreationRoutes.home} />;
+  return <Backend key={ownerId} ownerId={ownerId} streamType={type} />;
+}
+
+function balanceOf(portfolio: WalletPortfolio | undefined, symbol: string): string {
+  return (
+    portfolio?.summary.assets.find((asset) => asset.symbol === symbol)?.amount ??
+    streamCreationRoutes.unavailableBalance
+  );
+}
+
+export function CreationWithPortfolio({
+  ownerId,
+  repository,
+  streamType,
+  approvalAdapter,
+  portfolioScope,
+}: {
+  ownerId: string;
+  repository: WalletPortfolioRepository;
+  streamType: StreamType;
+  approvalAdapter?: StreamApprovalView;
+  portfolioScope?: string;
+}) {
+  const router = useRouter();
+  const query = useWalletPortfolio(repository, portfolioScope ?? ownerId);
+  const balances = {
+    USDC: balanceOf(query.data, 'USDC'),
+    XLM: balanceOf(query.data, 'XLM'),
+  };
+  const missing =
+    balances.USDC === streamCreationRoutes.unavailableBalance &&
+    balances.XLM === streamCreationRoutes.unavailableBalance;
+  const status: BalanceStatus = query.isLoading
+    ? 'loading'
+    : query.isError || missing
+      ? 'unavailable'
+      : null;
+  return (
+    <StreamCreationScreen
+      ownerId={ownerId}
+      streamType={streamType}
+      availableBalances={balances}
+      balanceStatus={status}
+      approvalAdapter={approvalAdapter ?? unavailableStreamApprovalAdapter}
+      onRetryBalance={() => void query.refetch()}
+      onBack={() => router.back()}
+      onCreated={(streamId) =>
+        router.replace({ pathname: '/(app)/streams/[streamId]', params: { streamId } })
+      }
+    />
+  );
+}

@@ -1,0 +1,350 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { TextInput } from 'react-native';
+
+import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
+import { usePaymasterStreamApproval } from '@/streams/paymaster-stream-approval';
+import { StreamCreationScreen, type BalanceStatus } from '@/streams/stream-creation-screen';
+import { StreamCreationServicesContext } from '@/streams/stream-creation-services';
+import { StreamCreationSuccess } from '@/streams/stream-creation-receipt';
+import type { StreamDraft, StreamType } from '@/streams/stream-draft';
+import { StreamScreenServicesContext } from '@/streams/stream-screen-services';
+import type { StreamRuntime } from '@/streams/stream-runtime';
+import {
+  confirmed,
+  createCreationRuntime,
+  createCreationServices,
+  createFakeSponsor,
+  creationOwner,
+  creationScope,
+  type FakeSponsor,
+} from '@/testing/fake-stream-creation';
+import { SafeAreaForTests } from '@/testing/render-auth-page';
+import {
+  continuousDraft,
+  continuousValues,
+  inMemoryFundingClient,
+  vestingDraft,
+  vestingValues,
+} from '@/testing/stream-creation-fixtures';
+
+jest.mock('react-native-reanimated/mock', () =>
+  jest.requireActual('@/testing/mocks/reanimated-reduced-motion').reanimatedWithReducedMotion(),
+);
+
+type Options = {
+  streamType?: StreamType;
+  balances?: { USDC: string; XLM: string };
+  balanceStatus?: BalanceStatus;
+  clipboard?: () => Promise<string>;
+  runtime?: Partial<StreamRuntime>;
+  fundingRecord?: boolean;
+};
+
+function mountScreen(options: Options = {}) {
+  const sponsor: FakeSponsor = createFakeSponsor();
+  const { runtime, authorizations } = createCreationRuntime(sponsor, options.runtime);
+  const services = createCreationServices({ createStreamClient: inMemoryFundingClient() });
+  if (options.fundingRecord) {
+    services.store.set(
+      `streamSubmission.v2.${creationScope}.funding`,
+      JSON.stringify({
+        draft: { type: 'flow', values: continuousValues },
+        transactionId: 'a'.repeat(64),
+        streamId: '7',
+      }),
+    );
+  }
+  const onCreated = jest.fn();
+  const onRetryBalance = jest.fn();
+  const screenServices = {
+    readClipboard: options.clipboard ?? (async () => ''),
+    openLink: jest.fn(async () => undefined),
+  };
+  const queryClient = new QueryClient();
+  function Screen() {
+    const approval = usePaymasterStreamApproval(creationOwner);
+    return (
+      <StreamCreationScreen
+        approvalAdapter={approval}
+        availableBalances={options.balances ?? { USDC: '100', XLM: '5' }}
+        balanceStatus={options.balanceStatus ?? null}
+        onRetryBalance={onRetryBalance}
+        onBack={jest.fn()}
+        onCreated={onCreated}
+        ownerId={creationOwner}
+        streamType={options.streamType ?? 'flow'}
+      />
+    );
+  }
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaForTests>
+      <QueryClientProvider client={queryClient}>
+        <StreamCreationServicesContext.Provider value={services}>
+          <StreamScreenServicesContext.Provider value={screenServices}>
+            <StreamRuntimeContext.Provider value={runtime}>
+              {children}
+            </StreamRuntimeContext.Provider>
+          </StreamScreenServicesContext.Provider>
+        </StreamCreationServicesContext.Provider>
+      </QueryClientProvider>
+    </SafeAreaForTests>
+  );
+  render(<Screen />, { wrapper });
+  return { sponsor, services, authorizations, onCreated, onRetryBalance, screenServices };
+}
+
+async function advance(ms = 0) {
+  for (let round = 0; round < 10; round += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms / 10);
+    });
+  }
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const activate = (name: string) =>
+  fireEvent(screen.getByRole('button', { name }), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+
+function fillContinuous() {
+  type('Stream Name', continuousValues.streamName);
+  type('Receiver Address', continuousValues.recipientAddress.toLowerCase());
+  type('Payment Rate', continuousValues.rate);
+  type('Initial Funding', continuousValues.initialDeposit);
+}
+
+/** Which input a submit focused, by its accessible name. */
+function focusedLabels(focus: jest.SpyInstance) {
+  return focus.mock.contexts.map(
+    (input) => (input as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the creation screen over the sponsored road', () => {
+  it('creates a continuous stream, funds it in a second approval and shows the receipt', async () => {
+    const setup = mountScreen();
+    setup.sponsor.answerStatus(() => confirmed('7'));
+    fillContinuous();
+    press('Review continuous stream');
+    await advance();
+
+    expect(screen.getByText('Review Continuous stream')).toBeOnTheScreen();
+    expect(screen.getByText('Step 1 of 2 — funding follows')).toBeOnTheScreen();
+    activate('Approve & create stream');
+    await advance(3000);
+
+    expect(screen.getByText('Fund stream')).toBeOnTheScreen();
+    expect(screen.getByText('Step 2 of 2')).toBeOnTheScreen();
+    expect(screen.getByText('Review to calculate')).toBeOnTheScreen();
+    press('Review deposit');
+    await advance();
+    activate('Approve & fund stream');
+    await advance(3000);
+
+    expect(screen.getByText('Stream receipt')).toBeOnTheScreen();
+    expect(screen.getByText('Initial funding')).toBeOnTheScreen();
+    expect(screen.getByText('Stream funded')).toBeOnTheScreen();
+    expect(screen.queryByText('Duration')).toBeNull();
+    expect(setup.sponsor.submits).toHaveLength(2);
+    expect(setup.authorizations).toHaveLength(2);
+
+    press('View transaction');
+    expect(setup.screenServices.openLink).toHaveBeenCalledWith(
+      expect.stringMatching(/\/explorer\/testnet\/tx\/a{64}$/),
+    );
+    press('View stream');
+    expect(setup.onCreated).toHaveBeenCalledWith('7');
+  });
+
+  it('keeps a failed quote on the sheet with "Retry fee quote", and a saved request without a message', async () => {
+    const setup = mountScreen();
+    setup.sponsor.failBuilds('sponsor down');
+    fillContinuous();
+    press('Review continuous stream');
+    await advance();
+
+    expect(screen.getByRole('button', { name: 'Retry fee quote' })).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    setup.sponsor.failBuilds(null);
+    press('Retry fee quote');
+    await advance();
+    expect(screen.getByRole('button', { name: 'Approve & create stream' })).toBeOnTheScreen();
+
+    // The submit fails after the request was saved: it stays pending and no message shows.
+    setup.sponsor.submitWith({ fail: 'network lost' });
+    activate('Approve & create stream');
+    await advance();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('network lost')).toBeNull();
+    expect(screen.getAllByText(/^(Check status|Rechecking in \d:\d\d)$/).length).toBeGreaterThan(0);
+    // The pencil does nothing while the request is pending.
+    press('Edit details');
+    expect(screen.getByText('Review Continuous stream')).toBeOnTheScreen();
+  });
+
+  it('ignores dismissal and the pencil while the fee is being prepared', async () => {
+    const setup = mountScreen();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const transport = setup.sponsor.transport;
+    setup.sponsor.transport = async (url, init) => {
+      await held;
+      return transport(url, init);
+    };
+    fillContinuous();
+    press('Review continuous stream');
+    await advance();
+    expect(screen.getByText('Review Continuous stream')).toBeOnTheScreen();
+
+    press('Edit details');
+    expect(screen.getByText('Review Continuous stream')).toBeOnTheScreen();
+    release();
+    await advance();
+    press('Edit details');
+    expect(screen.queryByText('Review Continuous stream')).toBeNull();
+  });
+
+  it('passes a vesting draft without Transferable and refuses it at the fee quote', async () => {
+    mountScreen({ streamType: 'lockup' });
+    type('Stream Name', vestingValues.streamName);
+    type('Receiver Address', vestingValues.recipientAddress);
+    type('Total Amount', '30');
+    type('Duration', '1');
+    fireEvent.press(screen.getByRole('radio', { name: 'Week' }));
+    press('Show advanced settings');
+    fireEvent.press(screen.getByRole('switch', { name: 'Transferable' }));
+    press('Review vesting stream');
+    await advance();
+
+    expect(screen.getByText('1 week')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Non-transferable vesting streams are not supported on this network yet. Turn on Transferable to continue.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry fee quote' })).toBeOnTheScreen();
+  });
+});
+
+describe('a stream created but not yet funded', () => {
+  it('opens on the funding step even when the route names a vesting stream', async () => {
+    mountScreen({ streamType: 'lockup', fundingRecord: true });
+    await advance();
+    expect(screen.getByText('Fund stream')).toBeOnTheScreen();
+    expect(screen.getByText('Stream created')).toBeOnTheScreen();
+    expect(screen.queryByText('Create vesting')).toBeNull();
+  });
+});
+
+describe('the creation form', () => {
+  it('focuses the receiver on an empty submit, whatever the layout order, and validates nothing while typing', () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    mountScreen();
+    type('Stream Name', 'x');
+    expect(screen.queryByRole('alert')).toBeNull();
+    type('Stream Name', '');
+    press('Review continuous stream');
+
+    expect(focusedLabels(focus)).toEqual(['Receiver Address']);
+    expect(screen.getByText('Enter a valid Stellar address')).toBeOnTheScreen();
+    expect(screen.getByText('Enter a stream name')).toBeOnTheScreen();
+    // Typing clears only that field's error.
+    type('Stream Name', 'Rent');
+    expect(screen.queryByText('Enter a stream name')).toBeNull();
+    expect(screen.getByText('Enter a valid Stellar address')).toBeOnTheScreen();
+    focus.mockRestore();
+  });
+
+  it('shows the balance rule on the deposit and clears it when the asset changes', () => {
+    mountScreen({ balances: { USDC: '10', XLM: '12.3456789' } });
+    fillContinuous();
+    press('Review continuous stream');
+    expect(screen.getByText('Initial deposit exceeds available balance')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'XLM' }));
+    expect(screen.queryByText('Initial deposit exceeds available balance')).toBeNull();
+    expect(screen.getByText('Available: 12.3457 XLM')).toBeOnTheScreen();
+    press('Use max');
+    expect(screen.getByLabelText('Initial Funding').props.value).toBe('12.3456789');
+  });
+
+  it('offers no "Use max" for a balance of 0', () => {
+    mountScreen({ balances: { USDC: '0', XLM: '5' } });
+    expect(screen.getByText('Available: 0.0000 USDC')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Use max' })).toBeNull();
+  });
+
+  it('stores the receiver upper-cased and pastes it trimmed', async () => {
+    mountScreen({ clipboard: async () => `  ${continuousValues.recipientAddress.toLowerCase()} ` });
+    type('Receiver Address', 'gabc');
+    expect(screen.getByLabelText('Receiver Address').props.value).toBe('GABC');
+    press('Paste');
+    await advance();
+    expect(screen.getByLabelText('Receiver Address').props.value).toBe(
+      continuousValues.recipientAddress,
+    );
+  });
+
+  it('tells a loading balance and offers to retry an unavailable one', () => {
+    const setup = mountScreen({ balanceStatus: 'unavailable' });
+    expect(
+      screen.getByText('Balance unavailable. You can fill in the details and retry before review.'),
+    ).toBeOnTheScreen();
+    press('Retry balance');
+    expect(setup.onRetryBalance).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Review continuous stream' })).toBeDisabled();
+  });
+});
+
+describe('the stream receipt', () => {
+  function renderReceipt(draft: StreamDraft, transactionId: string) {
+    const openLink = jest.fn(async () => undefined);
+    render(
+      <SafeAreaForTests>
+        <StreamScreenServicesContext.Provider value={{ readClipboard: async () => '', openLink }}>
+          <StreamCreationSuccess
+            receipt={{ draft, transactionId, streamId: '9' }}
+            draft={draft}
+            onBack={jest.fn()}
+            onView={jest.fn()}
+          />
+        </StreamScreenServicesContext.Provider>
+      </SafeAreaForTests>,
+    );
+    return openLink;
+  }
+
+  it('shows a one-month vesting stream as locked and created, with its duration', () => {
+    renderReceipt(vestingDraft({ durationValue: '1', durationUnit: 'month' }), 'b'.repeat(64));
+    expect(screen.getByText('Total locked')).toBeOnTheScreen();
+    expect(screen.getByText('Stream created')).toBeOnTheScreen();
+    expect(screen.getByText('1 month')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['upper-case hex', 'B'.repeat(64), true],
+    ['63 digits', 'b'.repeat(63), false],
+  ])('a transaction id in %s links to the explorer: %p', (_case, transactionId, linked) => {
+    const openLink = renderReceipt(continuousDraft(), transactionId);
+    expect(screen.queryByRole('button', { name: 'View transaction' }) !== null).toBe(linked);
+    if (linked) {
+      press('View transaction');
+      expect(openLink).toHaveBeenCalledWith(expect.stringContaining(`/tx/${transactionId}`));
+    }
+  });
+});

@@ -1,0 +1,237 @@
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { SwipeToConfirm } from '@/design/forms/swipe-to-confirm';
+import { ReceiptRow, ReceiptSection } from '@/design/layout/receipt-section';
+import { useClipboardFeedback } from '@/design/layout/use-clipboard-feedback';
+import { AppBottomSheet } from '@/design/sheets/app-bottom-sheet';
+import { AppIconButton } from '@/design/surfaces/app-icon-button';
+import { FormSubmitButton } from '@/design/surfaces/form-submit-button';
+import { AppIcon } from '@/design/text/app-icon';
+import { AppText } from '@/design/text/app-text';
+import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
+import { colors } from '@/design/tokens/colors';
+import type { StreamApprovalView } from '@/streams/paymaster-stream-approval';
+import type { StreamCreationPreview } from '@/streams/stream-creation-preview';
+import type { StreamDraft } from '@/streams/stream-draft';
+import { formatStreamAmount } from '@/streams/stream-format';
+import {
+  streamReviewActionLabel,
+  streamReviewControl,
+  streamReviewLabels,
+  streamReviewRows,
+  streamReviewTitle,
+} from '@/streams/stream-review-rules';
+
+export type StreamReviewSheetProps = {
+  draft: StreamDraft;
+  preview: StreamCreationPreview;
+  open: boolean;
+  approvalAvailable: boolean;
+  busy: boolean;
+  loadingTitle?: string;
+  pending: boolean;
+  message: string | null;
+  error: boolean;
+  confirmationReady: boolean;
+  actionDisabled: boolean;
+  fee: string | null;
+  actionLabel: string | null;
+  onContinue: () => void;
+  onEdit: () => void;
+  onDismiss: () => void;
+};
+
+/** The draft's headline amount with its asset, e.g. "10.00 USDC". */
+export function streamDraftAmount(draft: StreamDraft) {
+  const amount = draft.type === 'flow' ? draft.values.initialDeposit : draft.values.totalAmount;
+  return `${formatStreamAmount(amount)} ${draft.values.asset}`;
+}
+
+/** A caption over the draft's amount with its asset mark, shrinking to fit one line. */
+export function StreamAmountHeadline({
+  caption,
+  draft,
+  children,
+}: {
+  caption: string;
+  draft: StreamDraft;
+  children?: ReactNode;
+}) {
+  const amount = streamDraftAmount(draft);
+  return (
+    <View className="items-center gap-2">
+      <AppText variant="label" tone="soft">
+        {caption}
+      </AppText>
+      <View className="flex-row items-center gap-2" accessible accessibilityLabel={amount}>
+        <PaymentAssetMark asset={draft.values.asset} />
+        <AppText
+          variant="display"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+          className="shrink"
+        >
+          {amount}
+        </AppText>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export function StreamReviewSummary({
+  draft,
+  preview,
+  fee,
+}: {
+  draft: StreamDraft;
+  preview: StreamCreationPreview;
+  fee: string | null;
+}) {
+  const recipient = draft.values.recipientAddress;
+  const clipboard = useClipboardFeedback(recipient);
+  const copied = clipboard.status === 'copied';
+  return (
+    <View className="gap-4">
+      <StreamAmountHeadline
+        caption={
+          draft.type === 'flow' ? streamReviewLabels.plannedFunding : streamReviewLabels.totalToLock
+        }
+        draft={draft}
+      >
+        <AppText variant="muted" tone="muted">
+          {streamReviewLabels.network}
+        </AppText>
+      </StreamAmountHeadline>
+      <ReceiptSection title={streamReviewLabels.receiver} icon="wallet-outline">
+        <View className="flex-row items-center gap-2">
+          <AppText variant="data" className="flex-1 font-mono" selectable>
+            {recipient}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={
+              copied ? streamReviewLabels.receiverCopied : streamReviewLabels.copyReceiver
+            }
+            onPress={() => void clipboard.copy()}
+            hitSlop={8}
+          >
+            <AppIcon name={copied ? 'check' : 'content-copy'} size={20} color={colors.accent} />
+          </Pressable>
+        </View>
+        {clipboard.status === 'error' ? (
+          <AppText variant="muted" tone="danger" accessibilityRole="alert">
+            {streamReviewLabels.copyFailed}
+          </AppText>
+        ) : null}
+      </ReceiptSection>
+      <ReceiptSection title={streamReviewLabels.details} icon="waves">
+        {streamReviewRows(draft, preview, fee).map((row) => (
+          <ReceiptRow key={row.label} label={row.label} value={row.value} />
+        ))}
+      </ReceiptSection>
+    </View>
+  );
+}
+
+export function StreamReviewSheet(props: StreamReviewSheetProps) {
+  const { busy, pending, error, message } = props;
+  const control = streamReviewControl(props);
+  const loadingTitle = props.loadingTitle || streamReviewLabels.processing;
+  const footer = (
+    <View className="gap-3">
+      {props.approvalAvailable ? null : (
+        <AppText variant="muted" tone="muted" className="text-center">
+          {streamReviewLabels.unavailable}
+        </AppText>
+      )}
+      {error && message ? (
+        <AppText
+          variant="body"
+          tone="danger"
+          className="text-center"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {message}
+        </AppText>
+      ) : null}
+      {control.kind === 'swipe' ? (
+        <SwipeToConfirm
+          title={streamReviewLabels.swipe}
+          accessibilityLabel={streamReviewLabels.approve}
+          disabled={!props.approvalAvailable || props.actionDisabled}
+          loading={busy}
+          loadingTitle={loadingTitle}
+          resetKey={message}
+          onConfirm={props.onContinue}
+        />
+      ) : (
+        <FormSubmitButton
+          title={props.actionLabel ?? streamReviewLabels.continue}
+          loading={busy}
+          loadingTitle={loadingTitle}
+          accessibilityLabel={control.text}
+          disabled={!control.enabled}
+          onPress={props.onContinue}
+        />
+      )}
+    </View>
+  );
+  return (
+    <AppBottomSheet
+      open={props.open}
+      title={streamReviewTitle(props.draft)}
+      snapPoints={['full']}
+      fitToContents
+      scrollable
+      headerAction={
+        <AppIconButton
+          icon="pencil"
+          accessibilityLabel={streamReviewLabels.edit}
+          onPress={() => {
+            if (!busy && !pending) props.onEdit();
+          }}
+        />
+      }
+      footer={footer}
+      onDismiss={() => {
+        if (!busy) props.onDismiss();
+      }}
+    >
+      <StreamReviewSummary draft={props.draft} preview={props.preview} fee={props.fee} />
+    </AppBottomSheet>
+  );
+}
+
+export type StreamCreationReviewProps = {
+  approval: StreamApprovalView;
+  draft: StreamDraft;
+  preview: StreamCreationPreview;
+  onContinue: () => void;
+  onDismiss: () => void;
+  onEdit: () => void;
+};
+
+/** The sheet's properties from the approval adapter's state. */
+export function StreamCreationReview({ approval, ...rest }: StreamCreationReviewProps) {
+  const pending = approval.pending ?? false;
+  return (
+    <StreamReviewSheet
+      {...rest}
+      open
+      approvalAvailable={approval.available}
+      busy={approval.busy ?? false}
+      loadingTitle={approval.loadingTitle}
+      pending={pending}
+      message={approval.message ?? null}
+      error={(approval.error ?? false) && !pending}
+      confirmationReady={Boolean(approval.review)}
+      actionDisabled={approval.statusRetrySeconds != null}
+      fee={approval.review?.build.maximumFeeUi ?? null}
+      actionLabel={streamReviewActionLabel({ ...approval, busy: approval.busy ?? false })}
+    />
+  );
+}
