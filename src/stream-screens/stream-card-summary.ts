@@ -2,7 +2,7 @@ import { formatStellarAmount } from '@/core/vocabulary/stellar-amount';
 import type { LiveStream, VestingLiveStream } from '@/streams/live-stream';
 import { vestingStatusLabels } from '@/streams/stream-format';
 import { amountUnits } from '@/stream-screens/vesting-math';
-import { streamTypeLabels } from '@/stream-screens/stream-card-tokens';
+import { streamTypeLabels } from '@/wallet/history/activity-vocabulary';
 
 export const streamCardCopy = {
   readyToWithdraw: 'Ready to withdraw',

@@ -29,12 +29,3 @@ export const gradients = {
     end: { x: 1, y: 0.5 },
   },
 } as const satisfies Record<string, GradientDefinition>;
-
-/**
- * The display name of each stream type. The stream-type chooser's option table is to carry the
- * same names; until it exists the stream screens read them here.
- */
-export const streamTypeLabels = {
-  flow: 'Continuous',
-  lockup: 'Vesting',
-} as const;

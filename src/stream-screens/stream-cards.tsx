@@ -27,7 +27,8 @@ import {
   streamStatusLabel,
   streamTypeBadge,
 } from '@/stream-screens/stream-card-summary';
-import { streamStatusColors, streamTypeLabels } from '@/stream-screens/stream-card-tokens';
+import { streamStatusColors } from '@/stream-screens/stream-card-tokens';
+import { streamTypeLabels } from '@/wallet/history/activity-vocabulary';
 import { VestingProgress } from '@/stream-screens/vesting-progress';
 
 /** A vesting card also takes a record whose streamed amount could not be read. */

@@ -12,7 +12,7 @@ import {
   type ActivityFilterPickerProps,
 } from '@/wallet/activity/activity-filter-picker';
 import { ActivityEmptyLayout } from '@/wallet/activity/activity-empty-state';
-import { streamTypeLabels } from '@/stream-screens/stream-card-tokens';
+import { streamTypeLabels } from '@/wallet/history/activity-vocabulary';
 
 export type StreamTypeFilter = 'all' | keyof typeof streamTypeLabels;
 export type StreamStatusFilter = 'all' | LiveStreamStatus;

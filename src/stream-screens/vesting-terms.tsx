@@ -7,7 +7,7 @@ import { AppText } from '@/design/text/app-text';
 import { StellarMark } from '@/design/text/stellar-mark';
 import { colors } from '@/design/tokens/colors';
 import type { LiveStream } from '@/streams/live-stream';
-import { streamTypeLabels } from '@/stream-screens/stream-card-tokens';
+import { streamTypeLabels } from '@/wallet/history/activity-vocabulary';
 
 export const vestingTermsCopy = {
   title: 'Stream information',
