@@ -530,6 +530,12 @@ export function createStreamChain({ now = () => Date.now() } = {}) {
       latestLedger,
       /** Every JSON-RPC method the endpoint received, in order. */
       rpcMethods: () => [...methods],
+      /** A Flow stream's balance and its NFT's owner, by token id; null for any other id. */
+      flowByToken(tokenId) {
+        const nft = nfts.get(BigInt(tokenId));
+        if (nft?.kind !== 'flow') return null;
+        return { balance: flows.get(nft.coreId).balance, owner: nft.owner };
+      },
     },
   };
 }

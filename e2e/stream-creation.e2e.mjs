@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { Keypair } from '@stellar/stellar-sdk';
+
+import { parseUnits } from './stand-in/ledger.mjs';
+import { streamSponsorLimits } from './stand-in/stream-sponsor.mjs';
+import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
+import { openAppOnStandIn } from './support/stand-in-app.mjs';
+import { swipeToConfirm } from './support/swipe.mjs';
+
+const EMAIL = 'stream-creator@example.com';
+const NAME = 'Design retainer';
+const FUNDING = '10';
+
+let app;
+
+before(async () => {
+  app = await openAppOnStandIn();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+test('a user creates and funds a continuous stream from the empty Streams tab, then opens it', async (t) => {
+  const { page, standIn } = app;
+  const { button, heading, shows } = pageSteps(page);
+  const text = (value) => page.getByText(value, { exact: true });
+  const recipient = Keypair.random().publicKey();
+  try {
+    await signInReadyUser(page, EMAIL);
+    const { address } = standIn.walletOf(EMAIL);
+    const usdcBefore = standIn.balance(address, 'USDC');
+    const xlmBefore = standIn.balance(address, 'XLM');
+
+    await page
+      .getByRole('tab', { name: 'Stream' })
+      .or(page.getByRole('link', { name: 'Stream' }))
+      .click();
+    await shows(text('Your streams start here'));
+    await button('Create your first stream').click();
+    await page.getByRole('button', { name: /^Continuous, / }).click();
+
+    await page.getByLabel('Stream Name', { exact: true }).fill(NAME);
+    await page.getByLabel('Receiver Address', { exact: true }).fill(recipient);
+    await page.getByLabel('Payment Rate', { exact: true }).fill('5');
+    await page.getByRole('radio', { name: 'Day', exact: true }).click();
+    await page.getByLabel('Initial Funding', { exact: true }).fill(FUNDING);
+    await button('Review continuous stream').click();
+
+    await shows(text('Creation fee'));
+    await shows(text('0.01 USDC max'));
+    await shows(text('Swipe to create stream'));
+    await swipeToConfirm(page, button('Approve & create stream'));
+
+    await shows(heading('Fund stream'));
+    await shows(text('Step 2 of 2'));
+    await button('Review deposit').click();
+    await shows(text('Swipe to fund stream'));
+    await swipeToConfirm(page, button('Approve & fund stream'));
+
+    await shows(text('Stream receipt'));
+    await shows(text('Initial funding'));
+    await shows(text('Stream funded'));
+
+    // Creation and funding: two sponsored calls, each accepted only with the wallet's signature.
+    const submissions = standIn.streamSubmissions();
+    assert.equal(submissions.length, 2);
+    for (const submission of submissions) assert.equal(submission.status, 'confirmed');
+    const streamId = submissions[0].streamId;
+    assert.ok(streamId, 'the creation names its stream');
+    assert.equal(submissions[1].streamId, streamId);
+
+    const funding = parseUnits(FUNDING);
+    const fees = 2n * streamSponsorLimits.estimatedFee;
+    assert.equal(standIn.balance(address, 'USDC'), usdcBefore - funding - fees);
+    assert.equal(standIn.balance(address, 'XLM'), xlmBefore);
+    assert.deepEqual(standIn.flowByToken(streamId), { balance: funding, owner: recipient });
+    assert.deepEqual([...new Set(standIn.rpcMethods())].sort(), [
+      'getLatestLedger',
+      'simulateTransaction',
+    ]);
+
+    await page
+      .getByRole('button', { name: 'View stream' })
+      .or(page.getByRole('link', { name: 'View stream' }))
+      .click();
+    await shows(text('Streaming').first());
+    await shows(text('Receiver can withdraw'));
+    await shows(text('5.00 USDC / day').first());
+
+    await button('Back to streams').click();
+    await shows(button(`Open ${NAME}`));
+    assert.deepEqual(app.errors, []);
+  } catch (failure) {
+    t.diagnostic(`screenshot: ${await app.screenshot('stream-creation')}`);
+    throw failure;
+  }
+});
