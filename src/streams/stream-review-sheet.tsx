@@ -9,6 +9,7 @@ import { AppIconButton } from '@/design/surfaces/app-icon-button';
 import { FormSubmitButton } from '@/design/surfaces/form-submit-button';
 import { AppIcon } from '@/design/text/app-icon';
 import { AppText } from '@/design/text/app-text';
+import { breakAnywhereStyle } from '@/design/text/break-anywhere';
 import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
 import { colors } from '@/design/tokens/colors';
 import type { StreamApprovalView } from '@/streams/paymaster-stream-approval';
@@ -107,7 +108,12 @@ export function StreamReviewSummary({
       </StreamAmountHeadline>
       <ReceiptSection title={streamReviewLabels.receiver} icon="wallet-outline">
         <View className="flex-row items-center gap-2">
-          <AppText variant="data" className="flex-1 font-mono" selectable>
+          <AppText
+            variant="data"
+            className="min-w-0 flex-1 font-mono"
+            style={breakAnywhereStyle}
+            selectable
+          >
             {recipient}
           </AppText>
           <Pressable
