@@ -160,8 +160,8 @@ describe('createOfframpScreenOptions', () => {
     [true, { gestureEnabled: false, durations: [0, 0] }],
   ])('with reduced motion %s', (reducedMotion, expected) => {
     const options = createOfframpScreenOptions(reducedMotion);
-    const duration = (spec: unknown) =>
-      (spec as { config: { duration?: number } } | undefined)?.config.duration;
+    const duration = (transition: unknown) =>
+      (transition as { config: { duration?: number } } | undefined)?.config.duration;
     expect({
       gestureEnabled: options.gestureEnabled,
       durations: [duration(options.transitionSpec?.open), duration(options.transitionSpec?.close)],
