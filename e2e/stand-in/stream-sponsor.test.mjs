@@ -111,6 +111,17 @@ const createFlow = (sender, recipient) =>
     u64(Math.floor(Date.now() / 1000)),
   );
 
+/** The Router withdrawal the app builds: from the owner's stream into the owner's wallet. */
+const withdrawTo = (owner, tokenId, amount) =>
+  carrier(
+    router,
+    'withdraw',
+    i128(tokenId),
+    address(owner.wallet.address),
+    address(owner.wallet.address),
+    i128(amount),
+  );
+
 /** The unsigned entry with a well-formed signature that the wallet's key did not make. */
 function forgedEntry(entryXdr, walletAddress) {
   const entry = xdr.SorobanAuthorizationEntry.fromXDR(entryXdr, 'base64');
@@ -343,15 +354,10 @@ describe('the stand-in sponsor', () => {
       owed: '1',
       ratePerSecond: dailyRate,
     });
-    const withdrawal = carrier(
-      router,
-      'withdraw',
-      i128(tokenId),
-      address(owner.wallet.address),
-      address(owner.wallet.address),
-      i128(5_000_000n),
+    const { built, key, submitted } = await buildAndSubmit(
+      owner,
+      withdrawTo(owner, tokenId, 5_000_000n),
     );
-    const { built, key, submitted } = await buildAndSubmit(owner, withdrawal);
     assert.equal(submitted.status, 200);
     assert.equal(await owner.usdc(), '100.495');
     assert.equal(standIn.flowByToken(tokenId).balance, parseUnits('49.5'));
@@ -420,15 +426,10 @@ describe('the stand-in sponsor', () => {
       deposit: '50',
       owed: '1',
     });
-    const overdraw = carrier(
-      router,
-      'withdraw',
-      i128(tokenId),
-      address(owner.wallet.address),
-      address(owner.wallet.address),
-      i128(parseUnits('1') + 1n),
+    const { submitted } = await buildAndSubmit(
+      owner,
+      withdrawTo(owner, tokenId, parseUnits('1') + 1n),
     );
-    const { submitted } = await buildAndSubmit(owner, overdraw);
     assert.equal(submitted.body.info.errorCode, 'STREAM_INVALID');
     assert.equal(await owner.usdc(), '100');
     assert.equal(standIn.flowByToken(tokenId).balance, parseUnits('50'));
