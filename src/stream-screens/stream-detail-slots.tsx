@@ -3,6 +3,7 @@ import { createContext, type ComponentType } from 'react';
 import { walletProvider } from '@/core/config/build-configuration';
 
 import type { LiveStream } from '@/streams/live-stream';
+import { StreamWithdrawalHistory } from '@/stream-screens/stream-withdrawal-history';
 
 export type StreamWithdrawalActionProps = {
   ownerId: string;
@@ -33,7 +34,7 @@ function EmptySlot() {
 
 export const streamDetailSlots: StreamDetailSlots = {
   WithdrawalAction: EmptySlot,
-  WithdrawalHistory: EmptySlot,
+  WithdrawalHistory: StreamWithdrawalHistory,
   ManagementActions: EmptySlot,
 };
 
