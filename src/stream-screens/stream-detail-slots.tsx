@@ -3,6 +3,7 @@ import { createContext, type ComponentType } from 'react';
 import { walletProvider } from '@/core/config/build-configuration';
 
 import type { LiveStream } from '@/streams/live-stream';
+import { StreamWithdrawalAction } from '@/stream-screens/stream-withdrawal-action';
 
 export type StreamWithdrawalActionProps = {
   ownerId: string;
@@ -32,7 +33,7 @@ function EmptySlot() {
 }
 
 export const streamDetailSlots: StreamDetailSlots = {
-  WithdrawalAction: EmptySlot,
+  WithdrawalAction: StreamWithdrawalAction,
   WithdrawalHistory: EmptySlot,
   ManagementActions: EmptySlot,
 };

@@ -33,8 +33,14 @@ describe('the processing fee', () => {
   it.each([
     ['0.005', null],
     ['100', null],
-    ['0.0049', 'You need at least 0.005 USDC in your wallet to cover the withdrawal processing fee.'],
-    [undefined, 'You need at least 0.005 USDC in your wallet to cover the withdrawal processing fee.'],
+    [
+      '0.0049',
+      'You need at least 0.005 USDC in your wallet to cover the withdrawal processing fee.',
+    ],
+    [
+      undefined,
+      'You need at least 0.005 USDC in your wallet to cover the withdrawal processing fee.',
+    ],
     ['abc', 'Your wallet balance is unavailable. Retry balance.'],
     ['1.00000001', 'Your wallet balance is unavailable. Retry balance.'],
   ])('USDC %s', (usdc, message) => {

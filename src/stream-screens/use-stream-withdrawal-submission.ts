@@ -154,9 +154,7 @@ export function useStreamWithdrawalSubmission(
     async (record: PendingStreamWithdrawal): Promise<StreamWithdrawalReceipt | null> => {
       const currentApi = apiRef.current;
       if (currentApi === null) throw new Error(streamRuntimeErrors.unavailable);
-      const { status, streamId: confirmedId, transactionHash } = await currentApi.status(
-        record.id,
-      );
+      const { status, streamId: confirmedId, transactionHash } = await currentApi.status(record.id);
       const current = runtimeRef.current;
       current.assertSession();
       if (status === 'failed' || status === 'expired') {

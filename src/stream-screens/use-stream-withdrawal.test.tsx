@@ -94,7 +94,9 @@ function setUp(
       <QueryClientProvider client={queryClient}>
         <StreamCreationServicesContext.Provider value={services}>
           <LiveStreamsDepsContext.Provider value={{ createReader: onChain.createReader }}>
-            <StreamRuntimeContext.Provider value={runtime}>{children}</StreamRuntimeContext.Provider>
+            <StreamRuntimeContext.Provider value={runtime}>
+              {children}
+            </StreamRuntimeContext.Provider>
           </LiveStreamsDepsContext.Provider>
         </StreamCreationServicesContext.Provider>
       </QueryClientProvider>
@@ -391,7 +393,10 @@ describe('restoring', () => {
     ['a record failing its schema', JSON.stringify({ ...record, id: 'short' })],
     [
       'another stream’s record',
-      JSON.stringify({ ...record, withdrawal: { ...(record.withdrawal as object), streamId: '8' } }),
+      JSON.stringify({
+        ...record,
+        withdrawal: { ...(record.withdrawal as object), streamId: '8' },
+      }),
     ],
     ['a wallet other than the destination', JSON.stringify({ ...record, wallet: otherAccount })],
   ])('blocks the stream on %s and keeps it stored', async (_case, text) => {
@@ -433,4 +438,3 @@ describe('single flight', () => {
     expect(setup.chain.reads.filter((read) => read === 'owner')).toHaveLength(1);
   });
 });
-

@@ -184,8 +184,12 @@ export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWith
   const prepare = useCallback(
     () =>
       guard.run(async () => {
-        const { runtime: current, feedback: ui, submission: store, services: outside } =
-          latest.current;
+        const {
+          runtime: current,
+          feedback: ui,
+          submission: store,
+          services: outside,
+        } = latest.current;
         const { deployment } = current;
         if (store.current()) throw new Error(streamWithdrawalErrors.pendingFirst);
         if (!deployment) throw new Error(streamWithdrawalErrors.unavailable);
@@ -236,8 +240,12 @@ export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWith
   const approve = useCallback(
     () =>
       guard.run(async () => {
-        const { runtime: current, feedback: ui, submission: store, api: currentApi } =
-          latest.current;
+        const {
+          runtime: current,
+          feedback: ui,
+          submission: store,
+          api: currentApi,
+        } = latest.current;
         const reviewed = reviewRef.current;
         const { deployment } = current;
         if (!reviewed || store.current() || !('withdrawal' in reviewed.proposal)) {

@@ -45,7 +45,11 @@ const unsimulated = { simulate: false } as const;
 
 export type BuiltCall = { options: { method: string; args?: xdr.ScVal[] } };
 
-export function builtCallXdr(deployment: StreamDeployment, contractId: string, call: BuiltCall): string {
+export function builtCallXdr(
+  deployment: StreamDeployment,
+  contractId: string,
+  call: BuiltCall,
+): string {
   return streamProposalXdr(deployment, contractId, call.options.method, call.options.args ?? []);
 }
 
