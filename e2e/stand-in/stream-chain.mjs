@@ -252,6 +252,10 @@ export function createStreamChain({ now = () => Date.now() } = {}) {
       },
       status_of: ([id]) => scv.u32(lockupStatus(found(lockups, id, NOT_FOUND.lockup))),
       streamed_amount_of: ([id]) => scv.i128(streamedAmount(found(lockups, id, NOT_FOUND.lockup))),
+      withdrawable_amount_of: ([id]) => {
+        const stream = found(lockups, id, NOT_FOUND.lockup);
+        return scv.i128(streamedAmount(stream) - stream.withdrawn);
+      },
     },
   };
 
@@ -357,7 +361,8 @@ export function createStreamChain({ now = () => Date.now() } = {}) {
    * Places a stream on the chain and in the index. Through the Router (the default, as the app
    * creates them) the stream record names the Router as recipient and the NFT the real one.
    * Amounts are decimal text; times are Unix seconds; a Flow rate is the contract's 18-decimal
-   * rate per second.
+   * rate per second; a Flow `owed` is debt already accrued at its start, on top of what the rate
+   * adds from then on.
    */
   function seedStream(seed) {
     const { kind, sender, recipient, name, viaRouter = true } = seed;
@@ -378,7 +383,10 @@ export function createStreamChain({ now = () => Date.now() } = {}) {
         decimals,
         balance: parseUnits(seed.deposit ?? '0'),
         rate: BigInt(seed.ratePerSecond ?? 0),
-        snapshotDebtScaled: BigInt(seed.snapshotDebtScaled ?? 0),
+        snapshotDebtScaled:
+          seed.owed === undefined
+            ? BigInt(seed.snapshotDebtScaled ?? 0)
+            : parseUnits(seed.owed) * 10n ** 11n, // 7 decimals up to the 18 of the debt
         snapshotTime: BigInt(seed.startTime ?? seconds()),
         isVoided: seed.voided === true,
       });

@@ -411,6 +411,59 @@ describe('the stream chain accounting', () => {
     assert.deepEqual([streamed(), status()], [100n, 2]);
   });
 
+  it('owes a seeded debt from the start and lets the owner withdraw it once', () => {
+    const start = 1_800_000_000;
+    const { chain, readNow, advance } = heldChain(start);
+    const owner = Keypair.random().publicKey();
+    const { tokenId, streamId } = chain.control.seedStream({
+      kind: 'flow',
+      sender: Keypair.random().publicKey(),
+      recipient: owner,
+      deposit: '0.00001',
+      owed: '0.000001',
+      ratePerSecond: 10n ** 11n,
+      startTime: start,
+    });
+    advance(5);
+    const withdrawable = () =>
+      readNow(standInStreamContracts.flow, 'withdrawable_amount_of', u64(streamId));
+    assert.equal(withdrawable(), 15n);
+    const stranger = Keypair.random().publicKey();
+    assert.throws(
+      () => chain.writes.withdraw({ tokenId, caller: stranger, to: stranger, amount: 1n }),
+      /NOT_OWNER/,
+    );
+    assert.throws(
+      () => chain.writes.withdraw({ tokenId, caller: owner, to: owner, amount: 16n }),
+      /OVERDRAW/,
+    );
+    chain.writes.withdraw({ tokenId, caller: owner, to: owner, amount: 15n });
+    assert.equal(withdrawable(), 0n);
+    assert.equal(chain.control.flowByToken(tokenId).balance, 85n);
+    advance(2);
+    assert.equal(withdrawable(), 2n);
+  });
+
+  it('reads what a vesting stream owes as streamed less withdrawn', () => {
+    const start = 1_800_000_000;
+    const { chain, readNow, advance } = heldChain(start);
+    const owner = Keypair.random().publicKey();
+    const { tokenId, streamId } = chain.control.seedStream({
+      kind: 'lockup',
+      sender: Keypair.random().publicKey(),
+      recipient: owner,
+      total: '0.0000100',
+      startTime: start,
+      endTime: start + 40,
+    });
+    advance(20);
+    const withdrawable = () =>
+      readNow(standInStreamContracts.lockup, 'withdrawable_amount_of', u64(streamId));
+    assert.equal(withdrawable(), 50n);
+    chain.writes.withdraw({ tokenId, caller: owner, to: owner, amount: 20n });
+    assert.equal(withdrawable(), 30n);
+  });
+
   it('moves the latest ledger one sequence every 5 seconds', () => {
     const { chain, advance } = heldChain(1_800_000_000);
     const first = chain.control.latestLedger();

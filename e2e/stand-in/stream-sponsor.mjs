@@ -492,7 +492,10 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
       return fail(400, 'STREAM_INVALID', 'An idempotency key is required.');
     }
     const replay = applied.get(idempotencyKey);
-    if (replay) return replay;
+    if (replay) {
+      submissions.get(idempotencyKey).attempts += 1;
+      return replay;
+    }
     const build =
       typeof body?.transaction_xdr === 'string' ? issued.get(body.transaction_xdr) : undefined;
     if (!build) return fail(400, 'STREAM_INVALID', 'This sponsorship was not issued here.');
@@ -526,6 +529,20 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
       transactionHash,
       streamId: event?.tokenId ?? chain.writes.flowToken(native(build.call.args[0])) ?? null,
       wallet,
+      // What a road checks: which call ran, that the wallet's key signed it, what it moved.
+      contract: build.call.contract,
+      method: build.call.fn,
+      signatureVerified: true,
+      applied: event
+        ? {
+            action: event.action,
+            asset: event.asset,
+            amount: formatStroops(event.amount),
+            amountAtomic: event.amount.toString(),
+          }
+        : null,
+      feeAtomic: streamSponsorLimits.estimatedFee.toString(),
+      attempts: 1,
     });
     issued.delete(body.transaction_xdr);
     const answer = ok({ intentId: idempotencyKey, submissionId, status: 'submitted' });
@@ -533,11 +550,12 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
     return answer;
   }
 
+  // The status record as the sponsorship service answers it, without the stand-in's notes.
   function submission(wallet, id) {
     const found = submissions.get(id);
     if (!found || found.wallet !== wallet) return fail(404, 'STREAM_SUBMISSION_NOT_FOUND');
-    const { wallet: _owner, ...record } = found;
-    return ok(record);
+    const { requestId, intentId, submissionId, status, transactionHash, streamId } = found;
+    return ok({ requestId, intentId, submissionId, status, transactionHash, streamId });
   }
 
   function balances(user) {
@@ -577,8 +595,9 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
       tamperStreamBuilds({ recipient } = {}) {
         tampered = recipient && StrKey.isValidEd25519PublicKey(recipient) ? recipient : null;
       },
+      /** Every applied submission with its call, its verified signature and what it moved. */
       streamSubmissions: () =>
-        [...submissions.values()].map(({ wallet: _owner, ...record }) => record),
+        [...submissions.values()].map(({ wallet: _owner, ...record }) => ({ ...record })),
     },
   };
 }

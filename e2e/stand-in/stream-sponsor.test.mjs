@@ -18,6 +18,7 @@ import {
   xdr,
 } from '@stellar/stellar-sdk';
 
+import { parseUnits } from './ledger.mjs';
 import { startStandIn } from './server.mjs';
 import { callStandIn, signInWithDevice } from './stand-in-client.mjs';
 import { standInStreamContracts, standInStreamTokens } from './stream-chain.mjs';
@@ -108,6 +109,17 @@ const createFlow = (sender, recipient) =>
     i128(dailyRate),
     xdr.ScVal.scvU32(7),
     u64(Math.floor(Date.now() / 1000)),
+  );
+
+/** The Router withdrawal the app builds: from the owner's stream into the owner's wallet. */
+const withdrawTo = (owner, tokenId, amount) =>
+  carrier(
+    router,
+    'withdraw',
+    i128(tokenId),
+    address(owner.wallet.address),
+    address(owner.wallet.address),
+    i128(amount),
   );
 
 /** The unsigned entry with a well-formed signature that the wallet's key did not make. */
@@ -331,7 +343,7 @@ describe('the stand-in sponsor', () => {
     });
   }
 
-  it('withdraws what a stream owes its owner, shown in the owner’s stream events only', async () => {
+  it('withdraws what a stream owes its owner once, shown in the owner’s stream events only', async () => {
     const owner = await readyUser('withdraw@example.com');
     const sender = await readyUser('withdraw-sender@example.com');
     const { tokenId } = standIn.seedStream({
@@ -339,27 +351,88 @@ describe('the stand-in sponsor', () => {
       sender: sender.wallet.address,
       recipient: owner.wallet.address,
       deposit: '50',
+      owed: '1',
       ratePerSecond: dailyRate,
-      startTime: Math.floor(Date.now() / 1000) - 86400,
     });
-    const withdrawal = carrier(
-      router,
-      'withdraw',
-      i128(tokenId),
-      address(owner.wallet.address),
-      address(owner.wallet.address),
-      i128(5_000_000n),
+    const { built, key, submitted } = await buildAndSubmit(
+      owner,
+      withdrawTo(owner, tokenId, 5_000_000n),
     );
-    const { submitted } = await buildAndSubmit(owner, withdrawal);
     assert.equal(submitted.status, 200);
     assert.equal(await owner.usdc(), '100.495');
+    assert.equal(standIn.flowByToken(tokenId).balance, parseUnits('49.5'));
+
+    // The same request again is answered as before and moves nothing more.
+    const replay = await owner.sponsor(
+      'submit',
+      {
+        transaction_xdr: built.transaction_xdr,
+        signed_auth_entry: await owner.signEntry(built.user_auth_entry),
+        network: 'TESTNET',
+      },
+      { 'idempotency-key': key },
+    );
+    assert.deepEqual(replay.body, submitted.body);
+    assert.equal(await owner.usdc(), '100.495');
+    const recorded = standIn.streamSubmissions().filter((entry) => entry.requestId === key);
+    assert.equal(recorded.length, 1);
+    assert.deepEqual(
+      {
+        contract: recorded[0].contract,
+        method: recorded[0].method,
+        signatureVerified: recorded[0].signatureVerified,
+        applied: recorded[0].applied,
+        feeAtomic: recorded[0].feeAtomic,
+        attempts: recorded[0].attempts,
+        streamId: recorded[0].streamId,
+      },
+      {
+        contract: router,
+        method: 'withdraw',
+        signatureVerified: true,
+        applied: { action: 'withdrawn', asset: 'USDC', amount: '0.5', amountAtomic: '5000000' },
+        feeAtomic: '50000',
+        attempts: 2,
+        streamId: tokenId,
+      },
+    );
+    const status = (await owner.sponsor(`submissions/${key}`)).body.data;
+    assert.deepEqual(Object.keys(status).sort(), [
+      'intentId',
+      'requestId',
+      'status',
+      'streamId',
+      'submissionId',
+      'transactionHash',
+    ]);
+
     const events = (await owner.api('/api/mobile/privy/streams/activity?')).body.data.records;
     assert.deepEqual(
-      events.map((event) => [event.action, event.amount, event.direction]),
-      [['withdrawn', '0.5', 'incoming']],
+      events.map((event) => [event.action, event.streamId, event.amount, event.direction]),
+      [['withdrawn', tokenId, '0.5', 'incoming']],
     );
+    assert.equal(events[0].recipient, owner.wallet.address);
+    assert.equal(events[0].transactionHash, status.transactionHash);
     const senderEvents = (await sender.api('/api/mobile/privy/streams/activity?')).body.data;
     assert.deepEqual(senderEvents.records, []);
+  });
+
+  it('refuses a withdrawal above what the stream owes, nothing moved', async () => {
+    const owner = await readyUser('overdraw@example.com');
+    const { tokenId } = standIn.seedStream({
+      kind: 'flow',
+      sender: Keypair.random().publicKey(),
+      recipient: owner.wallet.address,
+      deposit: '50',
+      owed: '1',
+    });
+    const { submitted } = await buildAndSubmit(
+      owner,
+      withdrawTo(owner, tokenId, parseUnits('1') + 1n),
+    );
+    assert.equal(submitted.body.info.errorCode, 'STREAM_INVALID');
+    assert.equal(await owner.usdc(), '100');
+    assert.equal(standIn.flowByToken(tokenId).balance, parseUnits('50'));
   });
 
   it('refuses a call of another wallet at build time', async () => {

@@ -203,7 +203,7 @@ describe('ActivityTransferRow', () => {
         createdAt: 'not a date',
       }),
     });
-    renderWithProviders(<ActivityTransferRow record={record} />);
+    renderWithProviders(<ActivityTransferRow record={record} onSelect={jest.fn()} />);
     expect(screen.getByText('Time unavailable')).toBeOnTheScreen();
     expect(
       screen.getByRole('button', {
@@ -215,8 +215,8 @@ describe('ActivityTransferRow', () => {
   it('speaks a stream fee by its fee label and a withdrawal by its bank and amounts', () => {
     renderWithProviders(
       <>
-        <ActivityTransferRow record={streamFee} />
-        <ActivityTransferRow record={makeOfframpActivityRecord()} />
+        <ActivityTransferRow record={streamFee} onSelect={jest.fn()} />
+        <ActivityTransferRow record={makeOfframpActivityRecord()} onSelect={jest.fn()} />
       </>,
     );
     expect(
@@ -229,7 +229,7 @@ describe('ActivityTransferRow', () => {
     ).toBeOnTheScreen();
   });
 
-  it('hands the record to onSelect, and without one still renders a button that does nothing', () => {
+  it('hands the record to onSelect, and without one is a labelled summary, not a button', () => {
     const onSelect = jest.fn();
     const record = makeActivityRecord();
     const view = renderWithProviders(<ActivityTransferRow record={record} onSelect={onSelect} />);
@@ -237,6 +237,7 @@ describe('ActivityTransferRow', () => {
     expect(onSelect).toHaveBeenCalledWith(record);
 
     view.rerender(<ActivityTransferRow record={record} />);
-    expect(() => fireEvent.press(screen.getByRole('button'))).not.toThrow();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByLabelText(/^Sent 1\.5000 USDC to G/)).not.toHaveProp('accessibilityHint');
   });
 });

@@ -35,14 +35,8 @@ export function TransactionActivityCard({
   onPress,
 }: TransactionActivityCardProps) {
   const statusColor = colors[transactionActivityColors[status]];
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityHint={activityCopy.details}
-      onPress={onPress}
-      className="flex-row items-center gap-3 rounded-xl border border-divider bg-quickActionBackground px-4 py-3 active:opacity-70"
-    >
+  const content = (
+    <>
       <View className="h-10 w-10 items-center justify-center">
         {asset === 'bank-withdrawal' ? (
           <AppIcon name="bank-transfer-out" size={BANK_ICON_SIZE} color={colors.accent} />
@@ -81,6 +75,29 @@ export function TransactionActivityCard({
           </AppText>
         </View>
       </View>
+    </>
+  );
+  // A card that opens nothing is read as one summary, not offered as a button.
+  if (!onPress) {
+    return (
+      <View
+        accessible
+        accessibilityLabel={accessibilityLabel}
+        className="flex-row items-center gap-3 rounded-xl border border-divider bg-quickActionBackground px-4 py-3"
+      >
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={activityCopy.details}
+      onPress={onPress}
+      className="flex-row items-center gap-3 rounded-xl border border-divider bg-quickActionBackground px-4 py-3 active:opacity-70"
+    >
+      {content}
     </Pressable>
   );
 }
