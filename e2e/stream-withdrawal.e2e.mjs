@@ -28,7 +28,9 @@ after(async () => {
 test('the owner of an incoming continuous stream withdraws what it owes into the wallet', async (t) => {
   const { page, standIn } = app;
   const { button, heading, shows } = pageSteps(page);
-  const text = (value) => page.getByText(value, { exact: true });
+  // The sheet keeps its inactive stages drawn but hidden from assistive technology.
+  const shown = page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]');
+  const text = (value) => page.getByText(value, { exact: true }).and(shown);
   try {
     await signInReadyUser(page, EMAIL);
     const { address } = standIn.walletOf(EMAIL);
@@ -50,17 +52,17 @@ test('the owner of an incoming continuous stream withdraws what it owes into the
     await button(`Open ${NAME}`).click();
     await button('Withdraw').click();
 
-    await shows(heading('Withdraw from stream'));
-    await shows(page.getByText(/^Available: 5\.\d{4} USDC$/));
+    await shows(heading('Withdraw from stream').and(shown));
+    await shows(page.getByText(/^Available: 5\.\d{4} USDC$/).and(shown));
     await button('Max').click();
     await button('Review withdrawal').click();
 
     await shows(text('Transaction fee'));
-    await shows(page.getByText(/^\d+(\.\d+)? USDC$/).first());
+    await shows(text('0.01 USDC')); // the sponsor's maximum fee
     await shows(text('Swipe to withdraw'));
     await swipeToConfirm(page, button('Approve & withdraw'));
 
-    await shows(heading('Withdrawal successful'));
+    await shows(heading('Withdrawal successful').and(shown));
     await shows(text('Received in your wallet'));
     await button('Done').click();
     await shows(button('Withdraw'));
