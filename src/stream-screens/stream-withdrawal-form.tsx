@@ -66,17 +66,17 @@ export function StreamWithdrawalSkeleton() {
     >
       <StreamWithdrawalFormLayout
         mark={<ShimmerBlock className="h-10 w-10 rounded-full" />}
-        amount={<SkeletonText variant="metric" className="w-32" />}
+        amount={<SkeletonText variant="metric" className="w-[128px]" />}
         balance={
           <>
-            <SkeletonText className="w-40" />
+            <SkeletonText className="w-[160px]" />
             <SkeletonText variant="label" className="w-10" />
           </>
         }
         wallet={
           <View className="flex-row justify-between gap-4">
-            <SkeletonText className="w-24" />
-            <SkeletonText className="w-32" />
+            <SkeletonText className="w-[96px]" />
+            <SkeletonText className="w-[128px]" />
           </View>
         }
       />

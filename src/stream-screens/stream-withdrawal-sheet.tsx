@@ -10,7 +10,7 @@ import { AppBottomSheet } from '@/design/sheets/app-bottom-sheet';
 import { useSheetGestureLock } from '@/design/sheets/sheet-gesture-lock';
 import { AppButton } from '@/design/surfaces/app-button';
 import { FormSubmitButton } from '@/design/surfaces/form-submit-button';
-import { AppText } from '@/design/text/app-text';
+import { StreamFailureLine } from '@/streams/stream-review-sheet';
 import {
   StreamWithdrawalForm,
   StreamWithdrawalSkeleton,
@@ -165,17 +165,7 @@ export function StreamWithdrawalSheet({
 
   const footer = (
     <View className="gap-3">
-      {approval.error && approval.message ? (
-        <AppText
-          variant="body"
-          tone="danger"
-          className="text-center"
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
-          {approval.message}
-        </AppText>
-      ) : null}
+      <StreamFailureLine error={approval.error} message={approval.message} />
       {view.editAmount ? (
         <AppButton
           title={labels.editAmount}
