@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import type { Environment } from '@/core/config/environment';
 import { getSendAsset } from '@/core/vocabulary/send-asset';
 import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
 import type { LiveStream } from '@/streams/live-stream';
@@ -9,6 +10,7 @@ import { StreamCreationServicesContext } from '@/streams/stream-creation-service
 import type { StreamRuntime } from '@/streams/stream-runtime';
 import { LiveStreamsDepsContext } from '@/streams/use-live-streams';
 import { useStreamWithdrawal } from '@/stream-screens/use-stream-withdrawal';
+import { streamWithdrawalKey } from '@/stream-screens/use-stream-withdrawal-submission';
 import { createFakePreferences, type FakePreferences } from '@/testing/fake-preferences';
 import {
   confirmed,
@@ -436,5 +438,27 @@ describe('single flight', () => {
       await Promise.all([first, second]);
     });
     expect(setup.chain.reads.filter((read) => read === 'owner')).toHaveLength(1);
+  });
+});
+
+describe('the pending record key', () => {
+  it.each([
+    ['a wallet scope', 'privy:scope', undefined, 'streamWithdrawal.v2.privy:scope.7'],
+    [
+      'no scope, production',
+      undefined,
+      { appEnvironment: 'production', apiUrl: 'https://api.test' },
+      'streamWithdrawal.v1.user-1.https://api.test.mainnet.7',
+    ],
+    [
+      'no scope, development',
+      undefined,
+      { appEnvironment: 'development', apiUrl: 'https://api.test' },
+      'streamWithdrawal.v1.user-1.https://api.test.testnet.7',
+    ],
+  ])('with %s', (_case, scope, environment, expected) => {
+    expect(streamWithdrawalKey(scope, 'user-1', environment as Environment | undefined, '7')).toBe(
+      expected,
+    );
   });
 });
