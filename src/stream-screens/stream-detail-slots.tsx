@@ -3,6 +3,7 @@ import { createContext, type ComponentType } from 'react';
 import { walletProvider } from '@/core/config/build-configuration';
 
 import type { LiveStream } from '@/streams/live-stream';
+import { StreamWithdrawalAction } from '@/stream-screens/stream-withdrawal-action';
 import { StreamWithdrawalHistory } from '@/stream-screens/stream-withdrawal-history';
 
 export type StreamWithdrawalActionProps = {
@@ -27,13 +28,13 @@ export type StreamDetailSlots = {
   ManagementActions: ComponentType<FlowManagementActionsProps>;
 };
 
-// The withdrawal and management screens are not built yet; their places stay empty until then.
+// The management screens are not built yet; their place stays empty until then.
 function EmptySlot() {
   return null;
 }
 
 export const streamDetailSlots: StreamDetailSlots = {
-  WithdrawalAction: EmptySlot,
+  WithdrawalAction: StreamWithdrawalAction,
   WithdrawalHistory: StreamWithdrawalHistory,
   ManagementActions: EmptySlot,
 };

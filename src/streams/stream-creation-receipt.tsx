@@ -53,7 +53,8 @@ export const streamReceiptCopy = {
 
 const transactionIdPattern = /^[0-9a-fA-F]{64}$/;
 
-function useAppNetwork() {
+/** The app's network as screens name it, and as the send vocabulary does. */
+export function useAppNetwork() {
   const { environment } = useStreamCreationServices();
   const appEnvironment = environment?.appEnvironment ?? 'development';
   return {

@@ -43,9 +43,13 @@ export class VoidedStreamFundingError extends Error {
 // Built calls are only read for their method and arguments: never simulated, never sent.
 const unsimulated = { simulate: false } as const;
 
-type BuiltCall = { options: { method: string; args?: xdr.ScVal[] } };
+export type BuiltCall = { options: { method: string; args?: xdr.ScVal[] } };
 
-function carrier(deployment: StreamDeployment, contractId: string, call: BuiltCall): string {
+export function builtCallXdr(
+  deployment: StreamDeployment,
+  contractId: string,
+  call: BuiltCall,
+): string {
   return streamProposalXdr(deployment, contractId, call.options.method, call.options.args ?? []);
 }
 
@@ -87,7 +91,7 @@ export async function prepareContinuousStream(
     );
     return {
       sender,
-      transactionXdr: carrier(deployment, deployment.contracts.router, call),
+      transactionXdr: builtCallXdr(deployment, deployment.contracts.router, call),
       intent: {
         operation: 'create',
         stream_kind: 'flow',
@@ -128,7 +132,7 @@ export async function prepareContinuousStream(
   );
   return {
     sender,
-    transactionXdr: carrier(deployment, deployment.contracts.flow, call),
+    transactionXdr: builtCallXdr(deployment, deployment.contracts.flow, call),
     intent: {
       operation: 'deposit',
       contract: deployment.contracts.flow,
@@ -176,7 +180,7 @@ export async function prepareVestingStream(
   );
   return {
     sender,
-    transactionXdr: carrier(deployment, deployment.contracts.router, call),
+    transactionXdr: builtCallXdr(deployment, deployment.contracts.router, call),
     intent: {
       operation: 'create',
       stream_kind: 'lockup',

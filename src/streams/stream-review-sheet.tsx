@@ -142,6 +142,22 @@ export function StreamReviewSummary({
   );
 }
 
+/** A stream action's failure, centred in the footer; progress messages are never shown. */
+export function StreamFailureLine({ error, message }: { error: boolean; message: string | null }) {
+  if (!error || !message) return null;
+  return (
+    <AppText
+      variant="body"
+      tone="danger"
+      className="text-center"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      {message}
+    </AppText>
+  );
+}
+
 export function StreamReviewSheet(props: StreamReviewSheetProps) {
   const { busy, pending, error, message } = props;
   const control = streamReviewControl(props);
@@ -153,17 +169,7 @@ export function StreamReviewSheet(props: StreamReviewSheetProps) {
           {streamReviewLabels.unavailable}
         </AppText>
       )}
-      {error && message ? (
-        <AppText
-          variant="body"
-          tone="danger"
-          className="text-center"
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
-          {message}
-        </AppText>
-      ) : null}
+      <StreamFailureLine error={error} message={message} />
       {control.kind === 'swipe' ? (
         <SwipeToConfirm
           title={streamReviewLabels.swipe}

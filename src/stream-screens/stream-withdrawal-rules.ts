@@ -1,0 +1,67 @@
+import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
+
+export const streamWithdrawalConfig = {
+  /** The smallest amount one withdrawal may take, in the stream's asset. */
+  minimumAmount: '0.005',
+  /** The USDC the wallet must hold for the sponsorship fee, whatever the stream's asset. */
+  processingFee: '0.005',
+} as const;
+
+export const withdrawalAmountErrors = {
+  format: 'Enter an amount with up to 7 decimal places.',
+  zero: 'Enter an amount greater than zero.',
+  minimum: (minimum: string) => `Enter at least ${minimum} to withdraw.`,
+  aboveBalance: 'This amount is higher than your available balance.',
+  walletBalance: 'Your wallet balance is unavailable. Retry balance.',
+  fee: (fee: string) =>
+    `You need at least ${fee} USDC in your wallet to cover the withdrawal processing fee.`,
+} as const;
+
+const amountPattern = /^\d+(\.\d{1,7})?$/;
+const walletAmountPattern = /^\d+(\.\d{0,7})?$/;
+
+/** Whether a text is a decimal amount above zero, as a stream's withdrawable amount must be. */
+export function isPositiveAmountText(text: string): boolean {
+  return amountPattern.test(text) && /[1-9]/.test(text);
+}
+
+/** The first rule the amount breaks, or null: form, above zero, the minimum, the balance. */
+export function withdrawalAmountError(
+  amount: string,
+  balance: string,
+  minimum?: string,
+): string | null {
+  if (!amountPattern.test(amount)) return withdrawalAmountErrors.format;
+  const units = parseStellarAmount(amount);
+  if (units <= 0n) return withdrawalAmountErrors.zero;
+  if (minimum !== undefined && units < parseStellarAmount(minimum)) {
+    return withdrawalAmountErrors.minimum(minimum);
+  }
+  if (units > parseStellarAmount(balance)) return withdrawalAmountErrors.aboveBalance;
+  return null;
+}
+
+export function streamWithdrawalAmountError(amount: string, available: string): string | null {
+  return withdrawalAmountError(amount, available, streamWithdrawalConfig.minimumAmount);
+}
+
+/** The fee is paid in USDC; a missing amount counts as none held. */
+export function withdrawalFeeError(usdc: string | undefined): string | null {
+  const amount = usdc ?? '0';
+  if (!walletAmountPattern.test(amount)) return withdrawalAmountErrors.walletBalance;
+  const fee = streamWithdrawalConfig.processingFee;
+  return parseStellarAmount(amount) < parseStellarAmount(fee)
+    ? withdrawalAmountErrors.fee(fee)
+    : null;
+}
+
+/** Thousands separators and at least two fraction digits: 2500.5 → 2,500.50. */
+export function formatWithdrawalAmount(amount: string): string {
+  const [whole, fraction = ''] = amount.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${grouped}.${fraction.padEnd(2, '0')}`;
+}
+
+/** The canonical editable form: the display form without its separators. */
+export const editableWithdrawalAmount = (amount: string) =>
+  formatWithdrawalAmount(amount).replace(/,/g, '');

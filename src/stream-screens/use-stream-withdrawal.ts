@@ -1,0 +1,357 @@
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
+import { streamRequest } from '@/core/vocabulary/stream-request';
+import type { LiveStream } from '@/streams/live-stream';
+import { PaymasterRejection, type PaymasterApi } from '@/streams/paymaster-api';
+import { verifyPaymasterReview } from '@/streams/paymaster-review';
+import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
+import { useStreamCreationServices } from '@/streams/stream-creation-services';
+import type { PaymasterReview, StreamWithdrawalSummary } from '@/streams/stream-review-records';
+import { streamRuntimeErrors, useStreamRuntime } from '@/streams/stream-runtime';
+import { LiveStreamsDepsContext } from '@/streams/use-live-streams';
+import {
+  prepareStreamWithdrawal,
+  readStreamWithdrawalBalance,
+  type StreamWithdrawalBalance,
+  type StreamWithdrawalChainDeps,
+} from '@/stream-screens/stream-withdrawal-chain';
+import {
+  editableWithdrawalAmount,
+  streamWithdrawalAmountError,
+  withdrawalFeeError,
+} from '@/stream-screens/stream-withdrawal-rules';
+import { useStreamWithdrawalGuard } from '@/stream-screens/use-stream-withdrawal-guard';
+import {
+  useStreamWithdrawalSubmission,
+  type PendingStreamWithdrawal,
+  type StreamWithdrawalReceipt,
+} from '@/stream-screens/use-stream-withdrawal-submission';
+
+export const streamWithdrawalCopy = {
+  loading: 'Loading withdrawal',
+  preparing: 'Preparing withdrawal',
+  approvingTitle: 'Awaiting approval',
+  approvingMessage: 'Approve on your device.',
+  withdrawingTitle: 'Withdrawing',
+  withdrawingMessage: 'Submitting withdrawal',
+  confirming: 'Confirming withdrawal',
+  checking: 'Checking withdrawal',
+} as const;
+
+export const streamWithdrawalErrors = {
+  unavailable: 'Stream withdrawal is unavailable.',
+  walletNotReady: 'Your wallet is not ready.',
+  pendingFirst: 'Check your pending withdrawal before starting another.',
+  loadFirst: 'Load your available balance first.',
+  reviewFirst: 'Review your withdrawal first.',
+  reviewExpired: 'The review expired. Review your withdrawal again.',
+} as const;
+
+export const streamWithdrawalLimits = {
+  walletMs: 20000,
+  chainReadMs: 60000,
+} as const;
+
+export type StreamWithdrawalStage = 'balance' | 'review';
+
+export type StreamWithdrawalController = Pick<
+  StreamFeedback,
+  'busy' | 'loadingTitle' | 'message' | 'error'
+> & {
+  available: StreamWithdrawalBalance | null;
+  amount: string;
+  loadingStage: StreamWithdrawalStage | null;
+  amountError: string | null;
+  review: PaymasterReview | null;
+  receipt: StreamWithdrawalReceipt | null;
+  withdrawal: StreamWithdrawalSummary | null;
+  pending: boolean;
+  setAmount: (text: string) => void;
+  load: () => Promise<void>;
+  prepare: () => Promise<void>;
+  approve: () => Promise<void>;
+  resume: () => Promise<void>;
+  reset: () => void;
+};
+
+/** "withdraw_", the time in milliseconds, "_" and random base-36 digits. */
+export const withdrawalRequestId = (now: number) =>
+  `withdraw_${now}_${Math.random().toString(36).slice(2)}`;
+
+type Stream = Pick<LiveStream, 'id' | 'network' | 'streamType' | 'asset'>;
+
+/** The owner's withdrawal from one stream, from the balance read to its confirmation. */
+export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWithdrawalController {
+  const runtime = useStreamRuntime();
+  const services = useStreamCreationServices();
+  const { createReader } = useContext(LiveStreamsDepsContext);
+  const chain = useMemo<StreamWithdrawalChainDeps>(
+    () => ({ createReader, createStreamClient: services.createStreamClient }),
+    [createReader, services.createStreamClient],
+  );
+  const { createApi } = runtime;
+  const streamId = stream.id;
+  // A runtime that refuses to make the client leaves a controller whose steps fail safely.
+  const api = useMemo<PaymasterApi | null>(() => {
+    try {
+      return createApi(ownerId, streamId);
+    } catch {
+      return null;
+    }
+  }, [createApi, ownerId, streamId]);
+
+  const feedback = useStreamFeedback();
+  const submission = useStreamWithdrawalSubmission(ownerId, streamId, api);
+  const [available, setAvailableState] = useState<StreamWithdrawalBalance | null>(null);
+  const [amount, setAmountState] = useState('');
+  const [loadingStage, setLoadingStage] = useState<StreamWithdrawalStage | null>(null);
+  const [review, setReviewState] = useState<PaymasterReview | null>(null);
+
+  const availableRef = useRef(available);
+  const amountRef = useRef(amount);
+  const reviewRef = useRef(review);
+  const setAvailable = useCallback((next: StreamWithdrawalBalance | null) => {
+    availableRef.current = next;
+    setAvailableState(next);
+  }, []);
+  const setAmountText = useCallback((next: string) => {
+    amountRef.current = next;
+    setAmountState(next);
+  }, []);
+  const setReview = useCallback((next: PaymasterReview | null) => {
+    reviewRef.current = next;
+    setReviewState(next);
+  }, []);
+
+  // Steps outlive the render that started them: they read the latest of these.
+  const latest = useRef({ runtime, api, feedback, submission, stream, chain, services });
+  useLayoutEffect(() => {
+    latest.current = { runtime, api, feedback, submission, stream, chain, services };
+  }, [runtime, api, feedback, submission, stream, chain, services]);
+
+  const settle = useCallback(() => setLoadingStage(null), []);
+  const guard = useStreamWithdrawalGuard({
+    feedback,
+    corrupt: submission.corrupt,
+    onSettled: settle,
+  });
+
+  const walletOf = useCallback(async () => {
+    const current = latest.current.runtime;
+    const wallet = await streamRequest(
+      () => current.getWallet({ chain: 'stellar' }),
+      undefined,
+      streamWithdrawalLimits.walletMs,
+    );
+    if (!wallet) throw new Error(streamWithdrawalErrors.walletNotReady);
+    return wallet;
+  }, []);
+
+  const load = useCallback(
+    () =>
+      guard.run(async () => {
+        const { runtime: current, feedback: ui, submission: store } = latest.current;
+        if (store.current()) return;
+        const { deployment } = current;
+        if (!deployment) throw new Error(streamWithdrawalErrors.unavailable);
+        ui.start(streamWithdrawalCopy.loading, streamWithdrawalCopy.loading);
+        setLoadingStage('balance');
+        setReview(null);
+        setAvailable(null);
+        setAmountText('');
+        store.clearReceipt();
+        const wallet = await walletOf();
+        const balance = await streamRequest(
+          () =>
+            readStreamWithdrawalBalance(
+              latest.current.stream,
+              wallet.address,
+              deployment,
+              latest.current.chain,
+            ),
+          undefined,
+          streamWithdrawalLimits.chainReadMs,
+        );
+        guard.assertActive();
+        setAvailable(balance);
+        setAmountText(editableWithdrawalAmount(balance.availableAmount));
+        latest.current.feedback.setMessage(null);
+      }),
+    [guard, setAmountText, setAvailable, setReview, walletOf],
+  );
+
+  const prepare = useCallback(
+    () =>
+      guard.run(async () => {
+        const {
+          runtime: current,
+          feedback: ui,
+          submission: store,
+          services: outside,
+        } = latest.current;
+        const { deployment } = current;
+        if (store.current()) throw new Error(streamWithdrawalErrors.pendingFirst);
+        if (!deployment) throw new Error(streamWithdrawalErrors.unavailable);
+        const balance = availableRef.current;
+        if (!balance) throw new Error(streamWithdrawalErrors.loadFirst);
+        const text = amountRef.current;
+        const refused = streamWithdrawalAmountError(text, balance.availableAmount);
+        if (refused) throw new Error(refused);
+        ui.start(streamWithdrawalCopy.preparing, streamWithdrawalCopy.preparing);
+        setLoadingStage('review');
+        setReview(null);
+        store.clearReceipt();
+        const wallet = await walletOf();
+        const balances = await streamRequest(
+          () => wallet.balances(['usdc']),
+          undefined,
+          streamWithdrawalLimits.walletMs,
+        );
+        const feeRefused = withdrawalFeeError(balances.usdc?.amount);
+        if (feeRefused) throw new Error(feeRefused);
+        const proposal = await streamRequest(
+          () =>
+            prepareStreamWithdrawal(
+              latest.current.stream,
+              wallet.address,
+              deployment,
+              text,
+              latest.current.chain,
+            ),
+          undefined,
+          streamWithdrawalLimits.chainReadMs,
+        );
+        const currentApi = latest.current.api;
+        if (!currentApi) throw new Error(streamRuntimeErrors.unavailable);
+        const build = await currentApi.client.build(
+          proposal.transactionXdr,
+          streamSponsorNetwork(deployment),
+        );
+        const ledger = await outside.latestLedger(deployment.rpcUrl);
+        latest.current.runtime.assertSession();
+        guard.assertActive();
+        setReview(verifyPaymasterReview(proposal, build, deployment, ledger));
+        latest.current.feedback.setMessage(null);
+      }),
+    [guard, setReview, walletOf],
+  );
+
+  const approve = useCallback(
+    () =>
+      guard.run(async () => {
+        const {
+          runtime: current,
+          feedback: ui,
+          submission: store,
+          api: currentApi,
+        } = latest.current;
+        const reviewed = reviewRef.current;
+        const { deployment } = current;
+        if (!reviewed || store.current() || !('withdrawal' in reviewed.proposal)) {
+          throw new Error(streamWithdrawalErrors.reviewFirst);
+        }
+        if (!currentApi || !deployment) throw new Error(streamRuntimeErrors.unavailable);
+        const { proposal } = reviewed;
+        ui.start(streamWithdrawalCopy.approvingTitle, streamWithdrawalCopy.approvingMessage);
+        let persisted = false;
+        try {
+          const signedAuthEntry = await current.authorize(ownerId, reviewed, () =>
+            current.getWallet({ chain: 'stellar' }),
+          );
+          if (currentApi.client.isBuildExpired(reviewed.build)) {
+            throw new PaymasterRejection(streamWithdrawalErrors.reviewExpired);
+          }
+          const record: PendingStreamWithdrawal = {
+            id: withdrawalRequestId(latest.current.services.now()),
+            wallet: proposal.sender,
+            withdrawal: proposal.withdrawal,
+          };
+          guard.assertActive();
+          latest.current.runtime.assertSession();
+          // Stored before the submit: a crash in between leaves a request to check, never a resend.
+          store.persist(record);
+          persisted = true;
+          ui.start(streamWithdrawalCopy.withdrawingTitle, streamWithdrawalCopy.withdrawingMessage);
+          await currentApi.client.submit({
+            build: reviewed.build,
+            signedAuthEntry,
+            network: streamSponsorNetwork(deployment),
+            intent: proposal.intent,
+            idempotencyKey: record.id,
+          });
+          setReview(null);
+          ui.start(streamWithdrawalCopy.confirming, streamWithdrawalCopy.confirming);
+          await latest.current.submission.poll(record);
+          latest.current.feedback.setMessage(null);
+        } catch (failure) {
+          const rejected = failure instanceof PaymasterRejection;
+          if (rejected && persisted) latest.current.submission.clear();
+          if (rejected || !persisted) setReview(null);
+          throw failure;
+        }
+      }),
+    [guard, ownerId, setReview],
+  );
+
+  const resume = useCallback(
+    () =>
+      guard.run(async () => {
+        const { feedback: ui, submission: store } = latest.current;
+        const saved = store.current();
+        if (!saved) return;
+        ui.start(streamWithdrawalCopy.checking, streamWithdrawalCopy.checking);
+        setReview(null);
+        await store.poll(saved);
+        latest.current.feedback.setMessage(null);
+      }),
+    [guard, setReview],
+  );
+
+  const setAmount = useCallback(
+    (text: string) => {
+      if (guard.lock.current || latest.current.submission.current()) return;
+      setAmountText(text);
+      setReview(null);
+      latest.current.feedback.reset();
+    },
+    [guard, setAmountText, setReview],
+  );
+
+  const reset = useCallback(() => {
+    if (guard.lock.current || latest.current.submission.current()) return;
+    setReview(null);
+    latest.current.submission.clearReceipt();
+    setAvailable(null);
+    setAmountText('');
+    latest.current.feedback.reset();
+  }, [guard, setAmountText, setAvailable, setReview]);
+
+  const { saved, receipt, corrupt } = submission;
+  const reviewed = review?.proposal;
+  const amountError =
+    amount && available ? streamWithdrawalAmountError(amount, available.availableAmount) : null;
+  return {
+    busy: feedback.busy,
+    loadingTitle: feedback.loadingTitle,
+    message: feedback.message,
+    error: feedback.error,
+    available,
+    amount,
+    loadingStage,
+    amountError,
+    review,
+    receipt,
+    withdrawal:
+      receipt?.withdrawal ??
+      saved?.withdrawal ??
+      (reviewed && 'withdrawal' in reviewed ? reviewed.withdrawal : null),
+    pending: saved !== null || corrupt,
+    setAmount,
+    load,
+    prepare,
+    approve,
+    resume,
+    reset,
+  };
+}
