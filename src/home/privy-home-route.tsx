@@ -121,7 +121,8 @@ export function PrivyHomeRoute() {
     return (
       <PrivyHomeWalletPending
         displayName={displayName}
-        failed={query.isError}
+        // A retry clears the cache's error while it runs; it stays a failed read until answered.
+        failed={query.isError || (query.isFetching && query.errorUpdateCount > 0)}
         retrying={query.isFetching}
         onRetry={() => void query.refetch()}
       />
