@@ -147,6 +147,9 @@ export function HomeScreen({
   }, []);
 
   const portfolio = balance.data;
+  // A retry without data clears the query's error while it runs; the failure stays on screen.
+  const firstLoadFailed =
+    !portfolio && (balance.isError || (balance.isFetching && balance.errorUpdateCount > 0));
   const usable = walletReady && !offline;
   let balanceView: ReactNode;
   if (portfolio) {
@@ -161,7 +164,7 @@ export function HomeScreen({
         onCopyAddressPress={onCopyAddressPress}
       />
     );
-  } else if (!balance.isError) {
+  } else if (!firstLoadFailed) {
     balanceView = <WalletBalanceShimmer />;
   } else {
     balanceView = (
