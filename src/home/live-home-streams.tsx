@@ -144,6 +144,7 @@ export function LiveHomeStreams({ onOpen, onViewAll }: LiveHomeStreamsProps) {
     else
       slot = (
         <ScrollView
+          testID="home-streams-scroller"
           horizontal
           showsHorizontalScrollIndicator={false}
           decelerationRate="fast"
