@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/session/auth-store';
 import { modalSlideMotion } from '@/design/tokens/motion';
+import { focusForAccessibility } from '@/platform/accessibility-focus';
 import { HomeScreen, type HomeScreenProps } from '@/home/home-screen';
 import { makeActivityRecord } from '@/testing/activity-screen-fixtures';
 import { sendTestAddresses } from '@/testing/send-fixtures';
@@ -12,6 +13,7 @@ import { streamScreenMetrics } from '@/testing/stream-screen-fixtures';
 import type { WalletPortfolio } from '@/wallet/portfolio/wallet-portfolio';
 import { useWalletRefreshStore } from '@/wallet/portfolio/wallet-refresh-store';
 
+jest.mock('@/platform/accessibility-focus', () => ({ focusForAccessibility: jest.fn() }));
 jest.mock('@/platform/app-state', () => ({
   appState: jest.requireActual('@/testing/fake-device').createFakeAppState('active'),
 }));
@@ -344,6 +346,22 @@ describe('HomeScreen sheets', () => {
     expect(screen.queryByText('Choose Stream Type')).toBeNull();
     await finishSlide();
     expect(screen.getByText('Choose Stream Type')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['stream-type', 'Create stream'],
+    ['more-actions', 'More'],
+  ])('hands focus back to its button when the %s sheet is dismissed', async (_sheet, name) => {
+    await renderHome();
+    const opener = button(name);
+    fireEvent.press(opener);
+    await finishSlide();
+    (focusForAccessibility as jest.Mock).mockClear();
+    fireEvent.press(screen.getByTestId('sheet-scrim'));
+    await finishSlide();
+    expect(screen.queryByTestId('sheet-scrim')).toBeNull();
+    expect(focusForAccessibility).toHaveBeenCalledTimes(1);
+    expect((focusForAccessibility as jest.Mock).mock.calls[0][0]).toBeTruthy();
   });
 
   it('disables every tile but Send while the wallet cannot be used', async () => {

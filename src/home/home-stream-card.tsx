@@ -12,6 +12,7 @@ import { layout, spacing } from '@/design/tokens/spacing';
 import type { LiveStream } from '@/streams/live-stream';
 import { formatStreamAmount, streamFormatCopy, streamPercentage } from '@/streams/stream-format';
 import { streamCardCopy, streamStatusLabel } from '@/stream-screens/stream-card-summary';
+import { streamProgressAccessibility } from '@/stream-screens/vesting-progress';
 import { streamTypeLabels } from '@/wallet/history/activity-vocabulary';
 
 export const homeStreamCardSize = {
@@ -122,17 +123,7 @@ export function HomeStreamCard({ stream, onPress }: HomeStreamCardProps) {
 }
 
 function HomeStreamBar({ percent }: { percent: number | null }) {
-  const accessibility =
-    percent === null
-      ? {
-          accessibilityRole: 'text' as const,
-          accessibilityLabel: streamCardCopy.progressUnavailable,
-        }
-      : {
-          accessibilityRole: 'progressbar' as const,
-          accessibilityLabel: streamCardCopy.amountStreamed,
-          accessibilityValue: { min: 0, max: 100, now: percent },
-        };
+  const accessibility = streamProgressAccessibility(percent);
   return (
     <View
       accessible

@@ -111,6 +111,15 @@ describe('LiveHomeStreams', () => {
     expect(onViewAll).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [1, false],
+    [2, true],
+  ])('lays out %i card(s) in a scroller: %s', (count, scrolls) => {
+    renderStrip({ streams: ['1', '2'].slice(0, count).map(streaming) });
+    expect(cardNames()).toHaveLength(count);
+    expect(screen.queryByTestId('home-streams-scroller') !== null).toBe(scrolls);
+  });
+
   it('shows the skeleton while the list loads', () => {
     renderStrip({ loading: true });
     expect(screen.getByText('Active streams')).toBeOnTheScreen();

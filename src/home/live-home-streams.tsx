@@ -92,7 +92,7 @@ export function HomeStreamsNotice({ offline, refreshing, onRetry }: HomeStreamsN
           accessibilityState={{ busy: refreshing, disabled: refreshing }}
           disabled={refreshing}
           onPress={onRetry}
-          className="h-11 w-11 items-center justify-center active:opacity-70"
+          className="h-[44px] w-[44px] items-center justify-center active:opacity-70"
         >
           {refreshing ? (
             <AppSpinner size={16} color={colors.accent} />
@@ -144,6 +144,7 @@ export function LiveHomeStreams({ onOpen, onViewAll }: LiveHomeStreamsProps) {
     else
       slot = (
         <ScrollView
+          testID="home-streams-scroller"
           horizontal
           showsHorizontalScrollIndicator={false}
           decelerationRate="fast"

@@ -1,12 +1,25 @@
 import { Pressable, View } from 'react-native';
 
-import { useClipboardFeedback } from '@/design/layout/use-clipboard-feedback';
+import {
+  useClipboardFeedback,
+  type ClipboardFeedbackStatus,
+} from '@/design/layout/use-clipboard-feedback';
 import { shortenWalletAddress } from '@/design/text/amount-format';
 import { AppIcon } from '@/design/text/app-icon';
 import { AppText } from '@/design/text/app-text';
 import { colors } from '@/design/tokens/colors';
 import { spacing } from '@/design/tokens/spacing';
 import { walletBalanceCopy, walletFundingCopy } from '@/home/home-copy';
+
+/** The line under a copy control whose last copy failed; it stays until the next attempt. */
+export function AddressCopyFailedNote({ status }: { status: ClipboardFeedbackStatus }) {
+  if (status !== 'error') return null;
+  return (
+    <AppText variant="label" tone="danger" accessibilityRole="alert" className="text-center">
+      {walletFundingCopy.copyFailed}
+    </AppText>
+  );
+}
 
 /** Copies in place of the clipboard; a result of false counts as a failed copy. */
 export type CopyAddressAction = () => unknown;
@@ -50,11 +63,7 @@ export function WalletAddressCopyControl({ address, onCopy }: WalletAddressCopyC
           {shortenWalletAddress(address)}
         </AppText>
       </Pressable>
-      {feedback.status === 'error' ? (
-        <AppText variant="label" tone="danger" accessibilityRole="alert" className="text-center">
-          {walletFundingCopy.copyFailed}
-        </AppText>
-      ) : null}
+      <AddressCopyFailedNote status={feedback.status} />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { AppIcon } from '@/design/text/app-icon';
 import { AppText } from '@/design/text/app-text';
 import { colors } from '@/design/tokens/colors';
 import { walletFundingCopy } from '@/home/home-copy';
+import { AddressCopyFailedNote } from '@/home/wallet-address-copy-control';
 
 export type WalletFunding = { network: SendNetwork; walletAddress: string };
 
@@ -48,11 +49,7 @@ export function WalletFundingGuidance({
         className="rounded-full px-6"
         onPress={() => void feedback.copy()}
       />
-      {feedback.status === 'error' ? (
-        <AppText variant="label" tone="danger" accessibilityRole="alert" className="text-center">
-          {walletFundingCopy.copyFailed}
-        </AppText>
-      ) : null}
+      <AddressCopyFailedNote status={feedback.status} />
     </View>
   );
 }
