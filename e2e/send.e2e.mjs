@@ -39,7 +39,7 @@ after(async () => {
   await app?.close();
 });
 
-test('a user sends USDC from Home: review with the fee, swipe, receipt, the ledger moved, and Activities lists it', async (t) => {
+test('a user sends USDC from Home: review with the fee, swipe, receipt, the ledger moved, Home and Activities list it', async (t) => {
   const { page, standIn } = app;
   const { button, heading, shows } = pageSteps(page);
   const recipient = Keypair.random().publicKey();
@@ -48,6 +48,12 @@ test('a user sends USDC from Home: review with the fee, swipe, receipt, the ledg
     const { address } = standIn.walletOf(EMAIL);
     const usdcBefore = standIn.balance(address, 'USDC');
     const xlmBefore = standIn.balance(address, 'XLM');
+
+    // Home reads the testnet wallet: its balance, its network, and no cash-out outside mainnet.
+    await shows(page.getByLabel('100.0000 USDC', { exact: true }));
+    await shows(page.getByText('TESTNET', { exact: true }));
+    await shows(button('Off-ramp'));
+    assert.equal(await button('Off-ramp').isDisabled(), true);
 
     await button('Send').click();
     await shows(page.getByRole('progressbar', { name: 'Step 1 of 3: Details' }));
@@ -82,11 +88,17 @@ test('a user sends USDC from Home: review with the fee, swipe, receipt, the ledg
     await button('Done').click();
     await button('Done').waitFor({ state: 'hidden', timeout: 10_000 });
 
-    await page.getByRole('tab', { name: 'Activities' }).click();
+    // Back on Home: the balance after the transfer, and the transfer among the recent activity.
     const amount = AMOUNT.replace('.', '\\.');
-    await shows(
-      page.getByRole('button', { name: new RegExp(`^Sent ${amount}0* USDC to ${recipient},`) }),
-    );
+    const sentRow = page.getByRole('button', {
+      name: new RegExp(`^Sent ${amount}0* USDC to ${recipient},`),
+    });
+    await shows(page.getByLabel('97.5000 USDC', { exact: true }));
+    await shows(heading('Recent activity'));
+    await shows(sentRow);
+
+    await page.getByRole('tab', { name: 'Activities' }).click();
+    await shows(sentRow.filter({ visible: true }));
     assert.deepEqual(app.errors, []);
   } catch (failure) {
     t.diagnostic(`screenshot: ${await app.screenshot('send')}`);

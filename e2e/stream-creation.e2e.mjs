@@ -62,7 +62,8 @@ test('a user creates and funds a continuous stream from the empty Streams tab, t
 
     await shows(text('Stream receipt'));
     await shows(text('Initial funding'));
-    await shows(text('Stream funded'));
+    // Home, under the receipt, lists the same deposit among its recent activity.
+    await shows(text('Stream funded').filter({ visible: true }));
 
     // Creation and funding: two sponsored calls, each accepted only with the wallet's signature.
     const submissions = standIn.streamSubmissions();

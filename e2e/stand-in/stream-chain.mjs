@@ -47,6 +47,15 @@ export const standInStreamTokens = {
   XLM: Asset.native().contractId(PASSPHRASE),
 };
 
+/** The mainnet deployment's ids: the index knows them, and this testnet chain holds none of them. */
+export const standInMainnetStreamContracts = {
+  paymaster: contractIdOf('mainnet:paymaster'),
+  flow: contractIdOf('mainnet:flow'),
+  lockup: contractIdOf('mainnet:lockup'),
+  streamNft: contractIdOf('mainnet:stream-nft'),
+  router: contractIdOf('mainnet:router'),
+};
+
 /** The deployment record of a stand-in served at `origin`. */
 export function standInStreamDeployment(origin) {
   return {
@@ -67,6 +76,13 @@ export function standInStreamSettings(origin) {
     EXPO_PUBLIC_STREAM_TESTNET_LOCKUP: contracts.lockup,
     EXPO_PUBLIC_STREAM_TESTNET_STREAM_NFT: contracts.streamNft,
     EXPO_PUBLIC_STREAM_TESTNET_ROUTER: contracts.router,
+    // A mainnet wallet's reads stay here too; its index is empty.
+    EXPO_PUBLIC_STREAM_MAINNET_RPC_URL: rpcUrl,
+    EXPO_PUBLIC_STREAM_MAINNET_PAYMASTER: standInMainnetStreamContracts.paymaster,
+    EXPO_PUBLIC_STREAM_MAINNET_FLOW: standInMainnetStreamContracts.flow,
+    EXPO_PUBLIC_STREAM_MAINNET_LOCKUP: standInMainnetStreamContracts.lockup,
+    EXPO_PUBLIC_STREAM_MAINNET_STREAM_NFT: standInMainnetStreamContracts.streamNft,
+    EXPO_PUBLIC_STREAM_MAINNET_ROUTER: standInMainnetStreamContracts.router,
   };
 }
 
@@ -319,25 +335,31 @@ export function createStreamChain({ now = () => Date.now() } = {}) {
     if (walletHeader !== walletAddress) return refuse(403, 'STREAM_WALLET_MISMATCH');
     const page = Number(query.get('page'));
     const limit = Number(query.get('limit'));
+    // This chain is a testnet: a mainnet wallet's index holds nothing.
+    const mainnet = query.get('network') === 'MAINNET';
+    const contract = query.get('stream_nft_contract');
     if (
       !Number.isInteger(page) ||
       page < 1 ||
       !Number.isInteger(limit) ||
       limit < 1 ||
       limit > streamChainLimits.indexMaxPageSize ||
-      query.get('network') !== 'TESTNET' ||
-      query.get('stream_nft_contract') !== standInStreamContracts.streamNft ||
+      !(mainnet
+        ? contract === standInMainnetStreamContracts.streamNft
+        : query.get('network') === 'TESTNET' && contract === standInStreamContracts.streamNft) ||
       query.get('chain_name') !== 'stellar'
     ) {
       return refuse(400, 'INVALID_STREAM_QUERY');
     }
-    const mine = [...nfts.entries()]
-      .filter(([, nft]) => {
-        const record = nft.kind === 'flow' ? flows.get(nft.coreId) : lockups.get(nft.coreId);
-        return nft.owner === walletAddress || record.sender === walletAddress;
-      })
-      .map(([tokenId]) => tokenId)
-      .reverse();
+    const mine = mainnet
+      ? []
+      : [...nfts.entries()]
+          .filter(([, nft]) => {
+            const record = nft.kind === 'flow' ? flows.get(nft.coreId) : lockups.get(nft.coreId);
+            return nft.owner === walletAddress || record.sender === walletAddress;
+          })
+          .map(([tokenId]) => tokenId)
+          .reverse();
     const rows = mine.slice((page - 1) * limit, page * limit).map((tokenId) => ({
       stream_id: tokenId.toString(),
       stream_name: names.get(tokenId) ?? null,

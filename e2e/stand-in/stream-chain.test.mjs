@@ -22,6 +22,7 @@ import {
   createStreamChain,
   standInStreamContracts,
   standInStreamDeployment,
+  standInMainnetStreamContracts,
   standInStreamTokens,
 } from './stream-chain.mjs';
 
@@ -268,7 +269,7 @@ describe('the stand-in stream chain over its routes', () => {
     });
   });
 
-  it('pages the index and refuses another wallet id, another contract or no device session', async () => {
+  it('pages the index, holds no mainnet streams, and refuses another wallet id, another contract or no device session', async () => {
     const user = await walletUser('stream-pages@example.com');
     for (let count = 0; count < 3; count += 1) {
       standIn.seedStream({
@@ -287,6 +288,14 @@ describe('the stand-in stream chain over its routes', () => {
     const otherContract = indexQuery();
     otherContract.set('stream_nft_contract', standInStreamContracts.flow);
     assert.equal((await user.index(otherContract)).status, 400);
+    const mainnet = indexQuery();
+    mainnet.set('network', 'MAINNET');
+    mainnet.set('stream_nft_contract', standInMainnetStreamContracts.streamNft);
+    const onMainnet = await user.index(mainnet);
+    assert.equal(onMainnet.status, 200);
+    assert.deepEqual(onMainnet.body.data.paymentStreams, []);
+    mainnet.set('stream_nft_contract', '');
+    assert.equal((await user.index(mainnet)).status, 400);
     const anonymous = await call(`${STREAM_INDEX_PATH}?${indexQuery()}`);
     assert.equal(anonymous.status, 401);
   });

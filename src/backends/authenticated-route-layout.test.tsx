@@ -42,7 +42,7 @@ describe('the signed-in app of the Privy setting', () => {
   it('takes a returning user to the Home tab with the four tabs labelled', async () => {
     const app = await startReturningUser({ [OWNER]: 'disabled' });
     expect(app.router.getPathname()).toBe('/home');
-    expect(screen.getByRole('header', { name: 'Home' })).toBeVisible();
+    expect(screen.getByText('Quick actions')).toBeVisible();
     expect(tabLabels()).toEqual(['Home', 'Activities', 'Stream', 'Settings']);
     expect(screen.getByRole('tab', { selected: true })).toHaveProp('accessibilityLabel', 'Home');
     app.deps.queryClient.clear();
@@ -63,7 +63,7 @@ describe('the signed-in app of the Privy setting', () => {
     act(() => useAuthStore.setState({ status: 'authenticated' }));
     act(() => useWalletAccessStore.getState().begin(OWNER));
     expect(tabLabels()).toEqual([]);
-    expect(screen.queryByRole('header', { name: 'Home' })).toBeNull();
+    expect(screen.queryByText('Quick actions')).toBeNull();
     app.deps.queryClient.clear();
   });
 });

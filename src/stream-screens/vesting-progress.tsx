@@ -30,6 +30,20 @@ export function ProgressGradient({ id }: ProgressGradientProps) {
   );
 }
 
+/** How a streamed-amount bar reads to a screen reader: a progress value, or why there is none. */
+export function streamProgressAccessibility(percent: number | null) {
+  return percent === null
+    ? {
+        accessibilityRole: 'text' as const,
+        accessibilityLabel: streamCardCopy.progressUnavailable,
+      }
+    : {
+        accessibilityRole: 'progressbar' as const,
+        accessibilityLabel: streamCardCopy.amountStreamed,
+        accessibilityValue: { min: 0, max: 100, now: percent },
+      };
+}
+
 export type VestingProgressProps = { progress: number | null };
 
 /** The streamed-amount bar of a vesting card. */
@@ -42,17 +56,7 @@ export function VestingProgress({ progress }: VestingProgressProps) {
   const fill = percent === null ? 0 : (track * percent) / 100;
   const top = (height - thickness) / 2;
 
-  const accessibility =
-    percent === null
-      ? {
-          accessibilityRole: 'text' as const,
-          accessibilityLabel: streamCardCopy.progressUnavailable,
-        }
-      : {
-          accessibilityRole: 'progressbar' as const,
-          accessibilityLabel: streamCardCopy.amountStreamed,
-          accessibilityValue: { min: 0, max: 100, now: percent },
-        };
+  const accessibility = streamProgressAccessibility(percent);
 
   return (
     <View

@@ -186,7 +186,7 @@ describe('the Privy configuration starting', () => {
 
     app.liftFrames();
     expect(splash()).toBeNull();
-    expect(screen.getByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.getByText('Quick actions')).toBeOnTheScreen();
     app.deps.queryClient.clear();
   });
 

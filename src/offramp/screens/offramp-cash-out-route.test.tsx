@@ -8,7 +8,9 @@ import { fakeReadyPrivyOfframpRuntime } from '@/testing/fake-offramp-runtime';
 import { createFakeOfframpServer } from '@/testing/fake-offramp-server';
 import { offrampCatalogFakes } from '@/testing/offramp-form-harness';
 import { offrampTestQuote } from '@/testing/offramp-fixtures';
+import { fakePrivyWallet } from '@/testing/fake-privy-auth';
 import { bootPrivyApp, resetPrivyApp } from '@/testing/privy-app-router';
+import { servePrivySend } from '@/testing/privy-send-fixtures';
 
 jest.mock('react-native-reanimated/mock', () =>
   jest.requireActual('@/testing/mocks/reanimated-reduced-motion').reanimatedWithReducedMotion(),
@@ -74,9 +76,12 @@ describe('a bank withdrawal through the app', () => {
       remembered: OWNER,
       biometricPreferences: { [OWNER]: 'disabled' },
     });
+    // Home offers Off-ramp once it has read the wallet.
+    servePrivySend(app.deps.backend, fakePrivyWallet);
     jest.setSystemTime(Date.parse(offrampTestQuote.expiresAt) - 5 * 60000);
     await app.settle();
     app.liftFrames();
+    await advance();
     fireEvent.press(screen.getByRole('button', { name: 'Off-ramp' }));
     await advance(1000);
 

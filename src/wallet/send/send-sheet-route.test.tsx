@@ -51,7 +51,7 @@ describe('sending from Home in the Privy setting', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await app.settle();
-    expect(screen.getByRole('progressbar')).toHaveAccessibleName('Step 1 of 3: Details');
+    expect(screen.getByRole('progressbar', { name: 'Step 1 of 3: Details' })).toBeVisible();
 
     fireEvent.changeText(
       screen.getByLabelText('Receiver wallet address'),
@@ -65,14 +65,14 @@ describe('sending from Home in the Privy setting', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Review' }));
     await advance();
     expect(screen.getByText('Review send')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar')).toHaveAccessibleName('Step 2 of 3: Review');
+    expect(screen.getByRole('progressbar', { name: 'Step 2 of 3: Review' })).toBeVisible();
 
     fireEvent(screen.getByRole('button', { name: 'Confirm send' }), 'accessibilityAction', {
       nativeEvent: { actionName: 'activate' },
     });
     await advance(1000);
     expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar')).toHaveAccessibleName('Transfer complete');
+    expect(screen.getByRole('progressbar', { name: 'Transfer complete' })).toBeVisible();
     expect(screen.getAllByText('Transfer complete').length).toBeGreaterThan(0);
     expect(screen.getAllByRole('link', { name: 'View transaction' }).length).toBeGreaterThan(0);
 
