@@ -393,7 +393,7 @@ describe('HomeScreen recent activity', () => {
     const records = Array.from({ length: 11 }, (_, n) =>
       record(`day-${n + 1}`, `${n + 1}`, day(n + 1)),
     );
-    await renderHome({ outgoingSends: records });
+    await renderHome({ outgoingSends: records, onOpenSend: jest.fn() });
     const labels = rowLabels();
     expect(labels).toHaveLength(10);
     expect(labels[0]).toMatch(/11\.0000 USDC/);

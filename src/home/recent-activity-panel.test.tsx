@@ -16,10 +16,11 @@ const copy = clipboard.copy as jest.Mock;
 const funding = { network: 'stellar-mainnet', walletAddress: sendTestAddresses.sender } as const;
 const rows = [makeActivityRecord(), makeActivityRecord()];
 
+// Rows are buttons only when they open something, so every render gives them a handler.
 function renderPanel(props: RecentActivityPanelProps): void {
   const ui: ReactElement = (
     <SafeAreaProvider initialMetrics={streamScreenMetrics}>
-      <RecentActivityPanel {...props} />
+      <RecentActivityPanel onOpenSend={jest.fn()} {...props} />
     </SafeAreaProvider>
   );
   renderWithProviders(ui);
