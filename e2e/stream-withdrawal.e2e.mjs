@@ -88,7 +88,10 @@ test('the owner of an incoming continuous stream withdraws what it owes into the
 
     await page.getByRole('tab', { name: 'Withdrawals' }).click();
     const whole = moved / 10_000_000n;
-    await shows(page.getByText(new RegExp(`^\\+${whole}\\.\\d{4} USDC$`)));
+    // Home, under the detail, lists the same withdrawal among its recent activity.
+    await shows(
+      page.getByText(new RegExp(`^\\+${whole}\\.\\d{4} USDC$`)).filter({ visible: true }),
+    );
     assert.deepEqual(app.errors, []);
   } catch (failure) {
     t.diagnostic(`screenshot: ${await app.screenshot('stream-withdrawal')}`);
