@@ -1,10 +1,10 @@
-import type { LiveStream } from '@/streams/live-stream';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
 import type {
   FlowManagementAction,
   FlowManagementSummary,
   PaymasterReview,
 } from '@/streams/stream-review-records';
+import type { FlowManagementStream } from '@/stream-screens/flow-management-chain';
 import type { FlowManagementReceipt } from '@/stream-screens/use-flow-management-submission';
 
 /** What the management bar and sheet read and call for one stream. */
@@ -36,8 +36,6 @@ export type FlowManagementController = Pick<
   refreshBalance: () => Promise<void>;
   useMax: () => Promise<void>;
 };
-
-export type FlowManagementStream = Pick<LiveStream, 'id' | 'network' | 'asset' | 'sender' | 'owner'>;
 
 const idle = async () => {};
 
