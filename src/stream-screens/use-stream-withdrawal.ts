@@ -3,7 +3,7 @@ import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } f
 import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import type { LiveStream } from '@/streams/live-stream';
-import { PaymasterRejection, type PaymasterApi } from '@/streams/paymaster-api';
+import type { PaymasterApi } from '@/streams/paymaster-api';
 import { verifyPaymasterReview } from '@/streams/paymaster-review';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
@@ -21,6 +21,10 @@ import {
   streamWithdrawalAmountError,
   withdrawalFeeError,
 } from '@/stream-screens/stream-withdrawal-rules';
+import {
+  approveStreamReview,
+  type StreamApprovalCopy,
+} from '@/stream-screens/stream-action-approval';
 import { useStreamWithdrawalGuard } from '@/stream-screens/use-stream-withdrawal-guard';
 import {
   useStreamWithdrawalSubmission,
@@ -47,6 +51,16 @@ export const streamWithdrawalErrors = {
   reviewFirst: 'Review your withdrawal first.',
   reviewExpired: 'The review expired. Review your withdrawal again.',
 } as const;
+
+const withdrawalApprovalCopy: StreamApprovalCopy = {
+  approvingTitle: streamWithdrawalCopy.approvingTitle,
+  approvingMessage: streamWithdrawalCopy.approvingMessage,
+  submittingTitle: streamWithdrawalCopy.withdrawingTitle,
+  submittingMessage: streamWithdrawalCopy.withdrawingMessage,
+  confirmingTitle: streamWithdrawalCopy.confirming,
+  confirmingMessage: streamWithdrawalCopy.confirming,
+  expired: streamWithdrawalErrors.reviewExpired,
+};
 
 export const streamWithdrawalLimits = {
   walletMs: 20000,
@@ -247,49 +261,30 @@ export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWith
           api: currentApi,
         } = latest.current;
         const reviewed = reviewRef.current;
-        const { deployment } = current;
         if (!reviewed || store.current() || !('withdrawal' in reviewed.proposal)) {
           throw new Error(streamWithdrawalErrors.reviewFirst);
         }
-        if (!currentApi || !deployment) throw new Error(streamRuntimeErrors.unavailable);
         const { proposal } = reviewed;
-        ui.start(streamWithdrawalCopy.approvingTitle, streamWithdrawalCopy.approvingMessage);
-        let persisted = false;
-        try {
-          const signedAuthEntry = await current.authorize(ownerId, reviewed, () =>
-            current.getWallet({ chain: 'stellar' }),
-          );
-          if (currentApi.client.isBuildExpired(reviewed.build)) {
-            throw new PaymasterRejection(streamWithdrawalErrors.reviewExpired);
-          }
-          const record: PendingStreamWithdrawal = {
+        await approveStreamReview({
+          ownerId,
+          review: reviewed,
+          runtime: current,
+          api: currentApi,
+          store,
+          feedback: ui,
+          copy: withdrawalApprovalCopy,
+          record: (): PendingStreamWithdrawal => ({
             id: withdrawalRequestId(latest.current.services.now()),
             wallet: proposal.sender,
             withdrawal: proposal.withdrawal,
-          };
-          guard.assertActive();
-          latest.current.runtime.assertSession();
-          // Stored before the submit: a crash in between leaves a request to check, never a resend.
-          store.persist(record);
-          persisted = true;
-          ui.start(streamWithdrawalCopy.withdrawingTitle, streamWithdrawalCopy.withdrawingMessage);
-          await currentApi.client.submit({
-            build: reviewed.build,
-            signedAuthEntry,
-            network: streamSponsorNetwork(deployment),
-            intent: proposal.intent,
-            idempotencyKey: record.id,
-          });
-          setReview(null);
-          ui.start(streamWithdrawalCopy.confirming, streamWithdrawalCopy.confirming);
-          await latest.current.submission.poll(record);
-          latest.current.feedback.setMessage(null);
-        } catch (failure) {
-          const rejected = failure instanceof PaymasterRejection;
-          if (rejected && persisted) latest.current.submission.clear();
-          if (rejected || !persisted) setReview(null);
-          throw failure;
-        }
+          }),
+          assertCurrent: () => {
+            guard.assertActive();
+            latest.current.runtime.assertSession();
+          },
+          clearReview: () => setReview(null),
+        });
+        latest.current.feedback.setMessage(null);
       }),
     [guard, ownerId, setReview],
   );
