@@ -1,4 +1,4 @@
-import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
@@ -9,12 +9,10 @@ import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import type { PaymasterReview, StreamWithdrawalSummary } from '@/streams/stream-review-records';
 import { streamRuntimeErrors, useStreamRuntime } from '@/streams/stream-runtime';
-import { LiveStreamsDepsContext } from '@/streams/use-live-streams';
 import {
   prepareStreamWithdrawal,
   readStreamWithdrawalBalance,
   type StreamWithdrawalBalance,
-  type StreamWithdrawalChainDeps,
 } from '@/stream-screens/stream-withdrawal-chain';
 import {
   editableWithdrawalAmount,
@@ -25,6 +23,7 @@ import {
   approveStreamReview,
   type StreamApprovalCopy,
 } from '@/stream-screens/stream-action-approval';
+import { useStreamChain } from '@/stream-screens/use-stream-chain';
 import { useStreamWithdrawalGuard } from '@/stream-screens/use-stream-withdrawal-guard';
 import {
   useStreamWithdrawalSubmission,
@@ -99,11 +98,7 @@ type Stream = Pick<LiveStream, 'id' | 'network' | 'streamType' | 'asset'>;
 export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWithdrawalController {
   const runtime = useStreamRuntime();
   const services = useStreamCreationServices();
-  const { createReader } = useContext(LiveStreamsDepsContext);
-  const chain = useMemo<StreamWithdrawalChainDeps>(
-    () => ({ createReader, createStreamClient: services.createStreamClient }),
-    [createReader, services.createStreamClient],
-  );
+  const chain = useStreamChain();
   const { createApi } = runtime;
   const streamId = stream.id;
   // A runtime that refuses to make the client leaves a controller whose steps fail safely.
