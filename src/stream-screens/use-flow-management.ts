@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
@@ -32,6 +32,7 @@ import {
   type FlowManagementSubmission,
   type PendingFlowAction,
 } from '@/stream-screens/use-flow-management-submission';
+import { useStepState, useStreamPaymasterApi } from '@/stream-screens/use-stream-action-state';
 import { useStreamChain } from '@/stream-screens/use-stream-chain';
 import {
   useStreamWithdrawalGuard,
@@ -184,42 +185,20 @@ export function useFlowManagement(
   const runtime = useStreamRuntime();
   const services = useStreamCreationServices();
   const chain = useStreamChain();
-  const { createApi } = runtime;
   const streamId = stream.id;
-  // A runtime that refuses to make the client leaves a controller whose steps fail safely.
-  const api = useMemo<PaymasterApi | null>(() => {
-    try {
-      return createApi(ownerId, streamId);
-    } catch {
-      return null;
-    }
-  }, [createApi, ownerId, streamId]);
+  const api = useStreamPaymasterApi(ownerId, streamId);
 
   const feedback = useStreamFeedback();
   const submission = useFlowManagementSubmission(ownerId, walletAddress, streamId, api);
   const restored = submission.saved?.management;
   // The restored record's action and its amount or rate, taken once.
-  const [selected, setSelectedState] = useState<FlowManagementAction | null>(
+  const [selected, setSelected, selectedRef] = useStepState<FlowManagementAction | null>(
     () => restored?.action ?? null,
   );
-  const [value, setValueState] = useState(() => restored?.amount ?? restored?.dailyRate ?? '');
-  const [review, setReviewState] = useState<PaymasterReview | null>(null);
-
-  const selectedRef = useRef(selected);
-  const valueRef = useRef(value);
-  const reviewRef = useRef(review);
-  const setSelected = useCallback((next: FlowManagementAction | null) => {
-    selectedRef.current = next;
-    setSelectedState(next);
-  }, []);
-  const writeValue = useCallback((next: string) => {
-    valueRef.current = next;
-    setValueState(next);
-  }, []);
-  const setReview = useCallback((next: PaymasterReview | null) => {
-    reviewRef.current = next;
-    setReviewState(next);
-  }, []);
+  const [value, writeValue, valueRef] = useStepState(
+    () => restored?.amount ?? restored?.dailyRate ?? '',
+  );
+  const [review, setReview, reviewRef] = useStepState<PaymasterReview | null>(null);
   const clearReview = useCallback(() => setReview(null), [setReview]);
 
   // Steps outlive the render that started them: they read the latest of these.
@@ -357,7 +336,7 @@ export function useFlowManagement(
         setReview(verifyPaymasterReview(proposal, build, deployment, ledger));
         latest.current.feedback.setMessage(null);
       }),
-    [assertCurrent, guard, readBalance, setReview],
+    [assertCurrent, guard, readBalance, selectedRef, setReview, valueRef],
   );
 
   const approvals = useCallback(() => {
@@ -374,7 +353,7 @@ export function useFlowManagement(
       run: guard.run,
       now: now.services.now,
     });
-  }, [assertCurrent, clearReview, guard, ownerId]);
+  }, [assertCurrent, clearReview, guard, ownerId, reviewRef]);
   const approve = useCallback(() => approvals().approve(), [approvals]);
   const resume = useCallback(() => approvals().resume(), [approvals]);
 
