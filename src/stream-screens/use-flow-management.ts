@@ -1,9 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import type { PaymasterApi } from '@/streams/paymaster-api';
-import { verifyPaymasterReview } from '@/streams/paymaster-review';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import type {
@@ -11,17 +9,14 @@ import type {
   FlowManagementSummary,
   PaymasterReview,
 } from '@/streams/stream-review-records';
-import {
-  streamRuntimeErrors,
-  useStreamRuntime,
-  type StreamRuntime,
-} from '@/streams/stream-runtime';
+import { useStreamRuntime, type StreamRuntime } from '@/streams/stream-runtime';
 import {
   prepareFlowAction,
   type FlowManagementStream,
 } from '@/stream-screens/flow-management-chain';
 import {
   approveStreamReview,
+  buildStreamReview,
   type StreamApprovalCopy,
 } from '@/stream-screens/stream-action-approval';
 import { withdrawalAmountError } from '@/stream-screens/stream-withdrawal-rules';
@@ -324,16 +319,17 @@ export function useFlowManagement(
           undefined,
           flowManagementLimits.prepareMs,
         );
-        const currentApi = latest.current.api;
-        if (!currentApi) throw new Error(streamRuntimeErrors.unavailable);
-        const build = await currentApi.client.build(
-          proposal.transactionXdr,
-          streamSponsorNetwork(deployment),
-        );
-        const ledger = await latest.current.services.latestLedger(deployment.rpcUrl);
-        latest.current.runtime.assertSession();
-        assertCurrent();
-        setReview(verifyPaymasterReview(proposal, build, deployment, ledger));
+        const reviewed = await buildStreamReview({
+          proposal,
+          deployment,
+          api: () => latest.current.api,
+          latestLedger: latest.current.services.latestLedger,
+          assertCurrent: () => {
+            latest.current.runtime.assertSession();
+            assertCurrent();
+          },
+        });
+        setReview(reviewed);
         latest.current.feedback.setMessage(null);
       }),
     [assertCurrent, guard, readBalance, selectedRef, setReview, valueRef],

@@ -1,13 +1,11 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import type { LiveStream } from '@/streams/live-stream';
-import { verifyPaymasterReview } from '@/streams/paymaster-review';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import type { PaymasterReview, StreamWithdrawalSummary } from '@/streams/stream-review-records';
-import { streamRuntimeErrors, useStreamRuntime } from '@/streams/stream-runtime';
+import { useStreamRuntime } from '@/streams/stream-runtime';
 import {
   prepareStreamWithdrawal,
   readStreamWithdrawalBalance,
@@ -20,6 +18,7 @@ import {
 } from '@/stream-screens/stream-withdrawal-rules';
 import {
   approveStreamReview,
+  buildStreamReview,
   type StreamApprovalCopy,
 } from '@/stream-screens/stream-action-approval';
 import { useStepState, useStreamPaymasterApi } from '@/stream-screens/use-stream-action-state';
@@ -209,16 +208,17 @@ export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWith
           undefined,
           streamWithdrawalLimits.chainReadMs,
         );
-        const currentApi = latest.current.api;
-        if (!currentApi) throw new Error(streamRuntimeErrors.unavailable);
-        const build = await currentApi.client.build(
-          proposal.transactionXdr,
-          streamSponsorNetwork(deployment),
-        );
-        const ledger = await outside.latestLedger(deployment.rpcUrl);
-        latest.current.runtime.assertSession();
-        guard.assertActive();
-        setReview(verifyPaymasterReview(proposal, build, deployment, ledger));
+        const reviewed = await buildStreamReview({
+          proposal,
+          deployment,
+          api: () => latest.current.api,
+          latestLedger: outside.latestLedger,
+          assertCurrent: () => {
+            latest.current.runtime.assertSession();
+            guard.assertActive();
+          },
+        });
+        setReview(reviewed);
         latest.current.feedback.setMessage(null);
       }),
     [amountRef, availableRef, guard, setReview, walletOf],
