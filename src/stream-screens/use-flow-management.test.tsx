@@ -1,13 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
 import type { Environment } from '@/core/config/environment';
-import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
 import type { ContinuousLiveStream } from '@/streams/live-stream';
-import { StreamCreationServicesContext } from '@/streams/stream-creation-services';
 import type { StreamRuntime, StreamWalletBalances } from '@/streams/stream-runtime';
-import { LiveStreamsDepsContext } from '@/streams/use-live-streams';
 import { useFlowManagement } from '@/stream-screens/use-flow-management';
 import { flowManagementKey } from '@/stream-screens/use-flow-management-submission';
 import {
@@ -26,6 +21,7 @@ import {
   creationScope,
   type FakeSponsor,
 } from '@/testing/fake-stream-creation';
+import { renderStreamActionHook } from '@/testing/stream-action-harness';
 import {
   creationRecipient,
   creationSender,
@@ -77,19 +73,11 @@ function setUp(
     createStreamClient: onChain.createStreamClient,
   });
   const mount = (shown: ContinuousLiveStream = managedStream()) => {
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={queryClient}>
-        <StreamCreationServicesContext.Provider value={services}>
-          <LiveStreamsDepsContext.Provider value={{ createReader: onChain.createReader }}>
-            <StreamRuntimeContext.Provider value={runtime}>
-              {children}
-            </StreamRuntimeContext.Provider>
-          </LiveStreamsDepsContext.Provider>
-        </StreamCreationServicesContext.Provider>
-      </QueryClientProvider>
-    );
-    return renderHook(() => useFlowManagement(creationOwner, creationSender, shown), { wrapper });
+    return renderStreamActionHook(() => useFlowManagement(creationOwner, creationSender, shown), {
+      services,
+      createReader: onChain.createReader,
+      runtime,
+    });
   };
   return { sponsor, store: services.store, wallet, authorize, state, reads: onChain.reads, mount };
 }
