@@ -1,26 +1,28 @@
-import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import type { LiveStream } from '@/streams/live-stream';
-import { PaymasterRejection, type PaymasterApi } from '@/streams/paymaster-api';
-import { verifyPaymasterReview } from '@/streams/paymaster-review';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import type { PaymasterReview, StreamWithdrawalSummary } from '@/streams/stream-review-records';
-import { streamRuntimeErrors, useStreamRuntime } from '@/streams/stream-runtime';
-import { LiveStreamsDepsContext } from '@/streams/use-live-streams';
+import { useStreamRuntime } from '@/streams/stream-runtime';
 import {
   prepareStreamWithdrawal,
   readStreamWithdrawalBalance,
   type StreamWithdrawalBalance,
-  type StreamWithdrawalChainDeps,
 } from '@/stream-screens/stream-withdrawal-chain';
 import {
   editableWithdrawalAmount,
   streamWithdrawalAmountError,
   withdrawalFeeError,
 } from '@/stream-screens/stream-withdrawal-rules';
+import {
+  approveStreamReview,
+  buildStreamReview,
+  type StreamApprovalCopy,
+} from '@/stream-screens/stream-action-approval';
+import { useStepState, useStreamPaymasterApi } from '@/stream-screens/use-stream-action-state';
+import { useStreamChain } from '@/stream-screens/use-stream-chain';
 import { useStreamWithdrawalGuard } from '@/stream-screens/use-stream-withdrawal-guard';
 import {
   useStreamWithdrawalSubmission,
@@ -47,6 +49,16 @@ export const streamWithdrawalErrors = {
   reviewFirst: 'Review your withdrawal first.',
   reviewExpired: 'The review expired. Review your withdrawal again.',
 } as const;
+
+const withdrawalApprovalCopy: StreamApprovalCopy = {
+  approvingTitle: streamWithdrawalCopy.approvingTitle,
+  approvingMessage: streamWithdrawalCopy.approvingMessage,
+  submittingTitle: streamWithdrawalCopy.withdrawingTitle,
+  submittingMessage: streamWithdrawalCopy.withdrawingMessage,
+  confirmingTitle: streamWithdrawalCopy.confirming,
+  confirmingMessage: streamWithdrawalCopy.confirming,
+  expired: streamWithdrawalErrors.reviewExpired,
+};
 
 export const streamWithdrawalLimits = {
   walletMs: 20000,
@@ -85,44 +97,18 @@ type Stream = Pick<LiveStream, 'id' | 'network' | 'streamType' | 'asset'>;
 export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWithdrawalController {
   const runtime = useStreamRuntime();
   const services = useStreamCreationServices();
-  const { createReader } = useContext(LiveStreamsDepsContext);
-  const chain = useMemo<StreamWithdrawalChainDeps>(
-    () => ({ createReader, createStreamClient: services.createStreamClient }),
-    [createReader, services.createStreamClient],
-  );
-  const { createApi } = runtime;
+  const chain = useStreamChain();
   const streamId = stream.id;
-  // A runtime that refuses to make the client leaves a controller whose steps fail safely.
-  const api = useMemo<PaymasterApi | null>(() => {
-    try {
-      return createApi(ownerId, streamId);
-    } catch {
-      return null;
-    }
-  }, [createApi, ownerId, streamId]);
+  const api = useStreamPaymasterApi(ownerId, streamId);
 
   const feedback = useStreamFeedback();
   const submission = useStreamWithdrawalSubmission(ownerId, streamId, api);
-  const [available, setAvailableState] = useState<StreamWithdrawalBalance | null>(null);
-  const [amount, setAmountState] = useState('');
+  const [available, setAvailable, availableRef] = useStepState<StreamWithdrawalBalance | null>(
+    null,
+  );
+  const [amount, setAmountText, amountRef] = useStepState('');
   const [loadingStage, setLoadingStage] = useState<StreamWithdrawalStage | null>(null);
-  const [review, setReviewState] = useState<PaymasterReview | null>(null);
-
-  const availableRef = useRef(available);
-  const amountRef = useRef(amount);
-  const reviewRef = useRef(review);
-  const setAvailable = useCallback((next: StreamWithdrawalBalance | null) => {
-    availableRef.current = next;
-    setAvailableState(next);
-  }, []);
-  const setAmountText = useCallback((next: string) => {
-    amountRef.current = next;
-    setAmountState(next);
-  }, []);
-  const setReview = useCallback((next: PaymasterReview | null) => {
-    reviewRef.current = next;
-    setReviewState(next);
-  }, []);
+  const [review, setReview, reviewRef] = useStepState<PaymasterReview | null>(null);
 
   // Steps outlive the render that started them: they read the latest of these.
   const latest = useRef({ runtime, api, feedback, submission, stream, chain, services });
@@ -222,19 +208,20 @@ export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWith
           undefined,
           streamWithdrawalLimits.chainReadMs,
         );
-        const currentApi = latest.current.api;
-        if (!currentApi) throw new Error(streamRuntimeErrors.unavailable);
-        const build = await currentApi.client.build(
-          proposal.transactionXdr,
-          streamSponsorNetwork(deployment),
-        );
-        const ledger = await outside.latestLedger(deployment.rpcUrl);
-        latest.current.runtime.assertSession();
-        guard.assertActive();
-        setReview(verifyPaymasterReview(proposal, build, deployment, ledger));
+        const reviewed = await buildStreamReview({
+          proposal,
+          deployment,
+          api: () => latest.current.api,
+          latestLedger: outside.latestLedger,
+          assertCurrent: () => {
+            latest.current.runtime.assertSession();
+            guard.assertActive();
+          },
+        });
+        setReview(reviewed);
         latest.current.feedback.setMessage(null);
       }),
-    [guard, setReview, walletOf],
+    [amountRef, availableRef, guard, setReview, walletOf],
   );
 
   const approve = useCallback(
@@ -247,51 +234,32 @@ export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWith
           api: currentApi,
         } = latest.current;
         const reviewed = reviewRef.current;
-        const { deployment } = current;
         if (!reviewed || store.current() || !('withdrawal' in reviewed.proposal)) {
           throw new Error(streamWithdrawalErrors.reviewFirst);
         }
-        if (!currentApi || !deployment) throw new Error(streamRuntimeErrors.unavailable);
         const { proposal } = reviewed;
-        ui.start(streamWithdrawalCopy.approvingTitle, streamWithdrawalCopy.approvingMessage);
-        let persisted = false;
-        try {
-          const signedAuthEntry = await current.authorize(ownerId, reviewed, () =>
-            current.getWallet({ chain: 'stellar' }),
-          );
-          if (currentApi.client.isBuildExpired(reviewed.build)) {
-            throw new PaymasterRejection(streamWithdrawalErrors.reviewExpired);
-          }
-          const record: PendingStreamWithdrawal = {
+        await approveStreamReview({
+          ownerId,
+          review: reviewed,
+          runtime: current,
+          api: currentApi,
+          store,
+          feedback: ui,
+          copy: withdrawalApprovalCopy,
+          record: (): PendingStreamWithdrawal => ({
             id: withdrawalRequestId(latest.current.services.now()),
             wallet: proposal.sender,
             withdrawal: proposal.withdrawal,
-          };
-          guard.assertActive();
-          latest.current.runtime.assertSession();
-          // Stored before the submit: a crash in between leaves a request to check, never a resend.
-          store.persist(record);
-          persisted = true;
-          ui.start(streamWithdrawalCopy.withdrawingTitle, streamWithdrawalCopy.withdrawingMessage);
-          await currentApi.client.submit({
-            build: reviewed.build,
-            signedAuthEntry,
-            network: streamSponsorNetwork(deployment),
-            intent: proposal.intent,
-            idempotencyKey: record.id,
-          });
-          setReview(null);
-          ui.start(streamWithdrawalCopy.confirming, streamWithdrawalCopy.confirming);
-          await latest.current.submission.poll(record);
-          latest.current.feedback.setMessage(null);
-        } catch (failure) {
-          const rejected = failure instanceof PaymasterRejection;
-          if (rejected && persisted) latest.current.submission.clear();
-          if (rejected || !persisted) setReview(null);
-          throw failure;
-        }
+          }),
+          assertCurrent: () => {
+            guard.assertActive();
+            latest.current.runtime.assertSession();
+          },
+          clearReview: () => setReview(null),
+        });
+        latest.current.feedback.setMessage(null);
       }),
-    [guard, ownerId, setReview],
+    [guard, ownerId, reviewRef, setReview],
   );
 
   const resume = useCallback(
