@@ -11,15 +11,11 @@ import { colors } from '@/design/tokens/colors';
 import type { LiveStream } from '@/streams/live-stream';
 import { streamReceiptCopy } from '@/streams/stream-creation-receipt';
 import { formatStreamAmount } from '@/streams/stream-format';
-import type {
-  FlowManagementAction,
-  FlowManagementSummary,
-  PaymasterReview,
-} from '@/streams/stream-review-records';
 import { flowActions, isAmountAction } from '@/stream-screens/flow-actions';
 import { streamWithdrawalReviewLabels } from '@/stream-screens/stream-withdrawal-review';
 import { withdrawalMarkSize } from '@/stream-screens/stream-withdrawal-form';
 import { formatWithdrawalAmount } from '@/stream-screens/stream-withdrawal-rules';
+import type { FlowManagementController } from '@/stream-screens/use-flow-management';
 
 export const flowManagementReviewLabels = {
   section: 'Stream details',
@@ -43,14 +39,10 @@ export const flowManagementReviewLabels = {
 const pauseMarkSize = 32;
 
 /** What the review reads of the management controller. */
-export type FlowReviewApproval = {
-  action: FlowManagementAction | null;
-  value: string;
-  review: PaymasterReview | null;
-  pending: boolean;
-  receipt: { transactionHash: string } | null;
-  details: FlowManagementSummary | null;
-};
+export type FlowReviewApproval = Pick<
+  FlowManagementController,
+  'action' | 'value' | 'review' | 'pending' | 'receipt' | 'details'
+>;
 
 /** The action the sheet shows: an unreadable stored record has none and reads as a top-up. */
 export const shownFlowAction = (approval: Pick<FlowReviewApproval, 'action'>) =>

@@ -8,6 +8,7 @@ import {
   flowManagementSheetView,
   type FlowSheetApproval,
 } from '@/stream-screens/flow-management-sheet';
+import type { FlowManagementReceipt } from '@/stream-screens/use-flow-management-submission';
 import { liveFriend, liveWallet } from '@/testing/live-stream-fixtures';
 import { makeContinuousStream, streamScreenMetrics } from '@/testing/stream-screen-fixtures';
 
@@ -26,7 +27,12 @@ const summary = (change: Partial<FlowManagementSummary> = {}): FlowManagementSum
   ...change,
 });
 const review = { build: { maximumFeeUi: '0.01' } } as unknown as PaymasterReview;
-const receipt = { transactionHash: 'c'.repeat(64) };
+const receipt: FlowManagementReceipt = {
+  id: 'flow_1767225600000_abc123',
+  wallet: liveWallet,
+  management: summary({ action: 'pause' }),
+  transactionHash: 'c'.repeat(64),
+};
 
 function approval(change: Partial<FlowSheetApproval> = {}): FlowSheetApproval {
   return {

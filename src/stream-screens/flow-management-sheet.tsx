@@ -17,7 +17,6 @@ import {
   StreamActionControl,
   StreamActionSheet,
   type StreamActionControlKind,
-  type StreamActionFeedback,
 } from '@/stream-screens/stream-action-sheet';
 import { StreamWithdrawalAmount } from '@/stream-screens/stream-withdrawal-amount';
 import {
@@ -25,6 +24,7 @@ import {
   StreamBalanceLink,
   withdrawalMarkSize,
 } from '@/stream-screens/stream-withdrawal-form';
+import type { FlowManagementController } from '@/stream-screens/use-flow-management';
 
 export const flowManagementSheetLabels = {
   amountSteps: ['Details', 'Review', 'Confirm'],
@@ -49,20 +49,19 @@ export const flowManagementSheetLabels = {
 } as const;
 
 /** What the sheet reads of the management controller, and the operations it calls. */
-export type FlowSheetApproval = StreamActionFeedback &
-  FlowReviewApproval & {
-    walletBalance: string | null;
-    balanceLoading: boolean;
-    balanceError: string | null;
-    amountError: string | null;
-    setValue: (text: string) => void;
-    edit: () => void;
-    prepare: () => Promise<void>;
-    approve: () => Promise<void>;
-    resume: () => Promise<void>;
-    refreshBalance: () => void | Promise<void>;
-    useMax: () => Promise<void>;
-  };
+export type FlowSheetApproval = FlowReviewApproval &
+  Pick<
+    FlowManagementController,
+    | 'busy'
+    | 'loadingTitle'
+    | 'message'
+    | 'error'
+    | 'walletBalance'
+    | 'balanceLoading'
+    | 'balanceError'
+    | 'amountError'
+    | FlowOperations
+  >;
 
 export type FlowPrimaryAction = 'close' | 'resume' | 'approve' | 'prepare';
 
