@@ -13,8 +13,12 @@ import {
   useFlowManagement,
   type FlowManagementController,
 } from '@/stream-screens/use-flow-management';
-import type { FlowManagementReceipt } from '@/stream-screens/use-flow-management-submission';
 import type { StreamWithdrawalController } from '@/stream-screens/use-stream-withdrawal';
+import {
+  makeFlowController,
+  makeFlowReceipt,
+  makeFlowSummary,
+} from '@/testing/flow-management-screen-fixtures';
 import { liveFriend, liveWallet } from '@/testing/live-stream-fixtures';
 import { renderWithProviders } from '@/testing/render';
 import {
@@ -26,21 +30,7 @@ import {
 const sent = (status: LiveStreamStatus = 'streaming') =>
   makeContinuousStream({ sender: liveWallet, owner: liveFriend, status });
 
-const receipt: FlowManagementReceipt = {
-  id: 'flow_1767225600000_abc123',
-  wallet: liveWallet,
-  management: {
-    action: 'void',
-    streamId: '7',
-    asset: 'USDC',
-    recipient: liveFriend,
-    shortfall: '0',
-    available: '3',
-    remaining: '0',
-    paused: false,
-  },
-  transactionHash: 'd'.repeat(64),
-};
+const receipt = makeFlowReceipt(makeFlowSummary({ action: 'void', available: '3' }));
 
 type Fake = Partial<FlowManagementController> & { failPrepare?: boolean };
 let mockFake: Fake = {};
@@ -56,28 +46,12 @@ function useFakeFlowManagement(): FlowManagementController {
   const [action, setAction] = useState<FlowManagementAction | null>(mockFake.action ?? null);
   const [error, setError] = useState(false);
   return {
-    busy: false,
-    loadingTitle: '',
-    message: error ? 'This stream is already paused.' : null,
-    error,
-    start: jest.fn(),
-    fail: jest.fn(),
-    setBusy: jest.fn(),
-    setMessage: jest.fn(),
-    value: '',
-    walletBalance: null,
-    balanceLoading: false,
-    balanceError: null,
-    amountError: null,
-    review: null,
-    pending: false,
-    receipt: null,
-    details: null,
-    setValue: jest.fn(),
-    edit: jest.fn(),
-    approve: jest.fn(async () => undefined),
-    refreshBalance: jest.fn(async () => undefined),
-    useMax: jest.fn(async () => undefined),
+    ...makeFlowController({
+      action: null,
+      walletBalance: null,
+      message: error ? 'This stream is already paused.' : null,
+      error,
+    }),
     ...mockFake,
     action,
     select: (next) => {

@@ -2,64 +2,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { modalSlideMotion } from '@/design/tokens/motion';
-import type { FlowManagementSummary, PaymasterReview } from '@/streams/stream-review-records';
+import type { PaymasterReview } from '@/streams/stream-review-records';
 import {
   FlowManagementSheet,
   flowManagementSheetView,
   type FlowSheetApproval,
 } from '@/stream-screens/flow-management-sheet';
-import type { FlowManagementReceipt } from '@/stream-screens/use-flow-management-submission';
+import {
+  makeFlowController,
+  makeFlowReceipt,
+  makeFlowSummary,
+} from '@/testing/flow-management-screen-fixtures';
 import { liveFriend, liveWallet } from '@/testing/live-stream-fixtures';
 import { makeContinuousStream, streamScreenMetrics } from '@/testing/stream-screen-fixtures';
 
 const stream = makeContinuousStream({ sender: liveWallet, owner: liveFriend });
 
-const summary = (change: Partial<FlowManagementSummary> = {}): FlowManagementSummary => ({
-  action: 'deposit',
-  streamId: '7',
-  asset: 'USDC',
-  recipient: liveFriend,
-  amount: '2.5',
-  shortfall: '1.235',
-  available: '12.34567',
-  remaining: '80',
-  paused: false,
-  ...change,
-});
+const summary = makeFlowSummary;
 const review = { build: { maximumFeeUi: '0.01' } } as unknown as PaymasterReview;
-const receipt: FlowManagementReceipt = {
-  id: 'flow_1767225600000_abc123',
-  wallet: liveWallet,
-  management: summary({ action: 'pause' }),
-  transactionHash: 'c'.repeat(64),
-};
-
-function approval(change: Partial<FlowSheetApproval> = {}): FlowSheetApproval {
-  return {
-    busy: false,
-    loadingTitle: 'Preparing review',
-    message: null,
-    error: false,
-    action: 'deposit',
-    value: '',
-    walletBalance: '40',
-    balanceLoading: false,
-    balanceError: null,
-    amountError: null,
-    review: null,
-    pending: false,
-    receipt: null,
-    details: null,
-    setValue: jest.fn(),
-    edit: jest.fn(),
-    prepare: jest.fn(async () => undefined),
-    approve: jest.fn(async () => undefined),
-    resume: jest.fn(async () => undefined),
-    refreshBalance: jest.fn(),
-    useMax: jest.fn(async () => undefined),
-    ...change,
-  };
-}
+const receipt = makeFlowReceipt(summary({ action: 'pause' }));
+const approval = (change: Partial<FlowSheetApproval> = {}) => makeFlowController(change);
 
 const finishSlide = () =>
   act(async () => {
