@@ -1,11 +1,80 @@
-import type { LiveStream } from '@/streams/live-stream';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
+import { streamRequest } from '@/core/vocabulary/stream-request';
+import type { PaymasterApi } from '@/streams/paymaster-api';
+import { verifyPaymasterReview } from '@/streams/paymaster-review';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
+import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import type {
   FlowManagementAction,
   FlowManagementSummary,
   PaymasterReview,
 } from '@/streams/stream-review-records';
-import type { FlowManagementReceipt } from '@/stream-screens/use-flow-management-submission';
+import {
+  streamRuntimeErrors,
+  useStreamRuntime,
+  type StreamRuntime,
+} from '@/streams/stream-runtime';
+import {
+  prepareFlowAction,
+  type FlowManagementStream,
+} from '@/stream-screens/flow-management-chain';
+import {
+  approveStreamReview,
+  type StreamApprovalCopy,
+} from '@/stream-screens/stream-action-approval';
+import { withdrawalAmountError } from '@/stream-screens/stream-withdrawal-rules';
+import { flowFundingCopy, useFlowFunding } from '@/stream-screens/use-flow-funding';
+import {
+  useFlowManagementSubmission,
+  type FlowManagementReceipt,
+  type FlowManagementSubmission,
+  type PendingFlowAction,
+} from '@/stream-screens/use-flow-management-submission';
+import { useStreamChain } from '@/stream-screens/use-stream-chain';
+import {
+  useStreamWithdrawalGuard,
+  type StreamWithdrawalGuard,
+} from '@/stream-screens/use-stream-withdrawal-guard';
+
+export const flowManagementCopy = {
+  preparing: 'Preparing review',
+  approvingTitle: 'Awaiting approval',
+  approvingMessage: 'Approve on your device',
+  submittingTitle: 'Submitting',
+  submittingMessage: 'Submitting stream action',
+  confirmingTitle: 'Confirming',
+  confirmingMessage: 'Confirming stream action',
+  checkingTitle: 'Checking status',
+  checkingMessage: 'Checking the existing stream action',
+  stillWaiting: 'Still waiting for confirmation. Check the existing action again.',
+} as const;
+
+export const flowManagementErrors = {
+  selectFirst: 'Select a stream action first.',
+  pendingFirst: 'Check the pending action before starting another.',
+  reviewFirst: 'Review your stream action first.',
+  reviewExpired: 'The review expired. Review your action again.',
+  walletChanged: flowFundingCopy.walletChanged,
+  corrupt:
+    'The saved stream action could not be read. Contact support before submitting another action.',
+} as const;
+
+export const flowManagementLimits = {
+  walletMs: 20000,
+  prepareMs: 60000,
+} as const;
+
+const flowApprovalCopy: StreamApprovalCopy = {
+  approvingTitle: flowManagementCopy.approvingTitle,
+  approvingMessage: flowManagementCopy.approvingMessage,
+  submittingTitle: flowManagementCopy.submittingTitle,
+  submittingMessage: flowManagementCopy.submittingMessage,
+  confirmingTitle: flowManagementCopy.confirmingTitle,
+  confirmingMessage: flowManagementCopy.confirmingMessage,
+  expired: flowManagementErrors.reviewExpired,
+};
 
 /** What the management bar and sheet read and call for one stream. */
 export type FlowManagementController = Pick<
@@ -37,9 +106,74 @@ export type FlowManagementController = Pick<
   useMax: () => Promise<void>;
 };
 
-export type FlowManagementStream = Pick<LiveStream, 'id' | 'network' | 'asset' | 'sender' | 'owner'>;
+/** "flow_", the time in milliseconds, "_" and random base-36 digits. */
+export const flowRequestId = (now: number) => `flow_${now}_${Math.random().toString(36).slice(2)}`;
 
-const idle = async () => {};
+export type FlowApprovalInput = {
+  ownerId: string;
+  review: PaymasterReview | null;
+  runtime: StreamRuntime;
+  api: PaymasterApi | null;
+  submission: FlowManagementSubmission;
+  feedback: StreamFeedback;
+  assertCurrent: () => void;
+  clearReview: () => void;
+  run: StreamWithdrawalGuard['run'];
+  now?: () => number;
+};
+
+/** The swipe's approval of a reviewed action, and the later check of a pending one. */
+export function createFlowApprovalActions({
+  ownerId,
+  review,
+  runtime,
+  api,
+  submission,
+  feedback,
+  assertCurrent,
+  clearReview,
+  run,
+  now = Date.now,
+}: FlowApprovalInput): { approve: () => Promise<void>; resume: () => Promise<void> } {
+  const settle = (receipt: FlowManagementReceipt | null) =>
+    feedback.setMessage(receipt ? null : flowManagementCopy.stillWaiting);
+
+  const approve = () =>
+    run(async () => {
+      if (!review || submission.current() || !('management' in review.proposal)) {
+        throw new Error(flowManagementErrors.reviewFirst);
+      }
+      const { proposal } = review;
+      const receipt = await approveStreamReview({
+        ownerId,
+        review,
+        runtime,
+        api,
+        store: submission,
+        feedback,
+        copy: flowApprovalCopy,
+        record: (): PendingFlowAction => ({
+          id: flowRequestId(now()),
+          wallet: proposal.sender,
+          management: proposal.management,
+        }),
+        assertCurrent,
+        clearReview,
+      });
+      settle(receipt);
+    });
+
+  const resume = () =>
+    run(async () => {
+      const saved = submission.current();
+      if (!saved) return;
+      feedback.start(flowManagementCopy.checkingTitle, flowManagementCopy.checkingMessage);
+      clearReview();
+      settle(await submission.poll(saved));
+    });
+
+  return { approve, resume };
+}
 
 /** The sender's top-up, pause, resume and end of one continuous stream. */
 export function useFlowManagement(
@@ -47,10 +181,207 @@ export function useFlowManagement(
   walletAddress: string,
   stream: FlowManagementStream,
 ): FlowManagementController {
-  void ownerId;
-  void walletAddress;
-  void stream;
+  const runtime = useStreamRuntime();
+  const services = useStreamCreationServices();
+  const chain = useStreamChain();
+  const { createApi } = runtime;
+  const streamId = stream.id;
+  // A runtime that refuses to make the client leaves a controller whose steps fail safely.
+  const api = useMemo<PaymasterApi | null>(() => {
+    try {
+      return createApi(ownerId, streamId);
+    } catch {
+      return null;
+    }
+  }, [createApi, ownerId, streamId]);
+
   const feedback = useStreamFeedback();
+  const submission = useFlowManagementSubmission(ownerId, walletAddress, streamId, api);
+  const restored = submission.saved?.management;
+  // The restored record's action and its amount or rate, taken once.
+  const [selected, setSelectedState] = useState<FlowManagementAction | null>(
+    () => restored?.action ?? null,
+  );
+  const [value, setValueState] = useState(() => restored?.amount ?? restored?.dailyRate ?? '');
+  const [review, setReviewState] = useState<PaymasterReview | null>(null);
+
+  const selectedRef = useRef(selected);
+  const valueRef = useRef(value);
+  const reviewRef = useRef(review);
+  const setSelected = useCallback((next: FlowManagementAction | null) => {
+    selectedRef.current = next;
+    setSelectedState(next);
+  }, []);
+  const writeValue = useCallback((next: string) => {
+    valueRef.current = next;
+    setValueState(next);
+  }, []);
+  const setReview = useCallback((next: PaymasterReview | null) => {
+    reviewRef.current = next;
+    setReviewState(next);
+  }, []);
+  const clearReview = useCallback(() => setReview(null), [setReview]);
+
+  // Steps outlive the render that started them: they read the latest of these.
+  const latest = useRef({
+    runtime,
+    api,
+    feedback,
+    submission,
+    stream,
+    walletAddress,
+    chain,
+    services,
+  });
+  useLayoutEffect(() => {
+    latest.current = { runtime, api, feedback, submission, stream, walletAddress, chain, services };
+  }, [runtime, api, feedback, submission, stream, walletAddress, chain, services]);
+
+  const guard = useStreamWithdrawalGuard({
+    feedback,
+    corrupt: submission.corrupt,
+    onSettled: undefined,
+    corruptMessage: flowManagementErrors.corrupt,
+  });
+  const assertCurrent = useCallback(() => {
+    guard.assertActive();
+    latest.current.runtime.assertSession();
+  }, [guard]);
+
+  const funding = useFlowFunding({
+    runtime,
+    stream,
+    walletAddress,
+    api,
+    assertCurrent,
+    feedback,
+    action: selected,
+    pending: submission.saved !== null,
+    setValue: writeValue,
+    clearReview,
+    run: guard.run,
+  });
+  const { readBalance, refreshBalance } = funding;
+
+  const editable = useCallback(
+    () => !guard.lock.current && latest.current.submission.current() === null,
+    [guard],
+  );
+
+  const clearEditing = useCallback(() => {
+    setReview(null);
+    setSelected(null);
+    writeValue('');
+    latest.current.submission.clearReceipt();
+    latest.current.feedback.reset();
+  }, [setReview, setSelected, writeValue]);
+
+  const reset = useCallback(() => {
+    if (editable()) clearEditing();
+  }, [clearEditing, editable]);
+
+  const select = useCallback(
+    (action: FlowManagementAction) => {
+      if (!editable()) return;
+      clearEditing();
+      setSelected(action);
+      if (action === 'deposit') void refreshBalance();
+    },
+    [clearEditing, editable, refreshBalance, setSelected],
+  );
+
+  const setValue = useCallback(
+    (text: string) => {
+      if (!editable()) return;
+      writeValue(text);
+      setReview(null);
+      latest.current.feedback.reset();
+    },
+    [editable, setReview, writeValue],
+  );
+
+  const edit = useCallback(() => {
+    if (!editable()) return;
+    setReview(null);
+    latest.current.feedback.reset();
+  }, [editable, setReview]);
+
+  const prepare = useCallback(
+    () =>
+      guard.run(async () => {
+        const { runtime: current, feedback: ui, submission: store } = latest.current;
+        if (store.current()) throw new Error(flowManagementErrors.pendingFirst);
+        const { deployment } = current;
+        const action = selectedRef.current;
+        if (!deployment || !action) throw new Error(flowManagementErrors.selectFirst);
+        ui.start(flowManagementCopy.preparing, flowManagementCopy.preparing);
+        setReview(null);
+        store.clearReceipt();
+        const wallet = await streamRequest(
+          () => current.getWallet({ chain: 'stellar' }),
+          undefined,
+          flowManagementLimits.walletMs,
+        );
+        if (!wallet || wallet.address !== latest.current.walletAddress) {
+          throw new Error(flowManagementErrors.walletChanged);
+        }
+        const text = valueRef.current;
+        const shown = latest.current.stream;
+        if (action === 'deposit') {
+          const balances = await readBalance();
+          const refused = withdrawalAmountError(text, balances[shown.asset]);
+          if (refused) throw new Error(refused);
+        }
+        const proposal = await streamRequest(
+          () =>
+            prepareFlowAction(
+              shown,
+              wallet.address,
+              deployment,
+              action,
+              text,
+              latest.current.chain,
+            ),
+          undefined,
+          flowManagementLimits.prepareMs,
+        );
+        const currentApi = latest.current.api;
+        if (!currentApi) throw new Error(streamRuntimeErrors.unavailable);
+        const build = await currentApi.client.build(
+          proposal.transactionXdr,
+          streamSponsorNetwork(deployment),
+        );
+        const ledger = await latest.current.services.latestLedger(deployment.rpcUrl);
+        latest.current.runtime.assertSession();
+        assertCurrent();
+        setReview(verifyPaymasterReview(proposal, build, deployment, ledger));
+        latest.current.feedback.setMessage(null);
+      }),
+    [assertCurrent, guard, readBalance, setReview],
+  );
+
+  const approvals = useCallback(() => {
+    const now = latest.current;
+    return createFlowApprovalActions({
+      ownerId,
+      review: reviewRef.current,
+      runtime: now.runtime,
+      api: now.api,
+      submission: now.submission,
+      feedback: now.feedback,
+      assertCurrent,
+      clearReview,
+      run: guard.run,
+      now: now.services.now,
+    });
+  }, [assertCurrent, clearReview, guard, ownerId]);
+  const approve = useCallback(() => approvals().approve(), [approvals]);
+  const resume = useCallback(() => approvals().resume(), [approvals]);
+
+  const { saved, receipt, corrupt } = submission;
+  const action = receipt?.management.action ?? saved?.management.action ?? selected;
+  const reviewed = review?.proposal;
+  const balance = funding.balances?.[stream.asset] ?? null;
   return {
     busy: feedback.busy,
     loadingTitle: feedback.loadingTitle,
@@ -60,24 +391,30 @@ export function useFlowManagement(
     fail: feedback.fail,
     setBusy: feedback.setBusy,
     setMessage: feedback.setMessage,
-    action: null,
-    value: '',
-    walletBalance: null,
-    balanceLoading: false,
-    balanceError: null,
-    amountError: null,
-    review: null,
-    pending: false,
-    receipt: null,
-    details: null,
-    reset: () => {},
-    select: () => {},
-    setValue: () => {},
-    edit: () => {},
-    prepare: idle,
-    approve: idle,
-    resume: idle,
-    refreshBalance: idle,
-    useMax: idle,
+    action,
+    value,
+    walletBalance: balance,
+    balanceLoading: funding.balanceLoading,
+    balanceError: funding.balanceError,
+    amountError:
+      action === 'deposit' && value && balance !== null
+        ? withdrawalAmountError(value, balance)
+        : null,
+    review,
+    pending: saved !== null || corrupt,
+    receipt,
+    details:
+      receipt?.management ??
+      saved?.management ??
+      (reviewed && 'management' in reviewed ? reviewed.management : null),
+    reset,
+    select,
+    setValue,
+    edit,
+    prepare,
+    approve,
+    resume,
+    refreshBalance,
+    useMax: funding.useMax,
   };
 }

@@ -1,26 +1,29 @@
-import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import type { LiveStream } from '@/streams/live-stream';
-import { PaymasterRejection, type PaymasterApi } from '@/streams/paymaster-api';
+import type { PaymasterApi } from '@/streams/paymaster-api';
 import { verifyPaymasterReview } from '@/streams/paymaster-review';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import type { PaymasterReview, StreamWithdrawalSummary } from '@/streams/stream-review-records';
 import { streamRuntimeErrors, useStreamRuntime } from '@/streams/stream-runtime';
-import { LiveStreamsDepsContext } from '@/streams/use-live-streams';
 import {
   prepareStreamWithdrawal,
   readStreamWithdrawalBalance,
   type StreamWithdrawalBalance,
-  type StreamWithdrawalChainDeps,
 } from '@/stream-screens/stream-withdrawal-chain';
 import {
   editableWithdrawalAmount,
   streamWithdrawalAmountError,
   withdrawalFeeError,
 } from '@/stream-screens/stream-withdrawal-rules';
+import {
+  approveStreamReview,
+  type StreamApprovalCopy,
+} from '@/stream-screens/stream-action-approval';
+import { useStreamChain } from '@/stream-screens/use-stream-chain';
 import { useStreamWithdrawalGuard } from '@/stream-screens/use-stream-withdrawal-guard';
 import {
   useStreamWithdrawalSubmission,
@@ -47,6 +50,16 @@ export const streamWithdrawalErrors = {
   reviewFirst: 'Review your withdrawal first.',
   reviewExpired: 'The review expired. Review your withdrawal again.',
 } as const;
+
+const withdrawalApprovalCopy: StreamApprovalCopy = {
+  approvingTitle: streamWithdrawalCopy.approvingTitle,
+  approvingMessage: streamWithdrawalCopy.approvingMessage,
+  submittingTitle: streamWithdrawalCopy.withdrawingTitle,
+  submittingMessage: streamWithdrawalCopy.withdrawingMessage,
+  confirmingTitle: streamWithdrawalCopy.confirming,
+  confirmingMessage: streamWithdrawalCopy.confirming,
+  expired: streamWithdrawalErrors.reviewExpired,
+};
 
 export const streamWithdrawalLimits = {
   walletMs: 20000,
@@ -85,11 +98,7 @@ type Stream = Pick<LiveStream, 'id' | 'network' | 'streamType' | 'asset'>;
 export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWithdrawalController {
   const runtime = useStreamRuntime();
   const services = useStreamCreationServices();
-  const { createReader } = useContext(LiveStreamsDepsContext);
-  const chain = useMemo<StreamWithdrawalChainDeps>(
-    () => ({ createReader, createStreamClient: services.createStreamClient }),
-    [createReader, services.createStreamClient],
-  );
+  const chain = useStreamChain();
   const { createApi } = runtime;
   const streamId = stream.id;
   // A runtime that refuses to make the client leaves a controller whose steps fail safely.
@@ -247,49 +256,30 @@ export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWith
           api: currentApi,
         } = latest.current;
         const reviewed = reviewRef.current;
-        const { deployment } = current;
         if (!reviewed || store.current() || !('withdrawal' in reviewed.proposal)) {
           throw new Error(streamWithdrawalErrors.reviewFirst);
         }
-        if (!currentApi || !deployment) throw new Error(streamRuntimeErrors.unavailable);
         const { proposal } = reviewed;
-        ui.start(streamWithdrawalCopy.approvingTitle, streamWithdrawalCopy.approvingMessage);
-        let persisted = false;
-        try {
-          const signedAuthEntry = await current.authorize(ownerId, reviewed, () =>
-            current.getWallet({ chain: 'stellar' }),
-          );
-          if (currentApi.client.isBuildExpired(reviewed.build)) {
-            throw new PaymasterRejection(streamWithdrawalErrors.reviewExpired);
-          }
-          const record: PendingStreamWithdrawal = {
+        await approveStreamReview({
+          ownerId,
+          review: reviewed,
+          runtime: current,
+          api: currentApi,
+          store,
+          feedback: ui,
+          copy: withdrawalApprovalCopy,
+          record: (): PendingStreamWithdrawal => ({
             id: withdrawalRequestId(latest.current.services.now()),
             wallet: proposal.sender,
             withdrawal: proposal.withdrawal,
-          };
-          guard.assertActive();
-          latest.current.runtime.assertSession();
-          // Stored before the submit: a crash in between leaves a request to check, never a resend.
-          store.persist(record);
-          persisted = true;
-          ui.start(streamWithdrawalCopy.withdrawingTitle, streamWithdrawalCopy.withdrawingMessage);
-          await currentApi.client.submit({
-            build: reviewed.build,
-            signedAuthEntry,
-            network: streamSponsorNetwork(deployment),
-            intent: proposal.intent,
-            idempotencyKey: record.id,
-          });
-          setReview(null);
-          ui.start(streamWithdrawalCopy.confirming, streamWithdrawalCopy.confirming);
-          await latest.current.submission.poll(record);
-          latest.current.feedback.setMessage(null);
-        } catch (failure) {
-          const rejected = failure instanceof PaymasterRejection;
-          if (rejected && persisted) latest.current.submission.clear();
-          if (rejected || !persisted) setReview(null);
-          throw failure;
-        }
+          }),
+          assertCurrent: () => {
+            guard.assertActive();
+            latest.current.runtime.assertSession();
+          },
+          clearReview: () => setReview(null),
+        });
+        latest.current.feedback.setMessage(null);
       }),
     [guard, ownerId, setReview],
   );

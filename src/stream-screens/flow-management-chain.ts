@@ -1,0 +1,192 @@
+import {
+  getSendAsset,
+  STELLAR_ASSET_DECIMALS,
+  type SendAssetSymbol,
+  type SendNetwork,
+} from '@/core/vocabulary/send-asset';
+import type { StreamDeployment } from '@/core/vocabulary/stream-deployment';
+import { formatStellarAmount, parseStellarAmount } from '@/core/vocabulary/stellar-amount';
+import type { SponsorshipQuote } from '@/streams-client/stellar/sponsorship-client';
+import type { LiveStream } from '@/streams/live-stream';
+import { continuousRate } from '@/streams/stream-action-kit';
+import { builtCallXdr, type BuiltCall } from '@/streams/stream-proposals';
+import type {
+  FlowManagementAction,
+  StreamIntent,
+  StreamProposal,
+} from '@/streams/stream-review-records';
+import {
+  deviceWithdrawalChain,
+  type StreamWithdrawalChainDeps,
+} from '@/stream-screens/stream-withdrawal-chain';
+import { isPositiveAmountText } from '@/stream-screens/stream-withdrawal-rules';
+
+export const flowManagementChainErrors = {
+  network: 'The stream and wallet networks do not match.',
+  notSender: 'Only the sender can manage this stream.',
+  changed: 'The stream changed. Reopen it and try again.',
+  receiverChanged: 'The receiver changed. Reopen this stream before continuing.',
+  token: 'The stream token does not match. Please reload.',
+  ended: 'This stream has already ended.',
+  alreadyPaused: 'This stream is already paused.',
+  alreadyRunning: 'This stream is already running.',
+  value: 'Enter an amount greater than zero, with up to 7 decimal places.',
+  tooLarge: 'This amount is too large.',
+} as const;
+
+export const flowFundingErrors = {
+  walletBalance: 'Your wallet balance is unavailable. Retry balance.',
+  noBalance: 'There is no wallet balance available to top up.',
+  feeUnavailable: 'The transaction fee is unavailable. Retry Max.',
+  feeShortfall: (fee: string) => `You need ${fee} USDC for the transaction fee.`,
+  nothingAfterFee: 'There is no balance available to top up after the transaction fee.',
+} as const;
+
+export const flowManagementLimits = {
+  /** The largest top-up the contract's signed 64-bit amount holds, in 10^-7 units. */
+  maxAmountUnits: 9223372036854775807n,
+} as const;
+
+/** The wallet's two balances for a top-up, as decimal text. */
+export type FlowFundingBalances = { XLM: string; USDC: string };
+
+export type FlowManagementStream = Pick<
+  LiveStream,
+  'id' | 'network' | 'asset' | 'sender' | 'owner'
+>;
+
+const decimalPattern = /^\d+(\.\d{1,7})?$/;
+
+/** A wallet balance as the top-up rules read it; anything else cannot be trusted. */
+export function fundingBalance(text: string): string {
+  if (!decimalPattern.test(text)) throw new Error(flowFundingErrors.walletBalance);
+  return text;
+}
+
+/** The largest top-up once the sponsor's fee, always paid in USDC, is set aside. */
+export function maximumFlowFunding(
+  asset: SendAssetSymbol,
+  assetBalance: string,
+  usdcBalance: string,
+  quote: SponsorshipQuote,
+  network: SendNetwork = 'stellar-testnet',
+): string {
+  const { feeToken, maximumFee, maximumFeeUi } = quote;
+  const feeReadable =
+    feeToken === getSendAsset(network, 'USDC').contractId &&
+    maximumFee !== null &&
+    /^\d+$/.test(maximumFee) &&
+    maximumFeeUi !== null &&
+    decimalPattern.test(maximumFeeUi) &&
+    parseStellarAmount(maximumFeeUi) === BigInt(maximumFee);
+  if (!feeReadable || BigInt(maximumFee) === 0n) throw new Error(flowFundingErrors.feeUnavailable);
+  const fee = BigInt(maximumFee);
+  if (parseStellarAmount(fundingBalance(usdcBalance)) < fee) {
+    throw new Error(flowFundingErrors.feeShortfall(maximumFeeUi));
+  }
+  const held = parseStellarAmount(fundingBalance(assetBalance));
+  const largest = asset === 'USDC' ? held - fee : held;
+  if (largest <= 0n) throw new Error(flowFundingErrors.nothingAfterFee);
+  return formatStellarAmount(largest);
+}
+
+// Built calls are only read for their method and arguments: never simulated, never sent.
+const unsimulated = { simulate: false } as const;
+
+/**
+ * One sender action on a continuous stream, after checking the stream afresh on chain: the
+ * first failing check gives its message.
+ */
+export async function prepareFlowAction(
+  stream: FlowManagementStream,
+  actor: string,
+  deployment: StreamDeployment,
+  action: FlowManagementAction,
+  value: string,
+  deps: StreamWithdrawalChainDeps = deviceWithdrawalChain,
+): Promise<StreamProposal> {
+  const network = `stellar-${deployment.network}` as const;
+  if (stream.network !== network) throw new Error(flowManagementChainErrors.network);
+  if (stream.sender !== actor) throw new Error(flowManagementChainErrors.notSender);
+  const reader = deps.createReader(deployment);
+  const client = deps.createStreamClient(deployment);
+  const nft = await reader.metadata(stream.id);
+  if (nft.tokenId !== stream.id || nft.streamKind !== 'flow') {
+    throw new Error(flowManagementChainErrors.changed);
+  }
+  const coreId = nft.streamId;
+  const [record, owner] = await Promise.all([
+    client.flows.getStream(coreId),
+    reader.owner(stream.id),
+  ]);
+  if (owner !== stream.owner) throw new Error(flowManagementChainErrors.receiverChanged);
+  // The Router is the stream-level recipient of every stream it made; the NFT's owner receives.
+  if (record.sender !== actor || record.recipient !== deployment.contracts.router) {
+    throw new Error(flowManagementChainErrors.notSender);
+  }
+  if (
+    record.token.address !== getSendAsset(network, stream.asset).contractId ||
+    record.token.decimals !== STELLAR_ASSET_DECIMALS
+  ) {
+    throw new Error(flowManagementChainErrors.token);
+  }
+  if (record.isVoided) throw new Error(flowManagementChainErrors.ended);
+  const paused = record.ratePerSecond === 0n;
+  if (action === 'pause' && paused) throw new Error(flowManagementChainErrors.alreadyPaused);
+  if (action === 'restart' && !paused) throw new Error(flowManagementChainErrors.alreadyRunning);
+  const entered = action === 'deposit' || action === 'restart';
+  if (entered && !isPositiveAmountText(value)) throw new Error(flowManagementChainErrors.value);
+
+  const flow = deployment.contracts.flow;
+  const head = { contract: flow, stream_id: coreId } as const;
+  let call: BuiltCall;
+  let intent: StreamIntent;
+  let amount: string | undefined;
+  if (action === 'deposit') {
+    const units = parseStellarAmount(value);
+    if (units > flowManagementLimits.maxAmountUnits) {
+      throw new Error(flowManagementChainErrors.tooLarge);
+    }
+    call = await client.flows.deposit(
+      { streamId: coreId, funder: actor, amount: units },
+      unsimulated,
+    );
+    // A top-up writes the stream before the operation, unlike a creation's funding.
+    intent = { ...head, operation: 'deposit', funder: actor, amount: units.toString() };
+    amount = formatStellarAmount(units);
+  } else if (action === 'restart') {
+    const ratePerSecond = continuousRate(value, 'day');
+    call = await client.flows.restart({ streamId: coreId, actor, ratePerSecond }, unsimulated);
+    intent = { ...head, operation: 'restart', sender: actor, rate_per_second: `${ratePerSecond}` };
+  } else if (action === 'pause') {
+    call = await client.flows.pause({ streamId: coreId, actor }, unsimulated);
+    intent = { ...head, operation: 'pause', sender: actor };
+  } else {
+    call = await client.flows.void({ streamId: coreId, actor }, unsimulated);
+    intent = { ...head, operation: 'void', caller: actor };
+  }
+
+  const [shortfall, available, remaining] = await Promise.all([
+    client.flows.getUncoveredDebt(coreId),
+    client.flows.getWithdrawableAmount(coreId),
+    client.flows.getRefundableAmount(coreId),
+  ]);
+  return {
+    sender: actor,
+    nftTokenId: stream.id,
+    transactionXdr: builtCallXdr(deployment, flow, call),
+    intent,
+    management: {
+      action,
+      streamId: stream.id,
+      asset: stream.asset,
+      recipient: owner,
+      ...(amount === undefined ? {} : { amount }),
+      ...(action === 'restart' ? { dailyRate: value } : {}),
+      shortfall: formatStellarAmount(shortfall),
+      available: formatStellarAmount(available),
+      remaining: formatStellarAmount(remaining),
+      paused,
+    },
+  };
+}

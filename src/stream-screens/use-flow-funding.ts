@@ -1,0 +1,171 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
+import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
+import { streamRequest } from '@/core/vocabulary/stream-request';
+import type { PaymasterApi } from '@/streams/paymaster-api';
+import type { StreamFeedback } from '@/streams/stream-action-kit';
+import type { FlowManagementAction } from '@/streams/stream-review-records';
+import { streamRuntimeErrors, type StreamRuntime } from '@/streams/stream-runtime';
+import {
+  flowFundingErrors,
+  fundingBalance,
+  maximumFlowFunding,
+  prepareFlowAction,
+  type FlowFundingBalances,
+  type FlowManagementStream,
+} from '@/stream-screens/flow-management-chain';
+import type { StreamWithdrawalGuard } from '@/stream-screens/use-stream-withdrawal-guard';
+import { useStreamChain } from '@/stream-screens/use-stream-chain';
+
+export const flowFundingCopy = {
+  maxTitle: 'Checking available amount',
+  maxMessage: 'Checking your balance and transaction fee',
+  balanceFailed: 'Could not load your wallet balance.',
+  walletChanged: 'Your wallet changed. Reopen this stream.',
+} as const;
+
+export const flowFundingLimits = {
+  walletMs: 20000,
+  prepareMs: 60000,
+  /** One 10^-7 unit: the smallest top-up, built only to price the fee. */
+  probeAmount: '0.0000001',
+} as const;
+
+export type FlowFundingOptions = {
+  runtime: StreamRuntime;
+  stream: FlowManagementStream;
+  walletAddress: string;
+  api: PaymasterApi | null;
+  assertCurrent: () => void;
+  feedback: StreamFeedback;
+  action: FlowManagementAction | null;
+  /** True only while a pending record is held. */
+  pending: boolean;
+  /** Writes the value without the editing checks. */
+  setValue: (text: string) => void;
+  clearReview: () => void;
+  run: StreamWithdrawalGuard['run'];
+};
+
+export type FlowFunding = {
+  balances: FlowFundingBalances | null;
+  balanceLoading: boolean;
+  balanceError: string | null;
+  readBalance: () => Promise<FlowFundingBalances>;
+  refreshBalance: () => Promise<void>;
+  useMax: () => Promise<void>;
+};
+
+/** The wallet's balances for a top-up, and the largest top-up once the fee is paid. */
+export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
+  const chain = useStreamChain();
+  const [balances, setBalances] = useState<FlowFundingBalances | null>(null);
+  const [refreshing, setRefreshingState] = useState(0);
+  const refreshingRef = useRef(0);
+  const balancesRef = useRef<FlowFundingBalances | null>(null);
+  const setRefreshing = useCallback((change: number) => {
+    refreshingRef.current += change;
+    setRefreshingState(refreshingRef.current);
+  }, []);
+  const [balanceError, setBalanceError] = useState<string | null>(null);
+  // Steps outlive the render that started them: they read the latest of these.
+  const latest = useRef({ ...options, chain });
+  useLayoutEffect(() => {
+    latest.current = { ...options, chain };
+  });
+
+  const readBalance = useCallback(async () => {
+    const { runtime, walletAddress } = latest.current;
+    const wallet = await streamRequest(
+      () => runtime.getWallet({ chain: 'stellar' }),
+      undefined,
+      flowFundingLimits.walletMs,
+    );
+    if (!wallet || wallet.address !== walletAddress) {
+      throw new Error(flowFundingCopy.walletChanged);
+    }
+    const held = await streamRequest(
+      () => wallet.balances(['usdc']),
+      undefined,
+      flowFundingLimits.walletMs,
+    );
+    latest.current.assertCurrent();
+    const read: FlowFundingBalances = {
+      XLM: fundingBalance(held.nativeToken?.amount ?? '0'),
+      USDC: fundingBalance(held.usdc?.amount ?? '0'),
+    };
+    balancesRef.current = read;
+    setBalances(read);
+    setBalanceError(null);
+    return read;
+  }, []);
+
+  // Outside the guard: it may overlap a step, and the later write of the balances wins.
+  const refreshBalance = useCallback(async () => {
+    setRefreshing(1);
+    try {
+      await readBalance();
+    } catch {
+      setBalanceError(flowFundingCopy.balanceFailed);
+    } finally {
+      setRefreshing(-1);
+    }
+  }, [readBalance, setRefreshing]);
+
+  const useMax = useCallback(
+    () =>
+      latest.current.run(async () => {
+        const { runtime, stream, walletAddress, action, pending, feedback } = latest.current;
+        const { deployment } = runtime;
+        if (action !== 'deposit' || !deployment || pending) return;
+        // Max is offered only over a balance already read and not being refreshed.
+        if (refreshingRef.current > 0 || balancesRef.current === null) return;
+        feedback.start(flowFundingCopy.maxTitle, flowFundingCopy.maxMessage);
+        const read = await readBalance();
+        if (parseStellarAmount(read[stream.asset]) <= 0n) {
+          throw new Error(flowFundingErrors.noBalance);
+        }
+        const probe = await streamRequest(
+          () =>
+            prepareFlowAction(
+              stream,
+              walletAddress,
+              deployment,
+              'deposit',
+              flowFundingLimits.probeAmount,
+              latest.current.chain,
+            ),
+          undefined,
+          flowFundingLimits.prepareMs,
+        );
+        const api = latest.current.api;
+        if (!api) throw new Error(streamRuntimeErrors.unavailable);
+        const quote = await api.client.quote(
+          probe.transactionXdr,
+          streamSponsorNetwork(deployment),
+        );
+        latest.current.assertCurrent();
+        const largest = maximumFlowFunding(
+          stream.asset,
+          read[stream.asset],
+          read.USDC,
+          quote,
+          stream.network,
+        );
+        latest.current.setValue(largest);
+        latest.current.clearReview();
+        latest.current.feedback.setMessage(null);
+      }),
+    [readBalance],
+  );
+
+  return {
+    balances,
+    balanceLoading: refreshing > 0,
+    balanceError,
+    readBalance,
+    refreshBalance,
+    useMax,
+  };
+}
