@@ -8,12 +8,11 @@ import { standInStreamContracts } from './stand-in/stream-chain.mjs';
 import { streamSponsorLimits } from './stand-in/stream-sponsor.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
+import { ONE_USDC_A_DAY, streamSteps } from './support/streams.mjs';
 import { swipeToConfirm } from './support/swipe.mjs';
 
 const EMAIL = 'stream-sender@example.com';
 const NAME = 'Design retainer';
-// One USDC a day, in the Flow contract's 18-decimal rate per second.
-const ONE_A_DAY = (10n ** 18n / 86400n).toString();
 const RESUMED_DAILY = '5';
 const TOP_UP = '2';
 
@@ -30,9 +29,7 @@ after(async () => {
 test('the sender pauses, resumes and tops up a continuous stream, each one sponsored call', async (t) => {
   const { page, standIn } = app;
   const { button, shows } = pageSteps(page);
-  // The sheet keeps its inactive stages drawn but hidden from assistive technology.
-  const shown = page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]');
-  const text = (value) => page.getByText(value, { exact: true }).and(shown).first();
+  const { shown, text, openStream } = streamSteps(page);
   try {
     await signInReadyUser(page, EMAIL);
     const { address } = standIn.walletOf(EMAIL);
@@ -42,15 +39,11 @@ test('the sender pauses, resumes and tops up a continuous stream, each one spons
       recipient: Keypair.random().publicKey(),
       name: NAME,
       deposit: '10',
-      ratePerSecond: ONE_A_DAY,
+      ratePerSecond: ONE_USDC_A_DAY,
     });
     const usdcBefore = standIn.balance(address, 'USDC');
 
-    await page
-      .getByRole('tab', { name: 'Stream' })
-      .or(page.getByRole('link', { name: 'Stream' }))
-      .click();
-    await button(`Open ${NAME}`).click();
+    await openStream(NAME);
 
     // A pause has nothing to enter: its review comes without another press.
     await button('Pause stream').click();

@@ -13,7 +13,6 @@ import {
   useFlowManagement,
   type FlowManagementController,
 } from '@/stream-screens/use-flow-management';
-import type { StreamWithdrawalController } from '@/stream-screens/use-stream-withdrawal';
 import {
   makeFlowController,
   makeFlowReceipt,
@@ -21,6 +20,7 @@ import {
 } from '@/testing/flow-management-screen-fixtures';
 import { liveFriend, liveWallet } from '@/testing/live-stream-fixtures';
 import { renderWithProviders } from '@/testing/render';
+import { makeWithdrawalController } from '@/testing/stream-withdrawal-fixtures';
 import {
   makeContinuousStream,
   makeLiveStreamsState,
@@ -183,32 +183,13 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() }),
   useLocalSearchParams: () => ({ streamId: '7' }),
 }));
-const mockWithdrawal = {
-  busy: false,
-  loadingTitle: '',
-  message: null,
-  error: false,
-  available: null,
-  amount: '',
-  loadingStage: null,
-  amountError: null,
-  review: null,
-  receipt: null,
-  withdrawal: null,
-  pending: false,
-  setAmount: jest.fn(),
-  load: jest.fn(),
-  prepare: jest.fn(),
-  approve: jest.fn(),
-  resume: jest.fn(),
-  reset: jest.fn(),
-} as unknown as StreamWithdrawalController;
+const mockWithdrawal = makeWithdrawalController();
 jest.mock('@/stream-screens/use-stream-withdrawal', () => ({
   useStreamWithdrawal: () => mockWithdrawal,
 }));
 
 describe('the stream detail', () => {
-  afterEach(() => useAuthStore.getState().reset());
+  afterEach(() => act(() => useAuthStore.getState().reset()));
 
   it('puts the withdrawal first and management after for a stream the wallet owns and sends', () => {
     useAuthStore
