@@ -1,7 +1,8 @@
-import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
+import { streamSponsorNetwork, type StreamDeployment } from '@/core/vocabulary/stream-deployment';
 import { PaymasterRejection, type PaymasterApi } from '@/streams/paymaster-api';
 import type { StreamFeedback } from '@/streams/stream-action-kit';
-import type { PaymasterReview } from '@/streams/stream-review-records';
+import { verifyPaymasterReview } from '@/streams/paymaster-review';
+import type { PaymasterReview, StreamProposal } from '@/streams/stream-review-records';
 import { streamRuntimeErrors, type StreamRuntime } from '@/streams/stream-runtime';
 
 /** The loading titles and messages of one kind of approval, in the order they show. */
@@ -84,4 +85,33 @@ export async function approveStreamReview<T extends { id: string }, R>({
     if (rejected || !persisted) clearReview();
     throw failure;
   }
+}
+
+export type StreamReviewInput = {
+  proposal: StreamProposal;
+  deployment: StreamDeployment;
+  /** The sponsorship client as it is now: a step reads it after its own waits. */
+  api: () => PaymasterApi | null;
+  latestLedger: (rpcUrl: string) => Promise<number>;
+  /** Fails when the screen or the session changed while the sponsor built. */
+  assertCurrent: () => void;
+};
+
+/** The sponsor's build of a proposal, accepted only once it matches the proposal exactly. */
+export async function buildStreamReview({
+  proposal,
+  deployment,
+  api,
+  latestLedger,
+  assertCurrent,
+}: StreamReviewInput): Promise<PaymasterReview> {
+  const client = api();
+  if (!client) throw new Error(streamRuntimeErrors.unavailable);
+  const build = await client.client.build(
+    proposal.transactionXdr,
+    streamSponsorNetwork(deployment),
+  );
+  const ledger = await latestLedger(deployment.rpcUrl);
+  assertCurrent();
+  return verifyPaymasterReview(proposal, build, deployment, ledger);
 }

@@ -1,9 +1,7 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import type { PaymasterApi } from '@/streams/paymaster-api';
-import { verifyPaymasterReview } from '@/streams/paymaster-review';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import type {
@@ -11,17 +9,14 @@ import type {
   FlowManagementSummary,
   PaymasterReview,
 } from '@/streams/stream-review-records';
-import {
-  streamRuntimeErrors,
-  useStreamRuntime,
-  type StreamRuntime,
-} from '@/streams/stream-runtime';
+import { useStreamRuntime, type StreamRuntime } from '@/streams/stream-runtime';
 import {
   prepareFlowAction,
   type FlowManagementStream,
 } from '@/stream-screens/flow-management-chain';
 import {
   approveStreamReview,
+  buildStreamReview,
   type StreamApprovalCopy,
 } from '@/stream-screens/stream-action-approval';
 import { withdrawalAmountError } from '@/stream-screens/stream-withdrawal-rules';
@@ -32,6 +27,7 @@ import {
   type FlowManagementSubmission,
   type PendingFlowAction,
 } from '@/stream-screens/use-flow-management-submission';
+import { useStepState, useStreamPaymasterApi } from '@/stream-screens/use-stream-action-state';
 import { useStreamChain } from '@/stream-screens/use-stream-chain';
 import {
   useStreamWithdrawalGuard,
@@ -184,42 +180,20 @@ export function useFlowManagement(
   const runtime = useStreamRuntime();
   const services = useStreamCreationServices();
   const chain = useStreamChain();
-  const { createApi } = runtime;
   const streamId = stream.id;
-  // A runtime that refuses to make the client leaves a controller whose steps fail safely.
-  const api = useMemo<PaymasterApi | null>(() => {
-    try {
-      return createApi(ownerId, streamId);
-    } catch {
-      return null;
-    }
-  }, [createApi, ownerId, streamId]);
+  const api = useStreamPaymasterApi(ownerId, streamId);
 
   const feedback = useStreamFeedback();
   const submission = useFlowManagementSubmission(ownerId, walletAddress, streamId, api);
   const restored = submission.saved?.management;
   // The restored record's action and its amount or rate, taken once.
-  const [selected, setSelectedState] = useState<FlowManagementAction | null>(
+  const [selected, setSelected, selectedRef] = useStepState<FlowManagementAction | null>(
     () => restored?.action ?? null,
   );
-  const [value, setValueState] = useState(() => restored?.amount ?? restored?.dailyRate ?? '');
-  const [review, setReviewState] = useState<PaymasterReview | null>(null);
-
-  const selectedRef = useRef(selected);
-  const valueRef = useRef(value);
-  const reviewRef = useRef(review);
-  const setSelected = useCallback((next: FlowManagementAction | null) => {
-    selectedRef.current = next;
-    setSelectedState(next);
-  }, []);
-  const writeValue = useCallback((next: string) => {
-    valueRef.current = next;
-    setValueState(next);
-  }, []);
-  const setReview = useCallback((next: PaymasterReview | null) => {
-    reviewRef.current = next;
-    setReviewState(next);
-  }, []);
+  const [value, writeValue, valueRef] = useStepState(
+    () => restored?.amount ?? restored?.dailyRate ?? '',
+  );
+  const [review, setReview, reviewRef] = useStepState<PaymasterReview | null>(null);
   const clearReview = useCallback(() => setReview(null), [setReview]);
 
   // Steps outlive the render that started them: they read the latest of these.
@@ -345,19 +319,20 @@ export function useFlowManagement(
           undefined,
           flowManagementLimits.prepareMs,
         );
-        const currentApi = latest.current.api;
-        if (!currentApi) throw new Error(streamRuntimeErrors.unavailable);
-        const build = await currentApi.client.build(
-          proposal.transactionXdr,
-          streamSponsorNetwork(deployment),
-        );
-        const ledger = await latest.current.services.latestLedger(deployment.rpcUrl);
-        latest.current.runtime.assertSession();
-        assertCurrent();
-        setReview(verifyPaymasterReview(proposal, build, deployment, ledger));
+        const reviewed = await buildStreamReview({
+          proposal,
+          deployment,
+          api: () => latest.current.api,
+          latestLedger: latest.current.services.latestLedger,
+          assertCurrent: () => {
+            latest.current.runtime.assertSession();
+            assertCurrent();
+          },
+        });
+        setReview(reviewed);
         latest.current.feedback.setMessage(null);
       }),
-    [assertCurrent, guard, readBalance, setReview],
+    [assertCurrent, guard, readBalance, selectedRef, setReview, valueRef],
   );
 
   const approvals = useCallback(() => {
@@ -374,7 +349,7 @@ export function useFlowManagement(
       run: guard.run,
       now: now.services.now,
     });
-  }, [assertCurrent, clearReview, guard, ownerId]);
+  }, [assertCurrent, clearReview, guard, ownerId, reviewRef]);
   const approve = useCallback(() => approvals().approve(), [approvals]);
   const resume = useCallback(() => approvals().resume(), [approvals]);
 

@@ -1,14 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
 import type { Environment } from '@/core/config/environment';
 import { getSendAsset } from '@/core/vocabulary/send-asset';
-import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
 import type { LiveStream } from '@/streams/live-stream';
-import { StreamCreationServicesContext } from '@/streams/stream-creation-services';
 import type { StreamRuntime } from '@/streams/stream-runtime';
-import { LiveStreamsDepsContext } from '@/streams/use-live-streams';
 import { useStreamWithdrawal } from '@/stream-screens/use-stream-withdrawal';
 import { streamWithdrawalKey } from '@/stream-screens/use-stream-withdrawal-submission';
 import { createFakePreferences, type FakePreferences } from '@/testing/fake-preferences';
@@ -21,6 +16,7 @@ import {
   creationScope,
   type FakeSponsor,
 } from '@/testing/fake-stream-creation';
+import { renderStreamActionHook } from '@/testing/stream-action-harness';
 import { creationSender, otherAccount } from '@/testing/stream-creation-fixtures';
 import { makeContinuousStream } from '@/testing/stream-screen-fixtures';
 import {
@@ -91,19 +87,11 @@ function setUp(
     },
   };
   const mount = (shown: LiveStream = stream()) => {
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={queryClient}>
-        <StreamCreationServicesContext.Provider value={services}>
-          <LiveStreamsDepsContext.Provider value={{ createReader: onChain.createReader }}>
-            <StreamRuntimeContext.Provider value={runtime}>
-              {children}
-            </StreamRuntimeContext.Provider>
-          </LiveStreamsDepsContext.Provider>
-        </StreamCreationServicesContext.Provider>
-      </QueryClientProvider>
-    );
-    return renderHook(() => useStreamWithdrawal(creationOwner, shown), { wrapper });
+    return renderStreamActionHook(() => useStreamWithdrawal(creationOwner, shown), {
+      services,
+      createReader: onChain.createReader,
+      runtime,
+    });
   };
   return { ...setup, mount };
 }

@@ -1,14 +1,11 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import type { LiveStream } from '@/streams/live-stream';
-import type { PaymasterApi } from '@/streams/paymaster-api';
-import { verifyPaymasterReview } from '@/streams/paymaster-review';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import type { PaymasterReview, StreamWithdrawalSummary } from '@/streams/stream-review-records';
-import { streamRuntimeErrors, useStreamRuntime } from '@/streams/stream-runtime';
+import { useStreamRuntime } from '@/streams/stream-runtime';
 import {
   prepareStreamWithdrawal,
   readStreamWithdrawalBalance,
@@ -21,8 +18,10 @@ import {
 } from '@/stream-screens/stream-withdrawal-rules';
 import {
   approveStreamReview,
+  buildStreamReview,
   type StreamApprovalCopy,
 } from '@/stream-screens/stream-action-approval';
+import { useStepState, useStreamPaymasterApi } from '@/stream-screens/use-stream-action-state';
 import { useStreamChain } from '@/stream-screens/use-stream-chain';
 import { useStreamWithdrawalGuard } from '@/stream-screens/use-stream-withdrawal-guard';
 import {
@@ -99,39 +98,17 @@ export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWith
   const runtime = useStreamRuntime();
   const services = useStreamCreationServices();
   const chain = useStreamChain();
-  const { createApi } = runtime;
   const streamId = stream.id;
-  // A runtime that refuses to make the client leaves a controller whose steps fail safely.
-  const api = useMemo<PaymasterApi | null>(() => {
-    try {
-      return createApi(ownerId, streamId);
-    } catch {
-      return null;
-    }
-  }, [createApi, ownerId, streamId]);
+  const api = useStreamPaymasterApi(ownerId, streamId);
 
   const feedback = useStreamFeedback();
   const submission = useStreamWithdrawalSubmission(ownerId, streamId, api);
-  const [available, setAvailableState] = useState<StreamWithdrawalBalance | null>(null);
-  const [amount, setAmountState] = useState('');
+  const [available, setAvailable, availableRef] = useStepState<StreamWithdrawalBalance | null>(
+    null,
+  );
+  const [amount, setAmountText, amountRef] = useStepState('');
   const [loadingStage, setLoadingStage] = useState<StreamWithdrawalStage | null>(null);
-  const [review, setReviewState] = useState<PaymasterReview | null>(null);
-
-  const availableRef = useRef(available);
-  const amountRef = useRef(amount);
-  const reviewRef = useRef(review);
-  const setAvailable = useCallback((next: StreamWithdrawalBalance | null) => {
-    availableRef.current = next;
-    setAvailableState(next);
-  }, []);
-  const setAmountText = useCallback((next: string) => {
-    amountRef.current = next;
-    setAmountState(next);
-  }, []);
-  const setReview = useCallback((next: PaymasterReview | null) => {
-    reviewRef.current = next;
-    setReviewState(next);
-  }, []);
+  const [review, setReview, reviewRef] = useStepState<PaymasterReview | null>(null);
 
   // Steps outlive the render that started them: they read the latest of these.
   const latest = useRef({ runtime, api, feedback, submission, stream, chain, services });
@@ -231,19 +208,20 @@ export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWith
           undefined,
           streamWithdrawalLimits.chainReadMs,
         );
-        const currentApi = latest.current.api;
-        if (!currentApi) throw new Error(streamRuntimeErrors.unavailable);
-        const build = await currentApi.client.build(
-          proposal.transactionXdr,
-          streamSponsorNetwork(deployment),
-        );
-        const ledger = await outside.latestLedger(deployment.rpcUrl);
-        latest.current.runtime.assertSession();
-        guard.assertActive();
-        setReview(verifyPaymasterReview(proposal, build, deployment, ledger));
+        const reviewed = await buildStreamReview({
+          proposal,
+          deployment,
+          api: () => latest.current.api,
+          latestLedger: outside.latestLedger,
+          assertCurrent: () => {
+            latest.current.runtime.assertSession();
+            guard.assertActive();
+          },
+        });
+        setReview(reviewed);
         latest.current.feedback.setMessage(null);
       }),
-    [guard, setReview, walletOf],
+    [amountRef, availableRef, guard, setReview, walletOf],
   );
 
   const approve = useCallback(
@@ -281,7 +259,7 @@ export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWith
         });
         latest.current.feedback.setMessage(null);
       }),
-    [guard, ownerId, setReview],
+    [guard, ownerId, reviewRef, setReview],
   );
 
   const resume = useCallback(

@@ -152,6 +152,7 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
         max_fee_in_token: built.maximumFee,
         max_fee_in_token_ui: built.maximumFeeUi,
         valid_until: built.validUntil,
+        ...(call === 'quote' ? { conversion_rate: '1' } : {}),
       });
     }
     if (call === 'submit') {

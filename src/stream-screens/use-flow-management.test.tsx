@@ -1,0 +1,511 @@
+import { act } from '@testing-library/react-native';
+
+import type { Environment } from '@/core/config/environment';
+import type { ContinuousLiveStream } from '@/streams/live-stream';
+import type { StreamRuntime, StreamWalletBalances } from '@/streams/stream-runtime';
+import { useFlowManagement } from '@/stream-screens/use-flow-management';
+import { flowManagementKey } from '@/stream-screens/use-flow-management-submission';
+import {
+  inMemoryManagementChain,
+  managedStream,
+  managementChain,
+  type ManagementChain,
+} from '@/testing/flow-management-fixtures';
+import { createFakePreferences, type FakePreferences } from '@/testing/fake-preferences';
+import {
+  confirmed,
+  createCreationRuntime,
+  createCreationServices,
+  createFakeSponsor,
+  creationOwner,
+  creationScope,
+  type FakeSponsor,
+} from '@/testing/fake-stream-creation';
+import { renderStreamActionHook } from '@/testing/stream-action-harness';
+import {
+  creationRecipient,
+  creationSender,
+  otherAccount,
+} from '@/testing/stream-creation-fixtures';
+
+const key = `flowManagement.v2.${creationScope}.7`;
+const contactSupport =
+  'The saved stream action could not be read. Contact support before submitting another action.';
+const stillWaiting = 'Still waiting for confirmation. Check the existing action again.';
+
+type Wallet = { balances: StreamWalletBalances; gate: Promise<void> | null; fail: string | null };
+
+function setUp(
+  options: {
+    store?: FakePreferences;
+    sponsor?: FakeSponsor;
+    chain?: Partial<ManagementChain>;
+    runtime?: Partial<StreamRuntime>;
+  } = {},
+) {
+  const sponsor = options.sponsor ?? createFakeSponsor();
+  const wallet: Wallet = {
+    balances: { usdc: { amount: '100' }, nativeToken: { amount: '5' } },
+    gate: null,
+    fail: null,
+  };
+  const authorize: { gate: Promise<void> | null } = { gate: null };
+  const { runtime } = createCreationRuntime(sponsor, {
+    getWallet: async () => ({
+      address: creationSender,
+      waitForInit: async () => undefined,
+      balances: async () => {
+        if (wallet.gate) await wallet.gate;
+        if (wallet.fail) throw new Error(wallet.fail);
+        return wallet.balances;
+      },
+    }),
+    authorize: async () => {
+      if (authorize.gate) await authorize.gate;
+      return 'signed-entry';
+    },
+    ...options.runtime,
+  });
+  const state = { current: managementChain(options.chain) };
+  const onChain = inMemoryManagementChain(() => state.current);
+  const services = createCreationServices({
+    store: options.store ?? createFakePreferences(),
+    createStreamClient: onChain.createStreamClient,
+  });
+  const mount = (shown: ContinuousLiveStream = managedStream()) => {
+    return renderStreamActionHook(() => useFlowManagement(creationOwner, creationSender, shown), {
+      services,
+      createReader: onChain.createReader,
+      runtime,
+    });
+  };
+  return { sponsor, store: services.store, wallet, authorize, state, reads: onChain.reads, mount };
+}
+
+type Setup = ReturnType<typeof setUp>;
+type View = ReturnType<Setup['mount']>;
+
+async function step(
+  view: View,
+  name: 'prepare' | 'approve' | 'resume' | 'useMax' | 'refreshBalance',
+) {
+  await act(async () => {
+    await view.result.current[name]();
+  });
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+/** A top-up of 2 selected, its balance read and its review built. */
+async function reviewedTopUp(setup: Setup) {
+  const view = setup.mount();
+  act(() => view.result.current.select('deposit'));
+  await settle();
+  act(() => view.result.current.setValue('2'));
+  await step(view, 'prepare');
+  expect(view.result.current.review).not.toBeNull();
+  return view;
+}
+
+const summary = {
+  action: 'deposit',
+  streamId: '7',
+  asset: 'USDC',
+  recipient: creationRecipient,
+  amount: '2',
+  shortfall: '0',
+  available: '12.5',
+  remaining: '87.5',
+  paused: false,
+};
+const storedRecord = (management: Record<string, unknown> = {}, change: object = {}) =>
+  JSON.stringify({
+    id: 'flow_1767225600000_abc123',
+    wallet: creationSender,
+    management: { ...summary, ...management },
+    ...change,
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('topping up', () => {
+  it('reads the balance on select, persists, submits once with the record id and confirms', async () => {
+    const setup = setUp();
+    setup.sponsor.answerStatus(() => confirmed('7'));
+    const view = await reviewedTopUp(setup);
+    expect(view.result.current.walletBalance).toBe('100');
+    expect(view.result.current.details).toMatchObject({ action: 'deposit', amount: '2' });
+    await step(view, 'approve');
+    expect(setup.sponsor.submits).toHaveLength(1);
+    const [submit] = setup.sponsor.submits;
+    expect(submit.idempotencyKey).toMatch(/^flow_\d+_[a-z0-9]+$/);
+    expect(submit.idempotencyKey).toMatch(/^[a-zA-Z0-9_-]{16,80}$/);
+    expect(submit.body.intent).toMatchObject({ operation: 'deposit', amount: '20000000' });
+    expect(setup.sponsor.builds[0]).toMatchObject({ nft_token_id: '7' });
+    expect(view.result.current).toMatchObject({ pending: false, message: null, error: false });
+    expect(view.result.current.receipt?.transactionHash).toBe('a'.repeat(64));
+    expect(setup.store.getString(key)).toBeUndefined();
+    view.unmount();
+    expect(setup.mount().result.current.pending).toBe(false);
+  });
+
+  it('checks the amount against the wallet balance while editing and again at prepare', async () => {
+    const setup = setUp();
+    const view = setup.mount();
+    act(() => view.result.current.select('deposit'));
+    act(() => view.result.current.setValue('101'));
+    // No balance read yet: nothing to check against.
+    expect(view.result.current.amountError).toBeNull();
+    await settle();
+    const above = 'This amount is higher than your available balance.';
+    expect(view.result.current.amountError).toBe(above);
+    await step(view, 'prepare');
+    expect(view.result.current).toMatchObject({ message: above, error: true, review: null });
+    expect(setup.sponsor.builds).toHaveLength(0);
+  });
+
+  it('keeps a failed balance refresh out of the feedback, and Max waits for a read balance', async () => {
+    const setup = setUp();
+    setup.wallet.fail = 'offline';
+    const view = setup.mount();
+    act(() => view.result.current.select('deposit'));
+    await settle();
+    expect(view.result.current).toMatchObject({
+      balanceError: 'Could not load your wallet balance.',
+      balanceLoading: false,
+      walletBalance: null,
+      message: null,
+      error: false,
+    });
+    await step(view, 'useMax');
+    expect(setup.sponsor.builds).toHaveLength(0);
+    setup.wallet.fail = null;
+    await step(view, 'refreshBalance');
+    expect(view.result.current).toMatchObject({ balanceError: null, walletBalance: '100' });
+  });
+
+  it('sets Max to the balance less the quoted fee, but not while a refresh runs', async () => {
+    const setup = setUp();
+    const view = setup.mount();
+    act(() => view.result.current.select('deposit'));
+    await settle();
+    let open = () => undefined as void;
+    setup.wallet.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    act(() => {
+      void view.result.current.refreshBalance();
+    });
+    expect(view.result.current.balanceLoading).toBe(true);
+    await step(view, 'useMax');
+    expect(setup.sponsor.builds).toHaveLength(0);
+    setup.wallet.gate = null;
+    open();
+    await settle();
+    await step(view, 'useMax');
+    // The fake sponsor quotes a maximum fee of 0.002 USDC.
+    expect(view.result.current).toMatchObject({ value: '99.998', message: null, error: false });
+    expect(setup.sponsor.builds).toHaveLength(1);
+  });
+});
+
+describe('preparing', () => {
+  it('refuses to pause a stream already paused on chain', async () => {
+    const setup = setUp({ chain: { ratePerSecond: 0n } });
+    const view = setup.mount();
+    act(() => view.result.current.select('pause'));
+    await step(view, 'prepare');
+    expect(view.result.current).toMatchObject({
+      message: 'This stream is already paused.',
+      error: true,
+      review: null,
+      action: 'pause',
+    });
+  });
+
+  it('refuses a chain record whose recipient is not the Router', async () => {
+    const setup = setUp({ chain: { recipient: creationRecipient } });
+    const view = setup.mount();
+    act(() => view.result.current.select('void'));
+    await step(view, 'prepare');
+    expect(view.result.current.message).toBe('Only the sender can manage this stream.');
+  });
+
+  it('lets a resume rate of "5." reach prepare, which refuses it', async () => {
+    const setup = setUp({ chain: { ratePerSecond: 0n } });
+    const view = setup.mount();
+    act(() => view.result.current.select('restart'));
+    act(() => view.result.current.setValue('5.'));
+    expect(view.result.current.amountError).toBeNull();
+    await step(view, 'prepare');
+    expect(view.result.current).toMatchObject({
+      message: 'Enter an amount greater than zero, with up to 7 decimal places.',
+      value: '5.',
+      action: 'restart',
+    });
+    expect(setup.sponsor.builds).toHaveLength(0);
+  });
+
+  it('resumes at the entered daily rate', async () => {
+    const setup = setUp({ chain: { ratePerSecond: 0n } });
+    setup.sponsor.answerStatus(() => confirmed('7'));
+    const view = setup.mount();
+    act(() => view.result.current.select('restart'));
+    act(() => view.result.current.setValue('5'));
+    await step(view, 'prepare');
+    await step(view, 'approve');
+    expect(setup.sponsor.submits[0].body.intent).toMatchObject({
+      operation: 'restart',
+      rate_per_second: ((5n * 10n ** 18n) / 86400n).toString(),
+    });
+    expect(view.result.current.receipt?.management).toMatchObject({ dailyRate: '5' });
+  });
+
+  it('asks for an action first', async () => {
+    const view = setUp().mount();
+    await step(view, 'prepare');
+    expect(view.result.current.message).toBe('Select a stream action first.');
+  });
+
+  it('ignores a second prepare while one runs', async () => {
+    const setup = setUp();
+    const view = setup.mount();
+    act(() => view.result.current.select('pause'));
+    await act(async () => {
+      await Promise.all([view.result.current.prepare(), view.result.current.prepare()]);
+    });
+    expect(setup.reads.filter((read) => read === 'metadata')).toHaveLength(1);
+    expect(setup.sponsor.builds).toHaveLength(1);
+  });
+});
+
+describe('approving', () => {
+  it('keeps the action and its value when the action failed', async () => {
+    const setup = setUp();
+    setup.sponsor.answerStatus(() => ({ status: 'failed' }));
+    const view = await reviewedTopUp(setup);
+    await step(view, 'approve');
+    expect(view.result.current).toMatchObject({
+      message: 'The stream action failed. Review it again to retry.',
+      error: true,
+      pending: false,
+      action: 'deposit',
+      value: '2',
+    });
+    expect(setup.store.getString(key)).toBeUndefined();
+  });
+
+  it.each([
+    ['the submit fails', 'submit'],
+    ['the app stops while confirming', 'poll'],
+  ])('keeps the record when %s, and a remount never submits again', async (_case, cut) => {
+    const setup = setUp();
+    if (cut === 'submit') setup.sponsor.submitWith({ fail: 'Network down' });
+    const view = await reviewedTopUp(setup);
+    await act(async () => {
+      void view.result.current.approve();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(setup.store.getString(key)).toBeDefined();
+    view.unmount();
+    const reads = setup.sponsor.statusReads.length;
+
+    setup.sponsor.answerStatus(() => confirmed('7'));
+    const again = setup.mount();
+    expect(again.result.current).toMatchObject({ pending: true, action: 'deposit', value: '2' });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    // A poll cut off by the unmount may run on; the new controller starts none by itself.
+    if (cut === 'submit') expect(setup.sponsor.statusReads).toHaveLength(reads);
+    await step(again, 'prepare');
+    expect(again.result.current.message).toBe('Check the pending action before starting another.');
+    if (setup.store.getString(key) !== undefined) {
+      await step(again, 'resume');
+      expect(again.result.current.receipt).not.toBeNull();
+    }
+    expect(setup.store.getString(key)).toBeUndefined();
+    expect(setup.sponsor.submits).toHaveLength(1);
+  });
+
+  it('stores nothing when the bar was removed while approving', async () => {
+    const setup = setUp();
+    const view = await reviewedTopUp(setup);
+    let open = () => undefined as void;
+    setup.authorize.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    let finished: Promise<void> = Promise.resolve();
+    act(() => {
+      finished = view.result.current.approve();
+    });
+    view.unmount();
+    open();
+    await act(async () => {
+      await finished;
+    });
+    expect(setup.store.getString(key)).toBeUndefined();
+    expect(setup.sponsor.submits).toHaveLength(0);
+  });
+
+  it('refuses a second record under the key and leaves the first stored', async () => {
+    const setup = setUp();
+    const view = await reviewedTopUp(setup);
+    setup.store.set(key, storedRecord({ amount: '1' }));
+    await step(view, 'approve');
+    expect(view.result.current).toMatchObject({
+      message:
+        'An action is already pending or your wallet changed. Reopen this stream to check it.',
+      review: null,
+    });
+    expect(setup.store.getString(key)).toBe(storedRecord({ amount: '1' }));
+    expect(setup.sponsor.submits).toHaveLength(0);
+  });
+
+  it('drops the record and the review on a sponsor rejection', async () => {
+    const setup = setUp();
+    setup.sponsor.submitWith({ reject: 'The stream request is invalid.' });
+    const view = await reviewedTopUp(setup);
+    await step(view, 'approve');
+    expect(view.result.current).toMatchObject({
+      message: 'The stream request is invalid.',
+      review: null,
+      pending: false,
+    });
+    expect(setup.store.getString(key)).toBeUndefined();
+  });
+});
+
+describe('a pending action', () => {
+  it.each([
+    ['a top-up', {}, 'deposit', '2'],
+    ['a resume', { action: 'restart', amount: undefined, dailyRate: '10.50' }, 'restart', '10.50'],
+    ['a pause', { action: 'pause', amount: undefined }, 'pause', ''],
+  ])('restores %s with its action and value selected', async (_case, management, action, value) => {
+    const setup = setUp();
+    setup.store.set(key, storedRecord(management));
+    const view = setup.mount();
+    expect(view.result.current).toMatchObject({ pending: true, action, value });
+    expect(view.result.current.details?.action).toBe(action);
+    // Nothing is checked until the user asks.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(setup.sponsor.statusReads).toHaveLength(0);
+    setup.sponsor.answerStatus(() => ({ status: 'expired' }));
+    await step(view, 'resume');
+    expect(view.result.current).toMatchObject({ pending: false, action, value });
+  });
+
+  it('waits quietly after twelve pending answers and checks twelve more when asked', async () => {
+    const setup = setUp();
+    setup.store.set(key, storedRecord());
+    const view = setup.mount();
+    for (const total of [12, 24]) {
+      await act(async () => {
+        const done = view.result.current.resume();
+        await jest.advanceTimersByTimeAsync(12 * 2500);
+        await done;
+      });
+      expect(setup.sponsor.statusReads).toHaveLength(total);
+      expect(view.result.current).toMatchObject({
+        pending: true,
+        message: stillWaiting,
+        error: false,
+        busy: false,
+      });
+    }
+  });
+
+  it('keeps the record when the confirmation names another stream', async () => {
+    const setup = setUp();
+    setup.store.set(key, storedRecord());
+    setup.sponsor.answerStatus(() => confirmed('8'));
+    const view = setup.mount();
+    await step(view, 'resume');
+    expect(view.result.current).toMatchObject({
+      message: 'The confirmation does not match this stream.',
+      pending: true,
+    });
+    expect(setup.store.getString(key)).toBe(storedRecord());
+  });
+
+  it('ignores the editing operations while pending', () => {
+    const setup = setUp();
+    setup.store.set(key, storedRecord());
+    const view = setup.mount();
+    act(() => {
+      view.result.current.select('pause');
+      view.result.current.setValue('9');
+      view.result.current.reset();
+    });
+    expect(view.result.current).toMatchObject({ action: 'deposit', value: '2' });
+  });
+
+  const record = JSON.parse(storedRecord()) as Record<string, unknown>;
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['a record failing its schema', JSON.stringify({ ...record, id: 'short' })],
+    ['another stream’s record', storedRecord({ streamId: '8' })],
+    ['another wallet’s record', storedRecord({}, { wallet: otherAccount })],
+    ['a top-up without its amount', storedRecord({ amount: undefined })],
+    ['a resume without its rate', storedRecord({ action: 'restart', amount: undefined })],
+  ])('blocks the stream on %s and keeps it stored', async (_case, text) => {
+    const setup = setUp();
+    setup.store.set(key, text);
+    const view = setup.mount();
+    expect(view.result.current).toMatchObject({ pending: true, action: null, details: null });
+    for (const name of ['resume', 'prepare', 'approve', 'useMax'] as const) {
+      await step(view, name);
+      expect(view.result.current.message).toBe(contactSupport);
+    }
+    expect(setup.store.getString(key)).toBe(text);
+    expect(setup.sponsor.statusReads).toHaveLength(0);
+  });
+
+  it('blocks the stream when the store cannot be read', () => {
+    const store = createFakePreferences();
+    store.getString = () => {
+      throw new Error('disk');
+    };
+    expect(setUp({ store }).mount().result.current.pending).toBe(true);
+  });
+});
+
+describe('the pending record key', () => {
+  it.each([
+    ['a wallet scope', 'privy:scope', undefined, 'flowManagement.v2.privy:scope.7'],
+    [
+      'no scope, production',
+      undefined,
+      { appEnvironment: 'production', apiUrl: 'https://api.test' },
+      `flowManagement.v1.user-1.${creationSender}.https://api.test.mainnet.7`,
+    ],
+    [
+      'no scope, development',
+      undefined,
+      { appEnvironment: 'development', apiUrl: 'https://api.test' },
+      `flowManagement.v1.user-1.${creationSender}.https://api.test.testnet.7`,
+    ],
+  ])('with %s', (_case, scope, environment, expected) => {
+    expect(
+      flowManagementKey(
+        scope,
+        'user-1',
+        creationSender,
+        environment as Environment | undefined,
+        '7',
+      ),
+    ).toBe(expected);
+  });
+});
