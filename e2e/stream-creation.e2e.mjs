@@ -77,7 +77,11 @@ test('a user creates and funds a continuous stream from the empty Streams tab, t
     const fees = 2n * streamSponsorLimits.estimatedFee;
     assert.equal(standIn.balance(address, 'USDC'), usdcBefore - funding - fees);
     assert.equal(standIn.balance(address, 'XLM'), xlmBefore);
-    assert.deepEqual(standIn.flowByToken(streamId), { balance: funding, owner: recipient });
+    const { balance, owner, voided } = standIn.flowByToken(streamId);
+    assert.deepEqual(
+      { balance, owner, voided },
+      { balance: funding, owner: recipient, voided: false },
+    );
     assert.deepEqual([...new Set(standIn.rpcMethods())].sort(), [
       'getLatestLedger',
       'simulateTransaction',

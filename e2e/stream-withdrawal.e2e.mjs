@@ -7,13 +7,12 @@ import { parseUnits } from './stand-in/ledger.mjs';
 import { streamSponsorLimits } from './stand-in/stream-sponsor.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
+import { ONE_USDC_A_DAY, streamSteps } from './support/streams.mjs';
 import { swipeToConfirm } from './support/swipe.mjs';
 
 const EMAIL = 'stream-owner@example.com';
 const NAME = 'Consulting';
 const DEPOSIT = '50';
-// One USDC a day, in the Flow contract's 18-decimal rate per second.
-const ONE_A_DAY = (10n ** 18n / 86400n).toString();
 
 let app;
 
@@ -28,8 +27,7 @@ after(async () => {
 test('the owner of an incoming continuous stream withdraws what it owes into the wallet', async (t) => {
   const { page, standIn } = app;
   const { button, heading, shows } = pageSteps(page);
-  // The sheet keeps its inactive stages drawn but hidden from assistive technology.
-  const shown = page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]');
+  const { shown, openStream } = streamSteps(page);
   const text = (value) => page.getByText(value, { exact: true }).and(shown);
   try {
     await signInReadyUser(page, EMAIL);
@@ -41,15 +39,11 @@ test('the owner of an incoming continuous stream withdraws what it owes into the
       name: NAME,
       deposit: DEPOSIT,
       owed: '5',
-      ratePerSecond: ONE_A_DAY,
+      ratePerSecond: ONE_USDC_A_DAY,
     });
     const usdcBefore = standIn.balance(address, 'USDC');
 
-    await page
-      .getByRole('tab', { name: 'Stream' })
-      .or(page.getByRole('link', { name: 'Stream' }))
-      .click();
-    await button(`Open ${NAME}`).click();
+    await openStream(NAME);
     await button('Withdraw').click();
 
     await shows(heading('Withdraw from stream').and(shown));

@@ -560,11 +560,17 @@ export function createStreamChain({ now = () => Date.now() } = {}) {
       latestLedger,
       /** Every JSON-RPC method the endpoint received, in order. */
       rpcMethods: () => [...methods],
-      /** A Flow stream's balance and its NFT's owner, by token id; null for any other id. */
+      /** A Flow stream's balance, rate and NFT owner, by token id; null for any other id. */
       flowByToken(tokenId) {
         const nft = nfts.get(BigInt(tokenId));
         if (nft?.kind !== 'flow') return null;
-        return { balance: flows.get(nft.coreId).balance, owner: nft.owner };
+        const stream = flows.get(nft.coreId);
+        return {
+          balance: stream.balance,
+          ratePerSecond: stream.rate,
+          voided: stream.isVoided,
+          owner: nft.owner,
+        };
       },
     },
   };

@@ -438,13 +438,33 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
           );
         };
       }
+      // A pause, restart or end moves no tokens; its record names the new rate instead.
       case 'pause':
-        return () => void chain.writes.pause({ coreId: args[0], sender: args[1] });
       case 'restart':
-        return () =>
-          void chain.writes.restart({ coreId: args[0], sender: args[1], ratePerSecond: args[2] });
-      case 'void_stream':
-        return () => void chain.writes.voidStream({ coreId: args[0], caller: args[1] });
+      case 'void_stream': {
+        const [coreId, party, ratePerSecond] = args;
+        const stream = chain.writes.flowRecord(coreId);
+        if (!stream) throw new ContractFailure('STREAM_NOT_FOUND');
+        return () => {
+          if (call.fn === 'pause') chain.writes.pause({ coreId, sender: party });
+          else if (call.fn === 'restart')
+            chain.writes.restart({ coreId, sender: party, ratePerSecond });
+          else chain.writes.voidStream({ coreId, caller: party });
+          const tokenId = chain.writes.flowToken(coreId);
+          return {
+            ...record(
+              { pause: 'paused', restart: 'restarted', void_stream: 'voided' }[call.fn],
+              'flow',
+              tokenId,
+              tokenAsset(stream.token),
+              0n,
+              stream.sender,
+              chain.writes.nftOwner(tokenId),
+            ),
+            ratePerSecond: stream.rate,
+          };
+        };
+      }
       default:
         throw new ContractFailure('UNSUPPORTED_CALL');
     }
@@ -519,7 +539,10 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
     }
     ledger.pay(wallet, relayer.publicKey(), 'USDC', streamSponsorLimits.estimatedFee);
     const transactionHash = randomBytes(32).toString('hex');
-    if (event) recordActivity(event, transactionHash, wallet);
+    // The stream index's activity knows creations, deposits and withdrawals only.
+    if (event && ['created', 'deposited', 'withdrawn'].includes(event.action)) {
+      recordActivity(event, transactionHash, wallet);
+    }
     const submissionId = `submission-${randomUUID()}`;
     submissions.set(idempotencyKey, {
       requestId: idempotencyKey,
@@ -539,6 +562,9 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
             asset: event.asset,
             amount: formatStroops(event.amount),
             amountAtomic: event.amount.toString(),
+            ...(event.ratePerSecond === undefined
+              ? {}
+              : { ratePerSecond: event.ratePerSecond.toString() }),
           }
         : null,
       feeAtomic: streamSponsorLimits.estimatedFee.toString(),

@@ -417,6 +417,99 @@ describe('the stand-in sponsor', () => {
     assert.deepEqual(senderEvents.records, []);
   });
 
+  it('pauses, restarts and tops up the wallet’s own stream, each applied once for its fee', async () => {
+    const user = await readyUser('manage@example.com');
+    const receiver = Keypair.random().publicKey();
+    const { tokenId, streamId } = standIn.seedStream({
+      kind: 'flow',
+      sender: user.wallet.address,
+      recipient: receiver,
+      deposit: '20',
+      ratePerSecond: dailyRate,
+    });
+    const record = await readChain(flow, 'get_stream', u64(streamId));
+    assert.deepEqual([record.sender, record.recipient], [user.wallet.address, router]);
+    assert.equal(await readChain(streamNft, 'owner_of', i128(tokenId)), receiver);
+
+    const me = address(user.wallet.address);
+    const calls = [
+      ['pause', carrier(flow, 'pause', u64(streamId), me), 0n],
+      [
+        'restart',
+        carrier(flow, 'restart', u64(streamId), me, i128(dailyRate * 5n)),
+        dailyRate * 5n,
+      ],
+      ['deposit', carrier(flow, 'deposit', u64(streamId), me, i128(20_000_000n)), dailyRate * 5n],
+    ];
+    const expected = [
+      ['pause', { action: 'paused', amountAtomic: '0', ratePerSecond: '0' }, '99.995'],
+      [
+        'restart',
+        { action: 'restarted', amountAtomic: '0', ratePerSecond: (dailyRate * 5n).toString() },
+        '99.99',
+      ],
+      ['deposit', { action: 'deposited', amountAtomic: '20000000' }, '97.985'],
+    ];
+    for (const [index, [method, transactionXdr, rate]] of calls.entries()) {
+      const { built, key, submitted } = await buildAndSubmit(user, transactionXdr);
+      assert.equal(submitted.status, 200, method);
+      const replay = await user.sponsor(
+        'submit',
+        {
+          transaction_xdr: built.transaction_xdr,
+          signed_auth_entry: await user.signEntry(built.user_auth_entry),
+          network: 'TESTNET',
+        },
+        { 'idempotency-key': key },
+      );
+      assert.deepEqual(replay.body, submitted.body);
+      const [name, applied, usdc] = expected[index];
+      const [entry] = standIn.streamSubmissions().filter((one) => one.requestId === key);
+      assert.deepEqual(
+        [entry.contract, entry.method, entry.signatureVerified, entry.streamId, entry.attempts],
+        [flow, name, true, tokenId, 2],
+      );
+      assert.deepEqual(
+        {
+          action: entry.applied.action,
+          amountAtomic: entry.applied.amountAtomic,
+          ...(entry.applied.ratePerSecond === undefined
+            ? {}
+            : { ratePerSecond: entry.applied.ratePerSecond }),
+        },
+        applied,
+      );
+      assert.equal(standIn.flowByToken(tokenId).ratePerSecond, rate);
+      assert.equal(await user.usdc(), usdc, method);
+    }
+    assert.equal(standIn.flowByToken(tokenId).balance, parseUnits('22'));
+  });
+
+  it('refuses a pause of a paused stream and a manager who is not its sender, nothing moved', async () => {
+    const user = await readyUser('manage-refused@example.com');
+    const paused = standIn.seedStream({
+      kind: 'flow',
+      sender: user.wallet.address,
+      recipient: Keypair.random().publicKey(),
+      deposit: '5',
+    });
+    const me = address(user.wallet.address);
+    const again = await buildAndSubmit(user, carrier(flow, 'pause', u64(paused.streamId), me));
+    assert.equal(again.submitted.body.info.errorCode, 'STREAM_INVALID');
+
+    const foreign = standIn.seedStream({
+      kind: 'flow',
+      sender: Keypair.random().publicKey(),
+      recipient: user.wallet.address,
+      deposit: '5',
+      ratePerSecond: dailyRate,
+    });
+    const refused = await buildAndSubmit(user, carrier(flow, 'pause', u64(foreign.streamId), me));
+    assert.equal(refused.submitted.body.info.errorCode, 'STREAM_INVALID');
+    assert.equal(standIn.flowByToken(foreign.tokenId).ratePerSecond, dailyRate);
+    assert.equal(await user.usdc(), '100');
+  });
+
   it('refuses a withdrawal above what the stream owes, nothing moved', async () => {
     const owner = await readyUser('overdraw@example.com');
     const { tokenId } = standIn.seedStream({

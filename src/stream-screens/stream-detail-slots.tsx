@@ -3,6 +3,7 @@ import { createContext, type ComponentType } from 'react';
 import { walletProvider } from '@/core/config/build-configuration';
 
 import type { LiveStream } from '@/streams/live-stream';
+import { FlowManagementActions } from '@/stream-screens/flow-management-actions';
 import { StreamWithdrawalAction } from '@/stream-screens/stream-withdrawal-action';
 import { StreamWithdrawalHistory } from '@/stream-screens/stream-withdrawal-history';
 
@@ -28,15 +29,10 @@ export type StreamDetailSlots = {
   ManagementActions: ComponentType<FlowManagementActionsProps>;
 };
 
-// The management screens are not built yet; their place stays empty until then.
-function EmptySlot() {
-  return null;
-}
-
 export const streamDetailSlots: StreamDetailSlots = {
   WithdrawalAction: StreamWithdrawalAction,
   WithdrawalHistory: StreamWithdrawalHistory,
-  ManagementActions: EmptySlot,
+  ManagementActions: FlowManagementActions,
 };
 
 export type StreamDetailDeps = {

@@ -84,6 +84,51 @@ export function StreamWithdrawalSkeleton() {
   );
 }
 
+/** The link beside a balance line ("Max", "Retry"). */
+export function StreamBalanceLink({
+  title,
+  accessibilityLabel,
+  disabled,
+  onPress,
+}: {
+  title: string;
+  accessibilityLabel: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      className="min-h-touch justify-center px-2 active:opacity-60"
+      style={disabled ? { opacity: 0.5 } : undefined}
+    >
+      <AppText variant="label" tone="accent">
+        {title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** An amount's refusal under its field, announced as an alert. */
+export function StreamAmountErrorLine({ message }: { message: string | null }) {
+  if (!message) return null;
+  return (
+    <AppText
+      variant="muted"
+      tone="danger"
+      className="text-center"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      {message}
+    </AppText>
+  );
+}
+
 export function StreamWithdrawalForm({ approval }: { approval: StreamWithdrawalController }) {
   const balance = approval.available;
   if (!balance) return null;
@@ -96,34 +141,15 @@ export function StreamWithdrawalForm({ approval }: { approval: StreamWithdrawalC
           <AppText variant="muted" tone="soft" className="shrink">
             {`${streamWithdrawalFormLabels.available}${formatWalletBalance(balance.availableAmount)} ${balance.asset}`}
           </AppText>
-          <Pressable
-            accessibilityRole="button"
+          <StreamBalanceLink
+            title={streamWithdrawalFormLabels.max}
             accessibilityLabel={streamWithdrawalFormLabels.max}
-            accessibilityState={{ disabled: approval.busy }}
             disabled={approval.busy}
             onPress={() => approval.setAmount(editableWithdrawalAmount(balance.availableAmount))}
-            className="min-h-touch justify-center px-2 active:opacity-60"
-            style={approval.busy ? { opacity: 0.5 } : undefined}
-          >
-            <AppText variant="label" tone="accent">
-              {streamWithdrawalFormLabels.max}
-            </AppText>
-          </Pressable>
+          />
         </>
       }
-      error={
-        approval.amountError ? (
-          <AppText
-            variant="muted"
-            tone="danger"
-            className="text-center"
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-          >
-            {approval.amountError}
-          </AppText>
-        ) : null
-      }
+      error={<StreamAmountErrorLine message={approval.amountError} />}
       wallet={
         <ReceiptField
           label={streamWithdrawalFormLabels.wallet}

@@ -12,6 +12,7 @@ import {
 import type { StreamWithdrawalController } from '@/stream-screens/use-stream-withdrawal';
 import type { StreamWithdrawalReceipt } from '@/stream-screens/use-stream-withdrawal-submission';
 import { liveWallet } from '@/testing/live-stream-fixtures';
+import { makeWithdrawalController } from '@/testing/stream-withdrawal-fixtures';
 import { makeContinuousStream, streamScreenMetrics } from '@/testing/stream-screen-fixtures';
 
 const balance = {
@@ -39,29 +40,7 @@ const receipt: StreamWithdrawalReceipt = {
   transactionHash: 'b'.repeat(64),
 };
 
-function controller(change: Partial<StreamWithdrawalController> = {}): StreamWithdrawalController {
-  return {
-    busy: false,
-    loadingTitle: 'Loading',
-    message: null,
-    error: false,
-    available: null,
-    amount: '',
-    loadingStage: null,
-    amountError: null,
-    review: null,
-    receipt: null,
-    withdrawal: null,
-    pending: false,
-    setAmount: jest.fn(),
-    load: jest.fn(async () => undefined),
-    prepare: jest.fn(async () => undefined),
-    approve: jest.fn(async () => undefined),
-    resume: jest.fn(async () => undefined),
-    reset: jest.fn(),
-    ...change,
-  };
-}
+const controller = makeWithdrawalController;
 
 const states: [string, Partial<StreamWithdrawalController>][] = [
   ['loading', { loadingStage: 'balance', busy: true }],

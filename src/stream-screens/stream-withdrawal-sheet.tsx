@@ -1,16 +1,10 @@
-import { Keyboard, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import type { SendAssetSymbol } from '@/core/vocabulary/send-asset';
-import { SwipeToConfirm } from '@/design/forms/swipe-to-confirm';
 import { useMoreActionHandoff } from '@/design/layout/use-more-action-handoff';
-import { AppStageTransition } from '@/design/progress/app-stage-transition';
-import { ShimmerBlock } from '@/design/progress/shimmer-block';
-import { TransactionStageTracker } from '@/design/progress/transaction-stage-tracker';
-import { AppBottomSheet } from '@/design/sheets/app-bottom-sheet';
-import { useSheetGestureLock } from '@/design/sheets/sheet-gesture-lock';
 import { AppButton } from '@/design/surfaces/app-button';
 import { FormSubmitButton } from '@/design/surfaces/form-submit-button';
-import { StreamFailureLine } from '@/streams/stream-review-sheet';
+import { StreamActionControl, StreamActionSheet } from '@/stream-screens/stream-action-sheet';
 import {
   StreamWithdrawalForm,
   StreamWithdrawalSkeleton,
@@ -99,12 +93,6 @@ export function withdrawalSheetView(approval: SheetState, bankOffered: boolean) 
   };
 }
 
-// Holds the sheet's drag while a step runs, so it cannot be pulled away mid-withdrawal.
-function BusyDragLock({ busy }: { busy: boolean }) {
-  useSheetGestureLock(busy);
-  return null;
-}
-
 export type StreamWithdrawalSheetProps = {
   open: boolean;
   onDismiss: () => void;
@@ -136,87 +124,60 @@ export function StreamWithdrawalSheet({
     actions[view.primary]();
   };
 
-  let control;
-  if (view.control === 'shimmer') {
-    control = <ShimmerBlock className="h-16 w-full rounded-full" />;
-  } else if (view.control === 'swipe') {
-    control = (
-      <SwipeToConfirm
-        title={labels.swipe}
-        accessibilityLabel={labels.swipeAccessibility}
-        loading={approval.busy}
-        loadingTitle={approval.loadingTitle}
-        resetKey={approval.message}
-        onConfirm={runPrimary}
-      />
-    );
-  } else {
-    control = (
-      <FormSubmitButton
-        title={view.buttonTitle}
-        variant={view.buttonVariant}
-        loading={approval.busy}
-        loadingTitle={approval.loadingTitle}
-        disabled={view.buttonDisabled}
-        onPress={runPrimary}
-      />
-    );
-  }
-
-  const footer = (
-    <View className="gap-3">
-      <StreamFailureLine error={approval.error} message={approval.message} />
-      {view.editAmount ? (
-        <AppButton
-          title={labels.editAmount}
-          variant="ghost"
-          accessibilityLabel={labels.editAmountAccessibility}
-          onPress={() => approval.setAmount(approval.amount)}
-        />
-      ) : null}
-      {view.bank && onOfframp ? (
-        <FormSubmitButton
-          title={labels.bank}
-          leadingIcon="bank-outline"
-          disabled={approval.busy}
-          onPress={() => handoff.selectAction(onOfframp)}
-        />
-      ) : null}
-      {control}
-    </View>
-  );
-
   const review = <StreamWithdrawalReview approval={approval} asset={asset} />;
   return (
-    <AppBottomSheet
+    <StreamActionSheet
       open={open}
       title={view.title}
-      fitToContents
-      scrollable
-      footer={footer}
-      onDismiss={() => {
-        if (!approval.busy) onDismiss();
-      }}
+      feedback={approval}
+      onDismiss={onDismiss}
       onClosed={handoff.onClosed}
+      steps={labels.steps}
+      step={view.step}
+      complete={view.complete}
+      completeLabel={labels.trackerComplete}
+      stage={view.stage}
+      links={
+        <>
+          {view.editAmount ? (
+            <AppButton
+              title={labels.editAmount}
+              variant="ghost"
+              accessibilityLabel={labels.editAmountAccessibility}
+              onPress={() => approval.setAmount(approval.amount)}
+            />
+          ) : null}
+          {view.bank && onOfframp ? (
+            <FormSubmitButton
+              title={labels.bank}
+              leadingIcon="bank-outline"
+              disabled={approval.busy}
+              onPress={() => handoff.selectAction(onOfframp)}
+            />
+          ) : null}
+        </>
+      }
+      control={
+        <StreamActionControl
+          kind={view.control}
+          feedback={approval}
+          swipeTitle={labels.swipe}
+          swipeAccessibilityLabel={labels.swipeAccessibility}
+          buttonTitle={view.buttonTitle}
+          buttonVariant={view.buttonVariant}
+          buttonDisabled={view.buttonDisabled}
+          onPrimary={runPrimary}
+        />
+      }
     >
-      <BusyDragLock busy={approval.busy} />
-      <TransactionStageTracker
-        steps={labels.steps}
-        current={view.step}
-        complete={view.complete}
-        moving={approval.busy}
-        completeLabel={labels.trackerComplete}
-      />
-      <AppStageTransition activeIndex={view.stage} fitToActive>
-        {view.loadingView ? (
-          <StreamWithdrawalSkeleton />
-        ) : (
-          <StreamWithdrawalForm approval={approval} />
-        )}
-        {review}
-        {review}
-        {review}
-      </AppStageTransition>
-    </AppBottomSheet>
+      {view.loadingView ? (
+        <StreamWithdrawalSkeleton />
+      ) : (
+        <StreamWithdrawalForm approval={approval} />
+      )}
+      {review}
+      {review}
+      {review}
+    </StreamActionSheet>
   );
 }

@@ -6,6 +6,7 @@ import type { StreamReader } from '@/streams/live-stream';
 import type { StreamClientFactory } from '@/streams/stream-proposals';
 import { creationSender } from '@/testing/stream-creation-fixtures';
 import { lockupRecord } from '@/testing/live-stream-fixtures';
+import type { StreamWithdrawalController } from '@/stream-screens/use-stream-withdrawal';
 
 export type WithdrawalChain = {
   owner: string;
@@ -57,4 +58,31 @@ export function inMemoryWithdrawalChain(state: () => WithdrawalChain) {
     return { ...real, flows, lockups } as unknown as StreamClient;
   };
   return { reads, createReader: () => reader, createStreamClient: createStreamClientOver };
+}
+
+/** An idle withdrawal controller with nothing loaded; every operation a mock. */
+export function makeWithdrawalController(
+  change: Partial<StreamWithdrawalController> = {},
+): StreamWithdrawalController {
+  return {
+    busy: false,
+    loadingTitle: 'Loading',
+    message: null,
+    error: false,
+    available: null,
+    amount: '',
+    loadingStage: null,
+    amountError: null,
+    review: null,
+    receipt: null,
+    withdrawal: null,
+    pending: false,
+    setAmount: jest.fn(),
+    load: jest.fn(async () => undefined),
+    prepare: jest.fn(async () => undefined),
+    approve: jest.fn(async () => undefined),
+    resume: jest.fn(async () => undefined),
+    reset: jest.fn(),
+    ...change,
+  };
 }

@@ -1,0 +1,208 @@
+import { View } from 'react-native';
+
+import { ReceiptField } from '@/design/layout/receipt-field';
+import { ReceiptRow, ReceiptSection } from '@/design/layout/receipt-section';
+import { SkeletonText } from '@/design/progress/skeleton-text';
+import { formatWalletBalance } from '@/design/text/amount-format';
+import { AppIcon } from '@/design/text/app-icon';
+import { AppText } from '@/design/text/app-text';
+import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
+import { colors } from '@/design/tokens/colors';
+import type { LiveStream } from '@/streams/live-stream';
+import { streamReceiptCopy } from '@/streams/stream-creation-receipt';
+import { formatStreamAmount } from '@/streams/stream-format';
+import { flowActions, isAmountAction } from '@/stream-screens/flow-actions';
+import { streamWithdrawalReviewLabels } from '@/stream-screens/stream-withdrawal-review';
+import { withdrawalMarkSize } from '@/stream-screens/stream-withdrawal-form';
+import { formatWithdrawalAmount } from '@/stream-screens/stream-withdrawal-rules';
+import type { FlowManagementController } from '@/stream-screens/use-flow-management';
+
+export const flowManagementReviewLabels = {
+  section: 'Stream details',
+  receiver: 'Receiver',
+  shortfall: 'Current shortfall',
+  shortfallAtPause: 'Shortfall at pause',
+  withdrawable: 'Withdrawable',
+  fee: streamWithdrawalReviewLabels.fee,
+  approved: streamWithdrawalReviewLabels.approved,
+  unavailable: streamWithdrawalReviewLabels.unavailable,
+  network: streamWithdrawalReviewLabels.network,
+  streamId: streamWithdrawalReviewLabels.streamId,
+  transaction: streamWithdrawalReviewLabels.transaction,
+  perDay: 'Per day',
+  added: 'Amount added',
+  toAdd: 'Amount to add',
+  pausedTopUp: 'This stream is paused. Adding funds will not resume it.',
+  noAmount: '—',
+} as const;
+
+const pauseMarkSize = 32;
+
+/** What the review reads of the management controller. */
+export type FlowReviewApproval = Pick<
+  FlowManagementController,
+  'action' | 'value' | 'review' | 'pending' | 'receipt' | 'details'
+>;
+
+/** The action the sheet shows: an unreadable stored record has none and reads as a top-up. */
+export const shownFlowAction = (approval: Pick<FlowReviewApproval, 'action'>) =>
+  approval.action ?? 'deposit';
+
+/** The head's amount: the summary's, else what is being entered; "0.00" with neither. */
+export function flowHeadAmount(approval: Pick<FlowReviewApproval, 'details' | 'value'>) {
+  const amount = approval.details?.amount || approval.details?.dailyRate || approval.value;
+  return amount ? formatWithdrawalAmount(amount) : '0.00';
+}
+
+/** The fee row's value: the reviewed maximum, "Approved" once pending, else unavailable. */
+export function flowFeeText(approval: Pick<FlowReviewApproval, 'review' | 'pending'>) {
+  const labels = flowManagementReviewLabels;
+  if (approval.review) return `${approval.review.build.maximumFeeUi} USDC`;
+  return approval.pending ? labels.approved : labels.unavailable;
+}
+
+function ValueRow({ label, value, loading }: { label: string; value: string; loading: boolean }) {
+  return (
+    <ReceiptRow label={label} value={loading ? <SkeletonText className="w-[96px]" /> : value} />
+  );
+}
+
+export type FlowManagementReviewProps = {
+  stream: Pick<LiveStream, 'asset' | 'network' | 'id' | 'owner'>;
+  approval: FlowReviewApproval;
+  loading?: boolean;
+};
+
+/** The review, pending and receipt body of one management action. */
+export function FlowManagementReview({
+  stream,
+  approval,
+  loading = false,
+}: FlowManagementReviewProps) {
+  const labels = flowManagementReviewLabels;
+  const action = shownFlowAction(approval);
+  const copy = flowActions[action];
+  const complete = approval.receipt !== null;
+  const { details } = approval;
+  const { asset } = stream;
+  const withAsset = (text: string | null) =>
+    text === null ? labels.unavailable : `${text} ${asset}`;
+  const pause = action === 'pause';
+
+  let caption: string = labels.toAdd;
+  if (action === 'restart') caption = labels.perDay;
+  else if (complete) caption = labels.added;
+
+  return (
+    <View className="gap-4" accessibilityState={{ busy: loading }}>
+      <View className="items-center gap-2">
+        {complete ? (
+          <AppIcon name="check-circle-outline" size={withdrawalMarkSize} color={colors.success} />
+        ) : pause ? null : (
+          <PaymentAssetMark asset={asset} size={withdrawalMarkSize} />
+        )}
+        {complete ? (
+          <View className="items-center gap-1" accessibilityLiveRegion="polite">
+            <AppText variant="sectionTitle" accessibilityRole="header" className="text-center">
+              {copy.success}
+            </AppText>
+            <AppText variant="body" tone="soft" className="text-center">
+              {copy.successDescription}
+            </AppText>
+          </View>
+        ) : null}
+        {pause ? (
+          <>
+            <View className="max-w-full flex-row items-center gap-2">
+              <PaymentAssetMark asset={asset} size={pauseMarkSize} />
+              {loading ? (
+                <SkeletonText variant="metric" className="w-[128px]" />
+              ) : (
+                <AppText
+                  variant="metric"
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                  minimumFontScale={0.7}
+                  className="shrink"
+                >
+                  {`${details ? formatStreamAmount(details.shortfall) : labels.noAmount} ${asset}`}
+                </AppText>
+              )}
+            </View>
+            <AppText variant="label" tone="soft">
+              {complete ? labels.shortfallAtPause : labels.shortfall}
+            </AppText>
+          </>
+        ) : null}
+        {isAmountAction(action) ? (
+          <>
+            <AppText variant="metric" className="text-center">
+              {`${flowHeadAmount(approval)} ${asset}`}
+            </AppText>
+            <AppText variant="label" tone="soft">
+              {caption}
+            </AppText>
+          </>
+        ) : null}
+        {complete ? null : (
+          <AppText
+            variant="muted"
+            tone={action === 'void' ? 'danger' : 'soft'}
+            className="text-center"
+          >
+            {copy.description}
+          </AppText>
+        )}
+      </View>
+      <ReceiptSection title={labels.section} icon="waves">
+        <ReceiptField
+          label={labels.receiver}
+          value={details?.recipient ?? stream.owner}
+          copyable
+          abbreviate
+        />
+        {complete ? null : (
+          <>
+            {pause ? null : (
+              <ValueRow
+                label={labels.shortfall}
+                value={withAsset(details ? formatStreamAmount(details.shortfall) : null)}
+                loading={loading}
+              />
+            )}
+            {action === 'void' ? (
+              <ValueRow
+                label={labels.withdrawable}
+                value={withAsset(details ? formatWalletBalance(details.available) : null)}
+                loading={loading}
+              />
+            ) : null}
+            <ValueRow label={labels.fee} value={flowFeeText(approval)} loading={loading} />
+          </>
+        )}
+        <ReceiptRow
+          label={labels.network}
+          value={
+            stream.network === 'stellar-mainnet'
+              ? streamReceiptCopy.mainnet
+              : streamReceiptCopy.testnet
+          }
+        />
+        <ReceiptField label={labels.streamId} value={stream.id} copyable />
+        {approval.receipt ? (
+          <ReceiptField
+            label={labels.transaction}
+            value={approval.receipt.transactionHash}
+            copyable
+            abbreviate
+          />
+        ) : null}
+      </ReceiptSection>
+      {action === 'deposit' && !complete && details?.paused ? (
+        <AppText variant="muted" tone="soft" className="text-center">
+          {labels.pausedTopUp}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
