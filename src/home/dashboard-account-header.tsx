@@ -22,7 +22,8 @@ export function accountInitials(displayName: string): string {
     .split(/\s+/)
     .filter(Boolean)
     .slice(0, 2)
-    .map((word) => word.charAt(0).toUpperCase())
+    // A whole character, not half of a surrogate pair (an emoji or an astral letter).
+    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
     .join('');
   return initials || homeCopy.fallbackInitials;
 }

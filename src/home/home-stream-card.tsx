@@ -142,6 +142,7 @@ function HomeStreamBar({ percent }: { percent: number | null }) {
 }
 
 const skeletonCards = [0, 1, 2] as const;
+const skeletonCardColor = { backgroundColor: colors.skeletonSurface } as const;
 
 export function HomeStreamsPlaceholder() {
   return (
@@ -158,11 +159,12 @@ export function HomeStreamsPlaceholder() {
       {skeletonCards.map((card) => (
         <DashboardGlassSurface
           key={card}
+          testID="home-stream-skeleton"
           glassEffectStyle="none"
           glassBorderRadius={0}
-          fallbackColor={colors.skeletonSurface}
           className="justify-between p-3"
-          style={cardSize}
+          // Set directly: a glass surface draws no fallback colour, even with its effect off.
+          style={[cardSize, skeletonCardColor]}
         >
           <View className="flex-row items-center justify-between">
             <SkeletonText variant="label" className="w-[64px]" />

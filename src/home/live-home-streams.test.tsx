@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { HomeStreamCard, homeStreamCardTexts } from '@/home/home-stream-card';
+import { colors } from '@/design/tokens/colors';
+import {
+  HomeStreamCard,
+  homeStreamCardTexts,
+  HomeStreamsPlaceholder,
+} from '@/home/home-stream-card';
 import { homeStreamsView, LiveHomeStreams } from '@/home/live-home-streams';
 import type { LiveStream } from '@/streams/live-stream';
 import type { LiveStreamsState } from '@/streams/use-live-streams';
-import { renderWithProviders } from '@/testing/render';
+import { renderWithGlass, renderWithProviders } from '@/testing/render';
 import {
   makeContinuousStream,
   makeLiveStreamsState,
@@ -124,6 +130,20 @@ describe('LiveHomeStreams', () => {
     renderStrip({ loading: true });
     expect(screen.getByText('Active streams')).toBeOnTheScreen();
     expect(screen.getByLabelText('Loading active streams')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['without glass', () => renderWithProviders(<HomeStreamsPlaceholder />)],
+    ['with glass', () => renderWithGlass(<HomeStreamsPlaceholder />)],
+  ])('draws three square skeleton cards on the skeleton colour %s', async (_case, draw) => {
+    await draw();
+    const cards = screen.getAllByTestId('home-stream-skeleton');
+    expect(cards).toHaveLength(3);
+    for (const card of cards) {
+      const style = StyleSheet.flatten(card.props.style);
+      expect(style.backgroundColor).toBe(colors.skeletonSurface);
+      expect(style.borderRadius ?? 0).toBe(0);
+    }
   });
 
   it('shows the offline notice without a retry', () => {

@@ -139,6 +139,7 @@ describe('DashboardAccountHeader', () => {
   it.each([
     ['Ada Lovelace King', 'AL'],
     ['  ada  ', 'A'],
+    ['😀 ada', '😀A'],
     ['   ', 'M'],
     ['', 'M'],
   ])('initials of %j are %s', (name, initials) => {
