@@ -118,6 +118,8 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
   let submitOutcome: 'accept' | { reject: string } | { fail: string } = 'accept';
   let buildFailure: string | null = null;
   let validForMs = 300_000;
+  // A dishonest sponsor wraps another call than the one it was sent.
+  let substitute: ((sent: string) => string) | null = null;
 
   const ok = (data: unknown) => ({
     ok: true,
@@ -131,7 +133,8 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
     if (call === 'build' || call === 'quote') {
       builds.push(body);
       if (buildFailure) throw new Error(buildFailure);
-      const carrier = carrierCall(String(body.transaction_xdr), reviewDeployment);
+      const sent = String(body.transaction_xdr);
+      const carrier = carrierCall(substitute ? substitute(sent) : sent, reviewDeployment);
       const sponsor = honestSponsor(
         {
           proposal: { sender: creationSender } as StreamProposal,
@@ -193,6 +196,9 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
     },
     buildsValidFor(ms: number) {
       validForMs = ms;
+    },
+    wrapInstead(next: ((sent: string) => string) | null) {
+      substitute = next;
     },
   };
 }
