@@ -276,8 +276,7 @@ describe('preparing', () => {
     const setup = setUp({ runtime: { authorize } });
     const view = await reviewedTopUp(setup);
     // The sponsor answers a top-up of 1 with the one of 2 it built before.
-    const earlier = String(setup.sponsor.builds[0].transaction_xdr);
-    setup.sponsor.wrapInstead(() => earlier);
+    setup.sponsor.wrapFirstBuildFromNowOn();
     act(() => view.result.current.setValue('1'));
     await step(view, 'prepare');
     expect(view.result.current).toMatchObject({

@@ -208,8 +208,7 @@ describe('preparing the review', () => {
     const setup = setUp({ runtime: { authorize } });
     const view = await reviewed(setup);
     // The sponsor answers a withdrawal of 5 with the one of 12.5 it built before.
-    const earlier = String(setup.sponsor.builds[0].transaction_xdr);
-    setup.sponsor.wrapInstead(() => earlier);
+    setup.sponsor.wrapFirstBuildFromNowOn();
     act(() => view.result.current.setAmount('5'));
     await step(view, 'prepare');
     expect(view.result.current).toMatchObject({

@@ -118,8 +118,8 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
   let submitOutcome: 'accept' | { reject: string } | { fail: string } = 'accept';
   let buildFailure: string | null = null;
   let validForMs = 300_000;
-  // A dishonest sponsor wraps another call than the one it was sent.
-  let substitute: ((sent: string) => string) | null = null;
+  // A dishonest sponsor wraps the call of its first build, whatever it is sent.
+  let wrapsFirst = false;
 
   const ok = (data: unknown) => ({
     ok: true,
@@ -133,8 +133,8 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
     if (call === 'build' || call === 'quote') {
       builds.push(body);
       if (buildFailure) throw new Error(buildFailure);
-      const sent = String(body.transaction_xdr);
-      const carrier = carrierCall(substitute ? substitute(sent) : sent, reviewDeployment);
+      const sent = wrapsFirst ? builds[0].transaction_xdr : body.transaction_xdr;
+      const carrier = carrierCall(String(sent), reviewDeployment);
       const sponsor = honestSponsor(
         {
           proposal: { sender: creationSender } as StreamProposal,
@@ -197,8 +197,8 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
     buildsValidFor(ms: number) {
       validForMs = ms;
     },
-    wrapInstead(next: ((sent: string) => string) | null) {
-      substitute = next;
+    wrapFirstBuildFromNowOn() {
+      wrapsFirst = true;
     },
   };
 }
