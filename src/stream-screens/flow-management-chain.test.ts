@@ -241,6 +241,11 @@ describe('preparing an action', () => {
     await expect(result).rejects.toThrow('This stream is already paused.');
   });
 
+  it('passes a failed chain read on in the stream client’s own words', async () => {
+    const { result } = prepare('pause', '', { failure: 'Failed to load stream NFT data.' });
+    await expect(result).rejects.toThrow(new Error('Failed to load stream NFT data.'));
+  });
+
   it('refuses another network before reading the chain', async () => {
     const { result, reads } = prepare(
       'pause',

@@ -108,16 +108,16 @@ export async function prepareFlowAction(
   const network = `stellar-${deployment.network}` as const;
   if (stream.network !== network) throw new Error(flowManagementChainErrors.network);
   if (stream.sender !== actor) throw new Error(flowManagementChainErrors.notSender);
-  const reader = deps.createReader(deployment);
+  // Read with the stream client itself, so that its failures reach the user as they are.
   const client = deps.createStreamClient(deployment);
-  const nft = await reader.metadata(stream.id);
+  const nft = await client.streamNft.getStreamData(stream.id);
   if (nft.tokenId !== stream.id || nft.streamKind !== 'flow') {
     throw new Error(flowManagementChainErrors.changed);
   }
   const coreId = nft.streamId;
   const [record, owner] = await Promise.all([
     client.flows.getStream(coreId),
-    reader.owner(stream.id),
+    client.streamNft.ownerOf(stream.id),
   ]);
   if (owner !== stream.owner) throw new Error(flowManagementChainErrors.receiverChanged);
   // The Router is the stream-level recipient of every stream it made; the NFT's owner receives.

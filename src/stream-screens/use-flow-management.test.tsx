@@ -271,6 +271,26 @@ describe('preparing', () => {
     expect(view.result.current.receipt?.management).toMatchObject({ dailyRate: '5' });
   });
 
+  it('refuses a build that wraps another top-up, and signs and sends nothing', async () => {
+    const authorize = jest.fn(async () => 'signed-entry');
+    const setup = setUp({ runtime: { authorize } });
+    const view = await reviewedTopUp(setup);
+    // The sponsor answers a top-up of 1 with the one of 2 it built before.
+    setup.sponsor.wrapFirstBuildFromNowOn();
+    act(() => view.result.current.setValue('1'));
+    await step(view, 'prepare');
+    expect(view.result.current).toMatchObject({
+      message: 'The transaction details do not match your stream. Please retry.',
+      error: true,
+      review: null,
+    });
+    await step(view, 'approve');
+    expect(view.result.current.message).toBe('Review your stream action first.');
+    expect(authorize).not.toHaveBeenCalled();
+    expect(setup.sponsor.submits).toHaveLength(0);
+    expect(setup.store.getString(key)).toBeUndefined();
+  });
+
   it('asks for an action first', async () => {
     const view = setUp().mount();
     await step(view, 'prepare');

@@ -202,6 +202,26 @@ describe('preparing the review', () => {
     await reviewed(setup);
     expect(setup.sponsor.builds[0]).toMatchObject({ nft_token_id: '7' });
   });
+
+  it('refuses a build that wraps another withdrawal, and signs and sends nothing', async () => {
+    const authorize = jest.fn(async () => 'signed-entry');
+    const setup = setUp({ runtime: { authorize } });
+    const view = await reviewed(setup);
+    // The sponsor answers a withdrawal of 5 with the one of 12.5 it built before.
+    setup.sponsor.wrapFirstBuildFromNowOn();
+    act(() => view.result.current.setAmount('5'));
+    await step(view, 'prepare');
+    expect(view.result.current).toMatchObject({
+      message: 'The transaction details do not match your stream. Please retry.',
+      error: true,
+      review: null,
+    });
+    await step(view, 'approve');
+    expect(view.result.current.message).toBe('Review your withdrawal first.');
+    expect(authorize).not.toHaveBeenCalled();
+    expect(setup.sponsor.submits).toHaveLength(0);
+    expect(setup.store.getString(key)).toBeUndefined();
+  });
 });
 
 describe('approving', () => {

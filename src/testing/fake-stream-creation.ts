@@ -118,6 +118,8 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
   let submitOutcome: 'accept' | { reject: string } | { fail: string } = 'accept';
   let buildFailure: string | null = null;
   let validForMs = 300_000;
+  // A dishonest sponsor wraps the call of its first build, whatever it is sent.
+  let wrapsFirst = false;
 
   const ok = (data: unknown) => ({
     ok: true,
@@ -131,7 +133,8 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
     if (call === 'build' || call === 'quote') {
       builds.push(body);
       if (buildFailure) throw new Error(buildFailure);
-      const carrier = carrierCall(String(body.transaction_xdr), reviewDeployment);
+      const sent = wrapsFirst ? builds[0].transaction_xdr : body.transaction_xdr;
+      const carrier = carrierCall(String(sent), reviewDeployment);
       const sponsor = honestSponsor(
         {
           proposal: { sender: creationSender } as StreamProposal,
@@ -193,6 +196,9 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
     },
     buildsValidFor(ms: number) {
       validForMs = ms;
+    },
+    wrapFirstBuildFromNowOn() {
+      wrapsFirst = true;
     },
   };
 }

@@ -1,7 +1,11 @@
 // Test support only: one continuous stream on an in-memory chain, as its sender manages it.
 import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
 import { createStreamClient, type StreamClient } from '@/streams-client/stellar/stream-client';
-import type { ContinuousLiveStream, StreamReader } from '@/streams/live-stream';
+import {
+  liveStreamErrors,
+  type ContinuousLiveStream,
+  type StreamReader,
+} from '@/streams/live-stream';
 import type { StreamClientFactory } from '@/streams/stream-proposals';
 import { creationRecipient, creationSender } from '@/testing/stream-creation-fixtures';
 import { reviewDeployment, usdcToken } from '@/testing/stream-review-fixtures';
@@ -60,12 +64,26 @@ export function inMemoryManagementChain(state: () => ManagementChain) {
     if (current.failure) throw new Error(current.failure);
     return current;
   };
-  const reader = {
-    owner: async () => read('owner').owner,
-    metadata: async (tokenId: string) => {
+  const nft = {
+    ownerOf: async () => read('owner').owner,
+    getStreamData: async (tokenId: string) => {
       const current = read('metadata');
       return { tokenId: current.tokenId, streamId: `9${tokenId}`, streamKind: current.kind };
     },
+  };
+  // Like the app's reader, it hides what failed behind its own message.
+  const verified =
+    <T>(readIt: () => Promise<T>) =>
+    async () => {
+      try {
+        return await readIt();
+      } catch {
+        throw new Error(liveStreamErrors.unverified);
+      }
+    };
+  const reader = {
+    owner: verified(nft.ownerOf),
+    metadata: (tokenId: string) => verified(() => nft.getStreamData(tokenId))(),
   } as unknown as StreamReader;
   const createStreamClientOver: StreamClientFactory = (deployment) => {
     const real = createStreamClient(deployment);
@@ -85,7 +103,11 @@ export function inMemoryManagementChain(state: () => ManagementChain) {
       getWithdrawableAmount: async () => parseStellarAmount(read('withdrawable').withdrawable),
       getRefundableAmount: async () => parseStellarAmount(read('refundable').refundable),
     });
-    return { ...real, flows } as StreamClient;
+    const streamNft = Object.assign(
+      Object.create(real.streamNft) as StreamClient['streamNft'],
+      nft,
+    );
+    return { ...real, flows, streamNft } as StreamClient;
   };
   return { reads, createReader: () => reader, createStreamClient: createStreamClientOver };
 }
