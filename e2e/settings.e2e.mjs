@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { assertShownWhole } from './support/layout.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
 
@@ -29,6 +30,8 @@ test('a ready user sees the wallet address in Settings, logs out, and stays sign
     await shows(page.getByText('Marvolen 1.0.0', { exact: true }));
     await button('Wallet address').click();
     await shows(page.getByText(address, { exact: true }));
+    // The whole address must be readable on a phone before anyone shares it.
+    await assertShownWhole(page, address, 'the wallet address panel');
     await shows(page.getByRole('img', { name: 'Wallet address QR code' }));
     await button('Close').click();
     await page.getByText(address, { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });

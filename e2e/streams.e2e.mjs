@@ -3,11 +3,15 @@ import { after, before, test } from 'node:test';
 
 import { Keypair } from '@stellar/stellar-sdk';
 
+import { assertShownWhole } from './support/layout.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
+import { ONE_USDC_A_DAY } from './support/streams.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
 
 const EMAIL = 'vesting-receiver@example.com';
 const HOUR = 3600;
+// Names beside the wider "Continuous" badge; the longest may take two lines.
+const OUTGOING_NAMES = ['Design retainer', 'Quarterly consulting'];
 
 let app;
 
@@ -19,7 +23,7 @@ after(async () => {
   await app?.close();
 });
 
-test('a vesting stream seeded to the wallet shows its card and its detail, read from the chain', async (t) => {
+test('a vesting stream seeded to the wallet shows its card and its detail, read from the chain, beside two outgoing streams', async (t) => {
   const { page, standIn } = app;
   const { button, shows } = pageSteps(page);
   try {
@@ -35,6 +39,16 @@ test('a vesting stream seeded to the wallet shows its card and its detail, read 
       startTime: now - HOUR,
       endTime: now + HOUR,
     });
+    for (const name of OUTGOING_NAMES) {
+      standIn.seedStream({
+        kind: 'flow',
+        sender: address,
+        recipient: Keypair.random().publicKey(),
+        name,
+        deposit: '10',
+        ratePerSecond: ONE_USDC_A_DAY,
+      });
+    }
 
     await page
       .getByRole('tab', { name: 'Stream' })
@@ -56,6 +70,26 @@ test('a vesting stream seeded to the wallet shows its card and its detail, read 
     await shows(button('Open Team grant'));
   } catch (failure) {
     t.diagnostic(`screenshot: ${await app.screenshot('vesting-stream')}`);
+    throw failure;
+  }
+});
+
+test('stream names of up to 20 characters and every filter label show whole on a phone', async (t) => {
+  const { page } = app;
+  const { button, shows } = pageSteps(page);
+  try {
+    for (const name of OUTGOING_NAMES) {
+      const card = button(`Open ${name}`);
+      await shows(card);
+      await shows(card.getByText('Continuous', { exact: true }));
+      await assertShownWhole(page, name, `the card of ${name}`);
+    }
+    for (const label of ['Type', 'Status', 'Direction']) {
+      await assertShownWhole(page, label, 'the filter bar');
+    }
+    assert.deepEqual(app.errors, []);
+  } catch (failure) {
+    t.diagnostic(`screenshot: ${await app.screenshot('stream-names')}`);
     throw failure;
   }
 });

@@ -98,6 +98,14 @@ describe('VestingStreamCard', () => {
 });
 
 describe('ContinuousStreamCard', () => {
+  it('lets a 20-character name take two lines beside its badge rather than cutting it', () => {
+    renderWithProviders(
+      <ContinuousStreamCard stream={makeContinuousStream({ name: 'Quarterly consulting' })} />,
+    );
+    expect(screen.getByText('Quarterly consulting')).toHaveProp('numberOfLines', 2);
+    expect(screen.getByText('Continuous')).toBeOnTheScreen();
+  });
+
   it('shows amounts at four decimals beside the rate per day at two', () => {
     renderWithProviders(<ContinuousStreamCard stream={makeContinuousStream()} />);
     expect(screen.getByText(/^12\.5000/)).toBeOnTheScreen();

@@ -37,7 +37,12 @@ export type VestingCardStream = Omit<VestingLiveStream, 'vestedAmount' | 'progre
   progress: number | null;
 };
 
-export const streamCardLayout = { markSize: 32, statusGlyphSize: 12, minimumScale: 0.8 } as const;
+export const streamCardLayout = {
+  markSize: 32,
+  statusGlyphSize: 12,
+  minimumScale: 0.8,
+  nameLines: 2,
+} as const;
 
 function counterpartyLine(stream: Pick<LiveStream, 'direction' | 'counterparty'>): string {
   const word = stream.direction === 'incoming' ? streamCardCopy.from : streamCardCopy.to;
@@ -56,8 +61,13 @@ export function VestingStreamCardHeader({ stream }: VestingStreamCardHeaderProps
     <View className="flex-row items-center gap-3">
       <PaymentAssetMark asset={stream.asset} size={streamCardLayout.markSize} />
       <View className="min-w-0 flex-1 gap-0.5">
-        <View className="flex-row items-center gap-2">
-          <AppText variant="body" numberOfLines={1} className="shrink font-bodySemibold">
+        {/* The badge moves under a name that would not fit beside it, so the name stays whole. */}
+        <View className="flex-row flex-wrap items-center gap-x-2 gap-y-0.5">
+          <AppText
+            variant="body"
+            numberOfLines={streamCardLayout.nameLines}
+            className="shrink font-bodySemibold"
+          >
             {stream.name}
           </AppText>
           {badge ? (

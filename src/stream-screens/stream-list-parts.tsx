@@ -68,7 +68,7 @@ export function VestingFilters({
   onDirectionChange,
 }: VestingFiltersProps) {
   return (
-    <View className="flex-row gap-2">
+    <View className="flex-row flex-wrap gap-2">
       <StreamFilterPicker
         label={streamFilterLabels.type}
         title={streamFilterLabels.typeTitle}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
+import { acceptedAmountText } from '@/core/vocabulary/stellar-amount';
 import { AppText } from '@/design/text/app-text';
 import { colors } from '@/design/tokens/colors';
 import { typography } from '@/design/tokens/typography';
@@ -20,15 +21,7 @@ export type StreamAmountBinding = {
   amountError: string | null;
 };
 
-const typedPattern = /^\d*(\.\d{0,7})?$/;
 const canonicalPattern = /^\d+(\.\d{0,7})?$/;
-
-/** The text the field takes from a change, or null to keep the previous one. */
-export function acceptedAmountText(text: string): string | null {
-  const pointed = text.replace(',', '.');
-  if (!typedPattern.test(pointed)) return null;
-  return pointed.startsWith('.') ? `0${pointed}` : pointed;
-}
 
 /** As typed while focused; otherwise the canonical form of a well-formed amount. */
 export function shownAmountText(amount: string, focused: boolean): string {

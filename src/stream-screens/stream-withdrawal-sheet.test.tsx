@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { modalSlideMotion } from '@/design/tokens/motion';
 import type { PaymasterReview } from '@/streams/stream-review-records';
-import { acceptedAmountText, shownAmountText } from '@/stream-screens/stream-withdrawal-amount';
+import { shownAmountText } from '@/stream-screens/stream-withdrawal-amount';
 import { StreamWithdrawalAction } from '@/stream-screens/stream-withdrawal-action';
 import {
   StreamWithdrawalSheet,
@@ -279,21 +279,6 @@ describe('the withdrawal action', () => {
 });
 
 describe('the amount input', () => {
-  it.each([
-    ['1,5', '1.5'],
-    ['.5', '0.5'],
-    ['', ''],
-    ['12.', '12.'],
-    ['1.1234567', '1.1234567'],
-    ['1.12345678', null],
-    ['1.2.3', null],
-    ['1,2,3', null],
-    ['-1', null],
-    ['1e3', null],
-  ])('takes %p as %p', (typed, taken) => {
-    expect(acceptedAmountText(typed)).toBe(taken);
-  });
-
   it.each([
     ['5', false, '5.00'],
     ['5', true, '5'],

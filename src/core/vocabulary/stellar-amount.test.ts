@@ -1,4 +1,8 @@
-import { formatStellarAmount, parseStellarAmount } from '@/core/vocabulary/stellar-amount';
+import {
+  acceptedAmountText,
+  formatStellarAmount,
+  parseStellarAmount,
+} from '@/core/vocabulary/stellar-amount';
 
 describe('parseStellarAmount', () => {
   it.each([
@@ -24,5 +28,24 @@ describe('formatStellarAmount', () => {
     [123_456_789_012_345_678_901n, '12345678901234.5678901'],
   ])('writes %s as %s', (value, text) => {
     expect(formatStellarAmount(value)).toBe(text);
+  });
+});
+
+describe('acceptedAmountText', () => {
+  it.each([
+    ['1,5', '1.5'],
+    ['.5', '0.5'],
+    ['', ''],
+    ['12.', '12.'],
+    ['1.1234567', '1.1234567'],
+    ['1.12345678', null],
+    ['1.2.3', null],
+    ['1,2,3', null],
+    ['-1', null],
+    ['1e3', null],
+    ['12a', null],
+    [' 1', null],
+  ])('takes %p as %p', (typed, taken) => {
+    expect(acceptedAmountText(typed)).toBe(taken);
   });
 });

@@ -2,6 +2,19 @@ import { STELLAR_ASSET_DECIMALS } from '@/core/vocabulary/send-asset';
 
 const STELLAR_UNIT = 10n ** BigInt(STELLAR_ASSET_DECIMALS);
 
+// What can still grow into a 7-decimal amount while it is being typed.
+const typedAmountPattern = new RegExp(`^\\d*(\\.\\d{0,${STELLAR_ASSET_DECIMALS}})?$`);
+
+/**
+ * The text an amount field takes from a change (a decimal comma read as a point), or null to
+ * keep the previous one: letters and other signs never enter the field.
+ */
+export function acceptedAmountText(text: string): string | null {
+  const pointed = text.replace(',', '.');
+  if (!typedAmountPattern.test(pointed)) return null;
+  return pointed.startsWith('.') ? `0${pointed}` : pointed;
+}
+
 /**
  * 7-decimal text to 10^-7 units. It does not validate: callers check the
  * form first (digits, optionally "." and 1 to 7 digits).

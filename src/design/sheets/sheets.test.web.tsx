@@ -1,9 +1,9 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { AppBottomSheet } from '@/design/sheets/app-bottom-sheet';
 import { MenuView } from '@/design/sheets/menu-view';
+import { mountDomRootPerTest } from '@/testing/dom-root';
 
 // The Compose package throws while loading in a browser; only the .android forms may import it.
 jest.mock('@expo/ui/jetpack-compose', () => {
@@ -13,19 +13,7 @@ jest.mock('@expo/ui/jetpack-compose/modifiers', () => {
   throw new Error('@expo/ui/jetpack-compose/modifiers loaded off Android');
 });
 
-let container: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const root = mountDomRootPerTest();
 
 const pressEscape = () =>
   act(() => {
@@ -58,7 +46,7 @@ describe('the sheet and the menu in a browser', () => {
     );
     expect(document.body.textContent).not.toContain('XLM');
     // The innermost element showing the trigger's text; the click bubbles to the pressable.
-    const label = [...container.querySelectorAll('*')]
+    const label = [...root.container().querySelectorAll('*')]
       .filter((element) => element.textContent === 'Select asset')
       .at(-1) as HTMLElement;
     act(() => label.click());

@@ -10,6 +10,7 @@ import {
 import { ShimmerBlock } from '@/design/progress/shimmer-block';
 import { FormSubmitButton } from '@/design/surfaces/form-submit-button';
 import { AppText } from '@/design/text/app-text';
+import { breakAnywhereStyle } from '@/design/text/break-anywhere';
 import { colors } from '@/design/tokens/colors';
 import { lineHeights } from '@/design/tokens/typography';
 import { clipboard } from '@/platform/clipboard';
@@ -153,7 +154,12 @@ export function WalletAddressDetails({ loadWalletAddress }: WalletAddressDetails
           />
         </View>
       )}
-      <AppText variant="data" selectable className="text-center">
+      <AppText
+        variant="data"
+        selectable
+        className="self-stretch text-center"
+        style={breakAnywhereStyle}
+      >
         {address}
       </AppText>
       <FormSubmitButton

@@ -114,7 +114,8 @@ export function ActivityFilterPicker<T extends string>({
     <AppGlassSurface
       glassBorderRadius={radii.xl}
       fallbackColor={colors.quickActionBackground}
-      className="flex-1 overflow-hidden"
+      // A compact trigger grows from its label's own width, so a longer label is never cut.
+      className={compact ? 'grow overflow-hidden' : 'flex-1 overflow-hidden'}
     >
       <Pressable
         accessibilityRole="button"
@@ -131,7 +132,7 @@ export function ActivityFilterPicker<T extends string>({
           variant="muted"
           tone={active ? 'accent' : 'default'}
           numberOfLines={1}
-          className="flex-1"
+          className={compact ? 'grow' : 'flex-1'}
         >
           {text}
         </AppText>

@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { SendError } from '@/core/vocabulary/send-error';
 import { SEND_MEMO_WARNING } from '@/core/vocabulary/send-memo';
 import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
 import { createFakePreferences } from '@/testing/fake-preferences';
@@ -16,6 +17,7 @@ import {
   sendTestScope,
 } from '@/testing/send-fixtures';
 import type { SendComposerServices } from '@/wallet/send/send-composer-services';
+import type { SendPreflight } from '@/wallet/send/send-records';
 import { SendForm } from '@/wallet/send/send-form';
 import { SendReviewContent, SendSummary } from '@/wallet/send/send-review-content';
 import { SendSessionContext, type SendSession } from '@/wallet/send/send-session-context';
@@ -127,6 +129,77 @@ describe('SendForm over the live session', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Review' }));
     expect(session().review).not.toBeNull();
     expect(screen.getByText('Review send')).toBeOnTheScreen();
+  });
+});
+
+describe('the check line over the live session', () => {
+  const refusedFunds = 'There are not enough spendable funds for this transfer and its fee.';
+  const refusedFee = 'Add XLM to your wallet to pay the network fee.';
+  const refusedReceiver = 'This wallet cannot receive the selected token on this network.';
+  const unreachable = 'Connection unavailable. Reconnect to continue.';
+  const spendable = { spendableAtomic: '1000000000', feeBalanceAtomic: '1000000', fee: null };
+
+  it.each<[string, string, () => Promise<SendPreflight>, string]>([
+    ['more than the spendable funds', '200', async () => spendable, refusedFunds],
+    [
+      'too little XLM for the fee',
+      '1',
+      async () => ({ ...spendable, feeBalanceAtomic: '0' }),
+      refusedFee,
+    ],
+    [
+      'a receiver that cannot take the token',
+      '1',
+      async () => {
+        throw new SendError('RECIPIENT_INCOMPATIBLE');
+      },
+      refusedReceiver,
+    ],
+  ])(
+    'names the refusal for %s, once and without a retry',
+    async (_case, amount, preflight, text) => {
+      const { fake } = renderLiveSheet();
+      fake.repository.preflight = preflight;
+      fireEvent.changeText(receiverField(), sendTestAddresses.recipient);
+      fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+      await flush(500);
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(screen.queryByText('Could not finish checking this transfer.')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Retry transfer checks' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Review' })).toBeDisabled();
+    },
+  );
+
+  it('offers a retry when the check itself could not finish', async () => {
+    const { fake } = renderLiveSheet();
+    let reachable = false;
+    fake.repository.preflight = async () => {
+      if (!reachable) throw new SendError('CONNECTION_UNAVAILABLE');
+      return spendable;
+    };
+    fireEvent.changeText(receiverField(), sendTestAddresses.recipient);
+    fireEvent.changeText(screen.getByLabelText('Amount'), '1.5');
+    await flush(500);
+    expect(screen.getByText('Could not finish checking this transfer.')).toBeOnTheScreen();
+    expect(screen.getByText(unreachable)).toBeOnTheScreen();
+
+    reachable = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry transfer checks' }));
+    await flush();
+    expect(screen.getByText('Receiver address confirmed.')).toBeOnTheScreen();
+    expect(screen.queryByText(unreachable)).toBeNull();
+  });
+
+  it('keeps letters out of the amount, so only a decimal amount reaches the draft', async () => {
+    const { session } = renderLiveSheet();
+    const amount = () => screen.getByLabelText('Amount');
+    fireEvent.changeText(amount(), 'abc');
+    expect(amount()).toHaveProp('value', '');
+    fireEvent.changeText(amount(), '12,5');
+    fireEvent.changeText(amount(), '12,5x');
+    expect(amount()).toHaveProp('value', '12.5');
+    expect(session().draft.amount).toBe('12.5');
+    await flush();
   });
 });
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
+import { acceptedAmountText } from '@/core/vocabulary/stellar-amount';
 import { AppTextInput } from '@/design/forms/app-text-input';
 import { StreamFormSectionCard } from '@/design/forms/stream-form-section-card';
 import { AppSpinner } from '@/design/surfaces/app-spinner';
@@ -13,6 +14,7 @@ import { SendAssetSelector } from '@/wallet/send/send-asset-selector';
 import { SendMemoFields } from '@/wallet/send/send-memo-fields';
 import type { SendSession } from '@/wallet/send/send-session-context';
 import { useSendSheetServices } from '@/wallet/send/send-sheet-services';
+import { sendCheckRefusal } from '@/wallet/send/send-sheet-stages';
 
 export const sendFormLabels = {
   amount: 'Amount',
@@ -61,7 +63,10 @@ export function SendAmountSection({ session }: { session: SendSession }) {
           placeholder={sendFormLabels.amountPlaceholder}
           placeholderTextColor={colors.placeholder}
           value={session.draft.amount}
-          onChangeText={(amount) => session.updateDraft({ amount })}
+          onChangeText={(text) => {
+            const amount = acceptedAmountText(text);
+            if (amount !== null) session.updateDraft({ amount });
+          }}
           className="min-w-0 flex-1 text-text"
           style={typography.display}
         />
@@ -88,17 +93,31 @@ export function SendAmountSection({ session }: { session: SendSession }) {
   );
 }
 
-function checkLineText(session: SendSession) {
+function checkLineText(session: SendSession, refusal: string | null) {
+  if (refusal) return refusal;
   if (session.error) return sendFormLabels.checkFailed;
   if (session.checking) return sendFormLabels.checking;
   if (session.reviewReady) return sendFormLabels.confirmed;
   return sendFormLabels.valid;
 }
 
+function checkLineTone(session: SendSession, refusal: string | null) {
+  if (refusal) return 'danger';
+  return session.reviewReady ? 'success' : 'soft';
+}
+
+function checkMarkColor(session: SendSession, refusal: string | null) {
+  if (refusal) return colors.danger;
+  return session.reviewReady ? colors.success : colors.lightGrey;
+}
+
 export function SendRecipientValidation({ session }: { session: SendSession }) {
   if (!session.recipientValid || session.recipientError) return null;
+  const refusal = sendCheckRefusal(session);
   const failed = !!session.error;
-  const markColor = session.reviewReady ? colors.success : colors.lightGrey;
+  // Checking the same draft again only helps when the check itself could not finish.
+  const retryable = failed && !refusal;
+  const markColor = checkMarkColor(session, refusal);
   const retryDisabled = session.checking || session.busy;
   let mark = <AppIcon name="check-circle-outline" size={CHECK_MARK_SIZE} color={markColor} />;
   if (failed)
@@ -111,14 +130,15 @@ export function SendRecipientValidation({ session }: { session: SendSession }) {
         {mark}
         <AppText
           variant="muted"
-          tone={session.reviewReady ? 'success' : 'soft'}
+          tone={checkLineTone(session, refusal)}
           accessibilityLiveRegion="polite"
+          accessibilityRole={refusal ? 'alert' : undefined}
           className="shrink"
         >
-          {checkLineText(session)}
+          {checkLineText(session, refusal)}
         </AppText>
       </View>
-      {failed ? (
+      {retryable ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={sendFormLabels.retryLabel}

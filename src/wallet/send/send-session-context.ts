@@ -36,6 +36,7 @@ export type SendSession = {
   active: SendRecord | null;
   busy: boolean;
   blocked: boolean;
+  /** The code of `error` when that is a coded send error. */
   errorCode?: SendErrorCode;
   records: SendRecord[];
   error: string | null;

@@ -14,6 +14,7 @@ import { useSendSession, type SendSession } from '@/wallet/send/send-session-con
 import { useSendSheetServices } from '@/wallet/send/send-sheet-services';
 import { SendSheetFooter } from '@/wallet/send/send-sheet-footer';
 import {
+  sendCheckRefusal,
   sendSheetLabels,
   sendSheetStage,
   sendSheetStages,
@@ -24,6 +25,8 @@ import { SendStageTracker } from '@/wallet/send/send-stage-tracker';
 import { SendTransferContent } from '@/wallet/send/send-transfer-content';
 
 function errorLine(session: SendSession, stage: SendSheetStage) {
+  // A refusal the user must mend already stands in the form's check line.
+  if (stage === sendSheetStages.form && sendCheckRefusal(session)) return null;
   if (session.error) return session.error;
   if (stage >= sendSheetStages.transfer) return sendFailureMessage(session.active?.failureCode);
   return null;

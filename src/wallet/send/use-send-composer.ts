@@ -174,6 +174,7 @@ export function useSendComposer(
     memoRequired: candidate?.preflight.memoRequired === true,
     checking: preparation.checking,
     error: preparation.error,
+    errorCode: preparation.errorCode,
     available: candidate ? formatSendAtomic(candidate.preflight.spendableAtomic) : maxAmount,
     updateDraft,
     closeComposer,

@@ -41,6 +41,8 @@ type PreparationResult = {
   checking: boolean;
   review?: SendReview;
   error?: string;
+  /** The coded failure's code, whenever it came. */
+  errorCode?: SendErrorCode;
   retryableErrorCode?: SendErrorCode;
 };
 
@@ -160,6 +162,7 @@ export function useSendReviewPreparation(
               key: started.key,
               checking: false,
               error: publicSendError(failure),
+              ...(failure instanceof SendError ? { errorCode: failure.code } : {}),
               ...(!answered && failure instanceof SendError
                 ? { retryableErrorCode: failure.code }
                 : {}),
@@ -221,6 +224,7 @@ export function useSendReviewPreparation(
     getReview,
     checking,
     error: current?.error ?? null,
+    errorCode: current?.error ? (current.errorCode ?? null) : null,
     run,
     invalidate,
   };

@@ -252,7 +252,8 @@ export function useWalletSend(
       active: state.active,
       busy: state.busy,
       blocked: state.blocked,
-      errorCode: state.errorCode,
+      // The code always belongs to the error shown: the check's when it failed, else the send's.
+      errorCode: composer.error ? (composer.errorCode ?? undefined) : state.errorCode,
       records,
       error: composer.error ?? state.error,
       showTransfer,
