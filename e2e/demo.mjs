@@ -43,7 +43,8 @@ standIn = await startStandIn({ port, dist });
 console.log(`
 Marvolen runs at ${standIn.origin}
 Its certificate is made on the spot for 127.0.0.1: accept the browser's warning once.
-Sign in with any e-mail address; the code is ${STAND_IN_TEST_CODE}.
+Sign in with any e-mail address; the code is ${STAND_IN_TEST_CODE}. "Continue with Google" opens the stand-in's
+own consent window (allow the pop-up if the browser holds it back): any name and address, no Google account.
 An address whose name ends "${MAINNET_EMAIL_SUFFIX}" (as in you${MAINNET_EMAIL_SUFFIX}@example.com) gets a mainnet wallet,
 which can cash out to a bank; every other address gets a test-network wallet.
 A test-network wallet can create and fund a continuous stream: Stream tab, "Create your first stream",
