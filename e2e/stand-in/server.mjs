@@ -1,7 +1,7 @@
 // The local stand-in of Marvolen's outside services for the browser tests and the demo: the
 // Marvolen backend routes of the Privy setting, the Privy embedded wallet's side (e-mail code and
-// Google sign-in, raw-hash signing) and a Stellar ledger. One https origin on 127.0.0.1 also serves the
-// web export, so a browser reaches app and backend alike. All state is in memory.
+// Google sign-in, raw-hash signing) and a Stellar ledger. One https origin on 127.0.0.1 also
+// serves the web export, so a browser reaches app and backend alike. All state is in memory.
 import { Buffer } from 'node:buffer';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { createServer } from 'node:https';
