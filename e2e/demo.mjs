@@ -1,6 +1,6 @@
 // `npm run demo`: builds the E2E web export and serves it with the stand-in backend, so the app
 // runs in a browser at once. Sign in with any e-mail address and the code below.
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,32 +8,22 @@ import { buildE2eWeb, builtOrigin } from './build-web.mjs';
 import { STAND_IN_TEST_CODE, startStandIn } from './stand-in/server.mjs';
 import { MAINNET_EMAIL_SUFFIX } from './stand-in/networks.mjs';
 
-let dist = process.env.MARVOLEN_E2E_DIST;
-if (!dist || !existsSync(join(dist, 'index.html'))) {
-  dist = mkdtempSync(join(tmpdir(), 'marvolen-demo-'));
-  buildE2eWeb(dist);
-}
-const port = Number(new URL(builtOrigin(dist)).port);
-const standIn = await startStandIn({ port, dist });
+// An export built here goes when the demo ends, however it ends; the one MARVOLEN_E2E_DIST names
+// is the user's and stays.
+let builtHere = null;
+process.on('exit', () => {
+  if (builtHere) rmSync(builtHere, { recursive: true, force: true });
+});
 
-console.log(`
-Marvolen runs at ${standIn.origin}
-Its certificate is made on the spot for 127.0.0.1: accept the browser's warning once.
-Sign in with any e-mail address; the code is ${STAND_IN_TEST_CODE}.
-An address whose name ends "${MAINNET_EMAIL_SUFFIX}" (as in you${MAINNET_EMAIL_SUFFIX}@example.com) gets a mainnet wallet,
-which can cash out to a bank; every other address gets a test-network wallet.
-A test-network wallet can create and fund a continuous stream: Stream tab, "Create your first stream",
-"Continuous"; the browser road e2e/stream-creation.e2e.mjs walks the same way.
-Every account and balance lives in memory until you stop this with Ctrl+C.
-`);
-
+let standIn = null;
 let stopping = false;
 const stop = async () => {
   if (stopping) return;
   stopping = true;
-  await standIn.close();
+  await standIn?.close();
   process.exit(0);
 };
+// Listened for before the build, so a Ctrl+C while it runs still removes what it wrote.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
 // `npm run demo` runs this under a shell that a signal to npm ends without passing it on, so
 // stop as soon as the process that started this one is gone.
@@ -41,3 +31,23 @@ const parent = process.ppid;
 setInterval(() => {
   if (process.ppid !== parent) void stop();
 }, 500).unref();
+
+let dist = process.env.MARVOLEN_E2E_DIST;
+if (!dist || !existsSync(join(dist, 'index.html'))) {
+  dist = builtHere = mkdtempSync(join(tmpdir(), 'marvolen-demo-'));
+  buildE2eWeb(dist);
+}
+const port = Number(new URL(builtOrigin(dist)).port);
+standIn = await startStandIn({ port, dist });
+
+console.log(`
+Marvolen runs at ${standIn.origin}
+Its certificate is made on the spot for 127.0.0.1: accept the browser's warning once.
+Sign in with any e-mail address; the code is ${STAND_IN_TEST_CODE}. "Continue with Google" opens the stand-in's
+own consent window (allow the pop-up if the browser holds it back): any name and address, no Google account.
+An address whose name ends "${MAINNET_EMAIL_SUFFIX}" (as in you${MAINNET_EMAIL_SUFFIX}@example.com) gets a mainnet wallet,
+which can cash out to a bank; every other address gets a test-network wallet.
+A test-network wallet can create and fund a continuous stream: Stream tab, "Create your first stream",
+"Continuous"; the browser road e2e/stream-creation.e2e.mjs walks the same way.
+Every account and balance lives in memory until you stop this with Ctrl+C.
+`);

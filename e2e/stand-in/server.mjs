@@ -1,7 +1,7 @@
 // The local stand-in of Marvolen's outside services for the browser tests and the demo: the
-// Marvolen backend routes of the Privy setting, the Privy embedded wallet's side (e-mail code
-// sign-in, raw-hash signing) and a Stellar ledger. One https origin on 127.0.0.1 also serves the
-// web export, so a browser reaches app and backend alike. All state is in memory.
+// Marvolen backend routes of the Privy setting, the Privy embedded wallet's side (e-mail code and
+// Google sign-in, raw-hash signing) and a Stellar ledger. One https origin on 127.0.0.1 also
+// serves the web export, so a browser reaches app and backend alike. All state is in memory.
 import { Buffer } from 'node:buffer';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { createServer } from 'node:https';
@@ -9,6 +9,7 @@ import { createServer } from 'node:https';
 import { Account, Asset, Keypair, Memo, Operation, TransactionBuilder } from '@stellar/stellar-sdk';
 
 import { exportHandler } from '../support/static-server.mjs';
+import { GOOGLE_CONSENT_PATH, createGoogleConsent } from './google-consent.mjs';
 import { createLedger, formatStroops, ledgerAmounts, parseUnits } from './ledger.mjs';
 import { networkForEmail } from './networks.mjs';
 import { OFFRAMP_PATH, createOfframp } from './offramp.mjs';
@@ -31,6 +32,10 @@ const fail = (status, errorCode, message = errorCode) => ({
 });
 const ok = (data) => ({ status: 200, body: { status: true, data } });
 
+const isForm = (request) =>
+  (request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+
+/** The JSON body (null when it is not JSON), or the fields of a submitted HTML form. */
 function readBody(request) {
   return new Promise((resolveBody, reject) => {
     let size = 0;
@@ -46,6 +51,7 @@ function readBody(request) {
     });
     request.on('end', () => {
       const text = Buffer.concat(chunks).toString('utf8');
+      if (isForm(request)) return resolveBody(Object.fromEntries(new URLSearchParams(text)));
       if (text === '') return resolveBody({});
       try {
         resolveBody(JSON.parse(text));
@@ -74,7 +80,8 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
   const streams = createStreamChain();
   const sponsor = createStreamSponsor({ chain: streams, ledger });
   const offramp = createOfframp({ ledger });
-  const users = new Map(); // email -> user
+  const google = createGoogleConsent();
+  const users = new Map(); // email, or "google:" and the Google account's e-mail -> user
   const tokens = new Map(); // access token -> user
   const sends = new Map(); // transactionId -> send record
   const movements = []; // every payment of the ledger, oldest first
@@ -98,13 +105,18 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
   }
   const control = { tamperDestination: null, submissions: [], signedHashes: [] };
 
-  function userFor(email) {
-    let user = users.get(email);
+  const googleKey = (email) => `google:${email}`;
+
+  /** The Privy user of an e-mail login, or with `googleAccount` of that Google account. */
+  function userFor(email, googleAccount = null) {
+    const key = googleAccount ? googleKey(email) : email;
+    let user = users.get(key);
     if (!user) {
-      const id = `did:privy:${createHash('sha256').update(email).digest('hex').slice(0, 24)}`;
+      const id = `did:privy:${createHash('sha256').update(key).digest('hex').slice(0, 24)}`;
       user = {
         id,
         email,
+        google: null,
         network: networkForEmail(email),
         keypair: null,
         wallet: null,
@@ -112,15 +124,27 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
         recovery: null,
         trustline: null,
       };
-      users.set(email, user);
+      users.set(key, user);
     }
+    // Google reports the account's name as it is now.
+    if (googleAccount) user.google = googleAccount;
     return user;
   }
 
   const privyUser = (user) => ({
     id: user.id,
-    linked_accounts: [{ type: 'email', address: user.email }],
+    linked_accounts: [
+      user.google
+        ? { type: 'google_oauth', ...user.google }
+        : { type: 'email', address: user.email },
+    ],
   });
+
+  function signedIn(user) {
+    const token = randomBytes(24).toString('hex');
+    tokens.set(token, user);
+    return ok({ token, user: privyUser(user) });
+  }
 
   function bearer(request) {
     const header = request.headers.authorization ?? '';
@@ -502,8 +526,14 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
 
   // Routing
 
-  async function privyRoute(request, path) {
+  async function privyRoute(request, path, query) {
     const body = request.method === 'POST' ? await readBody(request) : {};
+    const consent = google.route(request.method, path, query, body);
+    if (consent) return consent;
+    if (path === `${GOOGLE_CONSENT_PATH}/login` && request.method === 'POST') {
+      const account = google.redeem(body?.code, body?.state);
+      return account ? signedIn(userFor(account.email, account)) : fail(401, 'INVALID_OAUTH_CODE');
+    }
     if (path === '/privy/email/code' && request.method === 'POST') {
       return typeof body?.email === 'string' && body.email.includes('@')
         ? ok({})
@@ -513,10 +543,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       if (typeof body?.email !== 'string' || body.code !== STAND_IN_TEST_CODE) {
         return fail(401, 'INVALID_CODE');
       }
-      const user = userFor(body.email.trim().toLowerCase());
-      const token = randomBytes(24).toString('hex');
-      tokens.set(token, user);
-      return ok({ token, user: privyUser(user) });
+      return signedIn(userFor(body.email.trim().toLowerCase()));
     }
     const user = bearer(request);
     if (!user) return fail(401, 'UNAUTHORIZED');
@@ -617,7 +644,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
   async function route(request) {
     const url = new URL(request.url ?? '/', 'https://127.0.0.1');
     const path = url.pathname;
-    if (path.startsWith('/privy/')) return privyRoute(request, path);
+    if (path.startsWith('/privy/')) return privyRoute(request, path, url.searchParams);
     if (path === STREAM_RPC_PATH && request.method === 'POST') {
       return streams.rpc(await readBody(request));
     }
@@ -636,6 +663,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       signedHashes: () => [...control.signedHashes],
       balance: (address, asset) => ledger.balance(address, asset),
       walletOf: (email) => users.get(email)?.wallet ?? null,
+      walletOfGoogleAccount: (email) => users.get(googleKey(email))?.wallet ?? null,
       ...streams.control,
       ...sponsor.control,
       ...offramp.control,
@@ -663,8 +691,9 @@ export async function startStandIn({ port = 0, dist, ...options } = {}) {
       if (serveFile) return serveFile(request, response);
       answer = fail(404, 'NOT_FOUND');
     }
-    response.writeHead(answer.status, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(answer.body));
+    // The Google consent answers with its pages and redirects, everything else with JSON.
+    response.writeHead(answer.status, answer.headers ?? { 'content-type': 'application/json' });
+    response.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
   });
   await new Promise((listening, failed) => {
     server.once('error', failed);

@@ -3,8 +3,15 @@ import { request as httpsRequest } from 'node:https';
 
 import { STAND_IN_TEST_CODE } from './server.mjs';
 
-/** Resolves to the answer's status and JSON body; `token` and `secret` are the Privy credentials. */
-export function callStandIn(origin, path, { method = 'GET', body, token, secret, headers } = {}) {
+/**
+ * Resolves to the answer's status, headers and body (parsed when it is JSON); `token` and `secret`
+ * are the Privy credentials, and `form` is sent as a submitted HTML form in place of `body`.
+ */
+export function callStandIn(
+  origin,
+  path,
+  { method = 'GET', body, form, token, secret, headers } = {},
+) {
   return new Promise((resolveCall, reject) => {
     const sent = httpsRequest(
       new URL(path, origin),
@@ -12,7 +19,7 @@ export function callStandIn(origin, path, { method = 'GET', body, token, secret,
         method,
         rejectUnauthorized: false,
         headers: {
-          'content-type': 'application/json',
+          'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json',
           ...(token ? { authorization: `Bearer ${token}` } : {}),
           ...(secret ? { 'x-device-secret': secret } : {}),
           ...headers,
@@ -21,13 +28,19 @@ export function callStandIn(origin, path, { method = 'GET', body, token, secret,
       (response) => {
         let text = '';
         response.on('data', (chunk) => (text += chunk));
-        response.on('end', () =>
-          resolveCall({ status: response.statusCode, body: JSON.parse(text) }),
-        );
+        response.on('end', () => {
+          const json = (response.headers['content-type'] ?? '').startsWith('application/json');
+          resolveCall({
+            status: response.statusCode,
+            headers: response.headers,
+            body: json ? JSON.parse(text) : text,
+          });
+        });
       },
     );
     sent.on('error', reject);
-    sent.end(body === undefined ? undefined : JSON.stringify(body));
+    if (form) sent.end(new URLSearchParams(form).toString());
+    else sent.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
 

@@ -1,5 +1,6 @@
 // The Privy SDK adapter of the E2E web build (metro.config.js swaps it in when E2E=1): the same
-// `PrivySdk` over the stand-in's Privy routes on the page's own origin.
+// `PrivySdk` over the stand-in's Privy routes on the page's own origin, its Google sign-in
+// included (the stand-in's own consent page; no Google service is reached).
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 import type {
@@ -40,6 +41,57 @@ async function call<T>(path: string, body?: unknown): Promise<T> {
     throw new Error(answer?.info?.errorCode ?? 'PRIVY_UNAVAILABLE');
   }
   return answer.data as T;
+}
+
+// The Google consent runs in a window of its own, as the phone's sign-in opens a browser tab, and
+// answers on the redirect path of the page's origin; the window is watched until it does.
+const GOOGLE_CONSENT_PATH = '/privy/oauth/google';
+const CONSENT_WINDOW = { name: 'marvolen-google-sign-in', features: 'popup,width=480,height=640' };
+const CONSENT_POLL_MS = 200;
+
+function randomState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The consent's answer once the window reaches the redirect path; null when it was closed. */
+function consentAnswer(consent: Window, redirectPath: string): Promise<URLSearchParams | null> {
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      if (consent.closed) {
+        clearInterval(timer);
+        resolve(null);
+        return;
+      }
+      if (consent.location.pathname !== redirectPath) return;
+      clearInterval(timer);
+      const answer = new URLSearchParams(consent.location.search);
+      consent.close();
+      resolve(answer);
+    }, CONSENT_POLL_MS);
+  });
+}
+
+async function loginWithGoogle(redirectPath: string): Promise<PrivyUser | null> {
+  const oauthState = randomState();
+  const query = new URLSearchParams({ state: oauthState, redirect_uri: redirectPath });
+  const consent = window.open(
+    `${GOOGLE_CONSENT_PATH}?${query}`,
+    CONSENT_WINDOW.name,
+    CONSENT_WINDOW.features,
+  );
+  if (!consent) throw new Error('GOOGLE_CONSENT_BLOCKED');
+  const answer = await consentAnswer(consent, redirectPath);
+  // A closed window or a cancelled consent is the user's cancel, as the SDK reports it.
+  const code = answer?.get('code');
+  if (!answer || !code) return null;
+  if (answer.get('state') !== oauthState) throw new Error('GOOGLE_STATE_MISMATCH');
+  const { token, user } = await call<{ token: string; user: PrivyUser }>(
+    `${GOOGLE_CONSENT_PATH}/login`,
+    { code, state: oauthState },
+  );
+  set({ token, user });
+  return user;
 }
 
 let restoring: Promise<void> | null = null;
@@ -83,8 +135,7 @@ const operations: Omit<PrivyClient, 'ready' | 'user'> = {
     });
     set({ token, user });
   },
-  // The stand-in offers no Google account.
-  loginWithGoogle: async () => null,
+  loginWithGoogle,
   signStellarRawHash: ({ address, hash }) => call('/privy/sign', { address, hash }),
 };
 
