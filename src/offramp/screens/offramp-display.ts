@@ -1,5 +1,6 @@
 import { stellarExplorerBaseUrl } from '@/core/config/build-settings';
 import { STELLAR_ASSET_DECIMALS } from '@/core/vocabulary/send-asset';
+import { formatTwelveHourClock } from '@/design/text/clock-format';
 import type { OfframpReview, OfframpTransfer } from '@/offramp/offramp-records';
 
 // Amounts are written in en-US everywhere; only the exchange rate follows the device's locale.
@@ -79,12 +80,11 @@ export function maskOfframpAccountNumber(accountNumber: string): string {
 
 /** The quote's expiry as a clock time with seconds. */
 export function formatOfframpQuoteExpiry(expiresAt: string, locale?: string): string {
-  return new Intl.DateTimeFormat(locale, {
-    hour: 'numeric',
-    minute: '2-digit',
-    second: '2-digit',
-    hour12: true,
-  }).format(new Date(expiresAt));
+  return formatTwelveHourClock(
+    new Date(expiresAt),
+    { hour: 'numeric', minute: '2-digit', second: '2-digit' },
+    locale,
+  );
 }
 
 /** The order's creation time, or null when it is no valid time. */
@@ -92,11 +92,7 @@ export function formatOfframpCreatedAt(createdAt: string | undefined, locale?: s
   if (!createdAt) return null;
   const time = new Date(createdAt);
   if (Number.isNaN(time.getTime())) return null;
-  return new Intl.DateTimeFormat(locale, {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-    hour12: true,
-  }).format(time);
+  return formatTwelveHourClock(time, { dateStyle: 'medium', timeStyle: 'short' }, locale);
 }
 
 /** The burn's explorer page; the hash is one path segment, so an order cannot steer the path. */
