@@ -6,6 +6,7 @@ import { Keypair } from '@stellar/stellar-sdk';
 
 import { parseUnits } from './stand-in/ledger.mjs';
 import { approveCashOut } from './support/cash-out.mjs';
+import { assertInViewport } from './support/layout.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
 
@@ -38,6 +39,7 @@ test('a mainnet user withdraws USDC to a bank: review, one swipe for both phases
       .getByText('Withdrawal complete', { exact: true })
       .first()
       .waitFor({ state: 'visible', timeout: PAYOUT_TIMEOUT_MS });
+    await assertInViewport(page, button('Repeat payout'));
 
     // Each phase was signed by the wallet's key over the hash the stand-in prepared, and accepted.
     const calls = standIn.offrampTransactionCalls();

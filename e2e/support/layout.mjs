@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 /**
  * The boxes of a shown value and of the label of its row: the one element reading `value`
  * outside every hidden (inactive) pane, and the element of the same row reading `label`.
@@ -36,3 +38,26 @@ export function rowBoxes(page, label, value) {
 /** True when two boxes share any area. */
 export const overlaps = (a, b) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** Fails unless the element lies wholly inside the viewport where the page stands now. */
+export async function assertInViewport(page, locator) {
+  await locator.waitFor({ state: 'visible' });
+  const box = await locator.boundingBox();
+  const { width, height } = page.viewportSize();
+  const inside =
+    box !== null &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= width &&
+    box.y + box.height <= height;
+  assert.ok(
+    inside,
+    `${locator} lies outside the ${width}x${height} viewport: ${JSON.stringify(box)}`,
+  );
+}
+
+/** Presses an element the user reaches without scrolling (a click would scroll to it). */
+export async function pressInView(page, locator) {
+  await assertInViewport(page, locator);
+  await locator.click();
+}
