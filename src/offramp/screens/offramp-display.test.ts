@@ -22,12 +22,18 @@ describe('offramp amounts', () => {
   });
 
   it.each([
-    ['the order amount wins over the review', { amountAtomic: '10000000' }, '2.5', '1.00'],
-    ['without an order the reviewed amount', null, '1234.5', '1,234.50'],
-    ['a reviewed amount of seven decimals', null, '0.1234565', '0.123457'],
-    ['an unreadable amount shows 0', null, 'abc', '0.00'],
-  ])('%s', (_case, transfer, amount, expected) => {
-    const review = { ...makeOfframpReview(), values: makeOfframpValues({ amount }) };
+    ['the order amount wins over the review', { amountAtomic: '10000000' }, '2.5', '26', '1.00'],
+    ['without an order the reviewed debit', null, '25.5', '26', '26.00'],
+    ['a reviewed debit of seven decimals', null, '1', '0.1234565', '0.123457'],
+    ['without a debit the typed amount', null, '1234.5', '', '1,234.50'],
+    ['an unreadable amount shows 0', null, 'abc', '', '0.00'],
+  ])('%s', (_case, transfer, amount, debitAmount, expected) => {
+    const base = makeOfframpReview();
+    const review = {
+      ...base,
+      values: makeOfframpValues({ amount }),
+      quote: { ...base.quote, debitAmount },
+    };
     expect(offrampSendAmount(transfer, review)).toBe(expected);
   });
 

@@ -40,13 +40,16 @@ export function formatOfframpAtomic(atomic: bigint): string {
   return `${groupThousands((rounded / unit).toString())}.${fraction}`;
 }
 
-/** The withdrawn amount: the order's own, else the reviewed one, else 0. */
+/**
+ * The withdrawn amount: the order's own; before the order, the debit the user accepted in the
+ * review (which may differ from the typed amount), else the typed amount; else 0.
+ */
 export function offrampSendAmount(
   transfer: Pick<OfframpTransfer, 'amountAtomic'> | null | undefined,
-  review: Pick<OfframpReview, 'values'> | null | undefined,
+  review: Pick<OfframpReview, 'values' | 'quote'> | null | undefined,
 ): string {
   if (transfer) return formatOfframpAtomic(BigInt(transfer.amountAtomic));
-  return formatOfframpAtomic(atomicOf(review?.values.amount ?? ''));
+  return formatOfframpAtomic(atomicOf(review?.quote?.debitAmount || review?.values.amount || ''));
 }
 
 /** A payout in the country's currency: its symbol, then exactly two decimals. */
