@@ -68,6 +68,11 @@ export function formatOfframpRate(rate: string, locale?: string): string {
   }).format(Number(rate));
 }
 
+/** "1 USDC = 1,500 NGN", the rate in the device's locale: the one line the review and receipt share. */
+export function offrampRateLine(asset: string, rate: string, currency: string, locale?: string) {
+  return `1 ${asset} = ${formatOfframpRate(rate, locale)} ${currency}`;
+}
+
 /** Every digit with at least four digits after it becomes "*". */
 export function maskOfframpAccountNumber(accountNumber: string): string {
   const digits = [...accountNumber].filter((char) => /[0-9]/.test(char)).length;

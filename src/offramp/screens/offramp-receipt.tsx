@@ -23,8 +23,8 @@ import { OFFRAMP_RECEIPT_STATUS, offrampStageState } from '@/offramp/offramp-sta
 import {
   formatOfframpCreatedAt,
   formatOfframpFiat,
-  formatOfframpRate,
   offrampExplorerUrl,
+  offrampRateLine,
   offrampSendAmount,
 } from '@/offramp/screens/offramp-display';
 import {
@@ -167,11 +167,7 @@ export function OfframpReceiptFields({ review, transfer }: SummaryProps) {
         />
         <OfframpReceiptItem
           label={labels.exchangeRate}
-          value={
-            quote
-              ? `1 ${asset} = ${formatOfframpRate(quote.exchangeRate)} ${currency}`
-              : labels.missing
-          }
+          value={quote ? offrampRateLine(asset, quote.exchangeRate, currency) : labels.missing}
         />
         <OfframpReceiptItem
           label={labels.processingFee}
