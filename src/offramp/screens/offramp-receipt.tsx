@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
 import { View } from 'react-native';
@@ -33,6 +34,7 @@ import {
 } from '@/offramp/screens/offramp-screen-copy';
 import { hardwareBackButton } from '@/platform/back-button';
 import { externalLinks, type ExternalLinks } from '@/platform/links';
+import { offrampHistoryKeys } from '@/wallet/history/history-queries';
 
 type SummaryProps = { transfer?: OfframpTransfer | null; review?: OfframpReview | null };
 
@@ -314,11 +316,22 @@ export function OfframpReceiptScreen({
 
 export function OfframpReceiptRoute() {
   const router = useRouter();
+  const queryClient = useQueryClient();
   const { flow } = useOfframpSession();
   const complete = flow.transfer?.status === 'complete';
   const transferId = flow.transfer?.id;
   const toProgress = useCallback(() => router.dismissTo(offrampScreenRoutes.progress), [router]);
   const toHome = useCallback(() => router.dismissTo(entryRoutes.home), [router]);
+
+  // The order's own poll found it complete; the withdrawal history that Home and Activities list
+  // would go on saying "Processing" until its next poll.
+  useFocusEffect(
+    useCallback(() => {
+      if (complete && transferId) {
+        void queryClient.invalidateQueries({ queryKey: offrampHistoryKeys.all });
+      }
+    }, [complete, transferId, queryClient]),
+  );
 
   useFocusEffect(
     useCallback(() => {

@@ -252,6 +252,42 @@ describe('the receipt', () => {
   });
 });
 
+describe('the receipt of a withdrawal that completes', () => {
+  it('refreshes the withdrawal history, which no longer reads "Processing"', async () => {
+    let status: 'processing' | 'completed' = 'processing';
+    const readHistory = jest.fn(async () => ({
+      records: [offrampWithdrawal({ reference: REF, bankName: 'GTBank', status })],
+    }));
+    runtime = runtimeOver(server, 'privy', {
+      ...offrampCatalogFakes(),
+      readHistory,
+      walletAddress: sendTestAddresses.sender,
+    });
+    serveActive({
+      status: 'payout_pending',
+      signingPhase: undefined,
+      transactions: { burn: { id: 'b', hash: 'ab' } },
+    });
+    await start();
+    await open('/offramp/history');
+    expect(screen.getByText(/Processing/)).toBeOnTheScreen();
+    await open('/offramp/progress');
+
+    server.update(REF, { status: 'complete' });
+    status = 'completed';
+    // One order poll, well before the history's own.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10000);
+    });
+    await settle();
+    expect(screen.getByText('Withdrawal complete')).toBeOnTheScreen();
+    act(() => router.back());
+    await settle();
+    expect(screen.getByText(/Completed/)).toBeOnTheScreen();
+    expect(screen.queryByText(/Processing/)).toBeNull();
+  });
+});
+
 describe('the repeat payout', () => {
   it.each<[string, Partial<OfframpTransfer>, string, string]>([
     [
