@@ -41,6 +41,7 @@ jest.mock('@/platform/back-button', () => ({
 }));
 
 const backButton = hardwareBackButton as ReturnType<typeof createFakeBackButton>;
+const { connectivity } = jest.requireMock('@/platform/connectivity');
 const REF = 'WD_2027_000001';
 
 let runtime: OfframpRuntime;
@@ -92,6 +93,7 @@ const abandons = () => server.suffixes().filter((suffix) => suffix.endsWith('/ab
 
 beforeEach(() => {
   jest.useFakeTimers();
+  connectivity.set({ isConnected: true, isInternetReachable: true });
   clearPreferences();
   signIn();
   client = createOfframpTestClient();
@@ -216,6 +218,52 @@ describe('the withdrawal history', () => {
     await open('/offramp/history');
     expect(screen.getByText('Your withdrawals will appear here.')).toBeOnTheScreen();
   });
+});
+
+describe('the withdrawal details', () => {
+  const failReads = () => {
+    server.hooks.answer = (call, answer) => {
+      if (call.suffix === `/${REF}`) throw new Error('Offline');
+      return answer;
+    };
+  };
+
+  const pressTryAgain = () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  const goOffline = () =>
+    act(() => connectivity.set({ isConnected: false, isInternetReachable: false }));
+  const goOnline = () =>
+    act(() => connectivity.set({ isConnected: true, isInternetReachable: true }));
+
+  it.each<[string, () => void, () => void]>([
+    ['the order read fails', () => undefined, pressTryAgain],
+    // The read cannot run offline; it runs again by itself once the device is back.
+    ['the device goes offline while the read is retried', goOffline, goOnline],
+  ])(
+    '%s: the failure with "Try again", never a lasting skeleton',
+    async (_case, meanwhile, recover) => {
+      server.orders.set(
+        REF,
+        makeReferencedOrder(REF, { status: 'complete', signingPhase: undefined }),
+      );
+      failReads();
+      await start();
+      fireEvent.press(screen.getByText('Home screen'));
+      await settle();
+      expect(screen.getByLabelText('Loading withdrawal details')).toBeOnTheScreen();
+      meanwhile();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(60000);
+      });
+      expect(screen.queryByLabelText('Loading withdrawal details')).toBeNull();
+      expect(screen.getByText('Withdrawal details unavailable')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
+
+      server.hooks.answer = undefined;
+      recover();
+      await settle();
+      expect(screen.getByText('Withdrawal complete')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('the receipt', () => {
