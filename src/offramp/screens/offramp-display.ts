@@ -68,7 +68,7 @@ export function formatOfframpRate(rate: string, locale?: string): string {
   }).format(Number(rate));
 }
 
-/** "1 USDC = 1,500 NGN", the rate in the device's locale: the one line the review and receipt share. */
+/** "1 USDC = 1,500 NGN" with the rate in the device's locale, as the review and receipt write it. */
 export function offrampRateLine(asset: string, rate: string, currency: string, locale?: string) {
   return `1 ${asset} = ${formatOfframpRate(rate, locale)} ${currency}`;
 }

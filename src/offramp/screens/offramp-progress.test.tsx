@@ -275,7 +275,7 @@ describe('the body without an order', () => {
 });
 
 describe('OfframpProgressSummary', () => {
-  it('shows the reviewed debit and destination before the order exists, then the order amount', () => {
+  it('shows the reviewed debit and the destination before the order, then the order amount', () => {
     const base = makeOfframpReview();
     // 25.50 typed, 26 to be debited with the fee: the review showed 26.
     const review = { ...base, quote: { ...base.quote, debitAmount: '26' } };
