@@ -172,7 +172,7 @@ export function formatOfframpBalance(text: string): string {
 
 const availablePattern = /^\s*([0-9]*)(?:\.([0-9]*))?\s*$/;
 
-/** The largest amount of at most 6 decimals within the balance; none when it is no decimal. */
+/** The largest amount of at most 6 decimals within the balance; none without a readable one. */
 export function offrampMaximumAmount(available: string | undefined): string | undefined {
   const match = available === undefined ? null : availablePattern.exec(available);
   if (!match || (match[1] === '' && !match[2])) return undefined;
