@@ -267,12 +267,15 @@ describe('the withdrawal details', () => {
 });
 
 describe('the receipt', () => {
-  it('of an unfinished withdrawal goes back to progress, a complete one to Home', async () => {
+  const serveBurnSent = (status: 'burn_pending' | 'payout_pending') =>
     serveActive({
-      status: 'burn_pending',
+      status,
       signingPhase: undefined,
       transactions: { burn: { id: 'b', hash: 'ab' } },
     });
+
+  it('of an unfinished withdrawal goes back to progress, a complete one to Home', async () => {
+    serveBurnSent('burn_pending');
     await start();
     await open('/offramp');
     fireEvent.press(screen.getByRole('button', { name: 'View details' }));
@@ -298,10 +301,8 @@ describe('the receipt', () => {
     expect(consumed).toBe(true);
     expect(screen.getByText('Home screen')).toBeOnTheScreen();
   });
-});
 
-describe('the receipt of a withdrawal that completes', () => {
-  it('refreshes the withdrawal history, which no longer reads "Processing"', async () => {
+  it('of a withdrawal that completes refreshes the history, no longer "Processing"', async () => {
     let status: 'processing' | 'completed' = 'processing';
     const readHistory = jest.fn(async () => ({
       records: [offrampWithdrawal({ reference: REF, bankName: 'GTBank', status })],
@@ -311,11 +312,7 @@ describe('the receipt of a withdrawal that completes', () => {
       readHistory,
       walletAddress: sendTestAddresses.sender,
     });
-    serveActive({
-      status: 'payout_pending',
-      signingPhase: undefined,
-      transactions: { burn: { id: 'b', hash: 'ab' } },
-    });
+    serveBurnSent('payout_pending');
     await start();
     await open('/offramp/history');
     expect(screen.getByText(/Processing/)).toBeOnTheScreen();
