@@ -6,6 +6,7 @@ import { Keypair } from '@stellar/stellar-sdk';
 
 import { parseUnits } from './stand-in/ledger.mjs';
 import { approveCashOut } from './support/cash-out.mjs';
+import { assertInViewport } from './support/layout.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
 
@@ -38,6 +39,7 @@ test('a mainnet user withdraws USDC to a bank: review, one swipe for both phases
       .getByText('Withdrawal complete', { exact: true })
       .first()
       .waitFor({ state: 'visible', timeout: PAYOUT_TIMEOUT_MS });
+    await assertInViewport(page, button('Repeat payout'));
 
     // Each phase was signed by the wallet's key over the hash the stand-in prepared, and accepted.
     const calls = standIn.offrampTransactionCalls();
@@ -59,6 +61,8 @@ test('a mainnet user withdraws USDC to a bank: review, one swipe for both phases
 
     await button('Back').first().click();
     await shows(button('Off-ramp'));
+    // The receipt refreshed the history: Home lists the withdrawal as done, not "Processing".
+    await shows(page.getByRole('button', { name: /^Bank withdrawal.*, Completed$/ }).first());
     await button('Off-ramp').click();
     // The finished order is cleared: an empty form, whose history lists the withdrawal.
     const amount = page.getByLabel('Amount', { exact: true });
@@ -66,7 +70,12 @@ test('a mainnet user withdraws USDC to a bank: review, one swipe for both phases
     assert.equal(await amount.inputValue(), '');
     await button('Withdrawal history').click();
     await shows(heading('Withdrawal history'));
-    await shows(page.getByRole('button', { name: /^Bank withdrawal/ }).first());
+    await page
+      .getByRole('button', { name: /^Bank withdrawal/ })
+      .first()
+      .click();
+    await shows(heading('Withdrawal details').first());
+    await assertInViewport(page, button('Repeat payout'));
     assert.deepEqual(app.errors, []);
   } catch (failure) {
     t.diagnostic(`screenshot: ${await app.screenshot('cash-out')}`);

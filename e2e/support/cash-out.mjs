@@ -1,4 +1,5 @@
 import { STAND_IN_ACCOUNT_HOLDER } from '../stand-in/offramp.mjs';
+import { pressInView } from './layout.mjs';
 import { pageSteps } from './onboarding.mjs';
 import { swipeToConfirm } from './swipe.mjs';
 
@@ -24,7 +25,8 @@ export async function approveCashOut(page, amount) {
   const { button, heading, shows } = pageSteps(page);
   await button('Off-ramp').click();
   await fillCashOutForm(page, amount);
-  await button('Review Withdrawal').click();
+  // The form's main button stays in its footer, in view however long the form is.
+  await pressInView(page, button('Review Withdrawal'));
   await shows(button('Continue to approval'));
   await button('Continue to approval').click();
   await shows(heading('Withdrawal progress').first());

@@ -75,3 +75,26 @@ export async function assertShownWhole(page, text, where) {
   }
   assert.fail(`${where}: "${text}" is not shown whole: ${JSON.stringify(fit)}`);
 }
+
+/** Fails unless the element lies wholly inside the viewport where the page stands now. */
+export async function assertInViewport(page, locator) {
+  await locator.waitFor({ state: 'visible' });
+  const box = await locator.boundingBox();
+  const { width, height } = page.viewportSize();
+  const inside =
+    box !== null &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= width &&
+    box.y + box.height <= height;
+  assert.ok(
+    inside,
+    `${locator} lies outside the ${width}x${height} viewport: ${JSON.stringify(box)}`,
+  );
+}
+
+/** Presses an element the user reaches without scrolling (a click would scroll to it). */
+export async function pressInView(page, locator) {
+  await assertInViewport(page, locator);
+  await locator.click();
+}

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { accountInitials, DashboardAccountHeader } from '@/home/dashboard-account-header';
-import { WalletBalanceCard, type WalletBalanceCardProps } from '@/home/wallet-balance-card';
+import {
+  formatWalletUpdateTime,
+  WalletBalanceCard,
+  type WalletBalanceCardProps,
+} from '@/home/wallet-balance-card';
 import { renderWithProviders } from '@/testing/render';
 import { sendTestAddresses } from '@/testing/send-fixtures';
 import type { WalletPortfolioAsset } from '@/wallet/portfolio/wallet-portfolio';
@@ -89,6 +93,15 @@ describe('WalletBalanceCard', () => {
     if (prefix === null) expect(status).toBeNull();
     else
       expect(String(status?.props.children)).toMatch(new RegExp(`^${prefix}\\d{2}:\\d{2}:\\d{2}`));
+  });
+
+  it.each([
+    ['en-GB', new Date(2026, 5, 1, 12, 30, 15), '12:30:15 pm'],
+    ['en-NG', new Date(2026, 5, 1, 12, 30, 15), '12:30:15 pm'],
+    ['en-GB', new Date(2026, 5, 1, 15, 4, 5), '03:04:05 pm'],
+    ['en-US', new Date(2026, 5, 1, 0, 30, 15), '12:30:15 AM'],
+  ])('in %s writes the update time %s on a 12-hour clock as %j', (locale, time, expected) => {
+    expect(formatWalletUpdateTime(time.getTime(), locale).replace(/\s/g, ' ')).toBe(expected);
   });
 
   it('shows only the spinner while refreshing without a time', () => {

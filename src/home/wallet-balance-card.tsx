@@ -8,6 +8,7 @@ import { AppSpinner } from '@/design/surfaces/app-spinner';
 import { formatWalletBalance } from '@/design/text/amount-format';
 import { AppIcon } from '@/design/text/app-icon';
 import { AppText } from '@/design/text/app-text';
+import { formatTwelveHourClock } from '@/design/text/clock-format';
 import { useLiveReducedMotion } from '@/design/text/use-live-reduced-motion';
 import { colors } from '@/design/tokens/colors';
 import { radii } from '@/design/tokens/radii';
@@ -44,14 +45,13 @@ export function selectedBalanceSymbol(
   return selected?.symbol ?? defaultSymbol;
 }
 
-// Time of the last success as "03:04:05 PM" in the device's locale.
-function formatUpdateTime(updatedAt: number): string {
-  return new Date(updatedAt).toLocaleTimeString(undefined, {
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hour12: true,
-  });
+/** Time of the last success as "03:04:05 PM" in the device's locale. */
+export function formatWalletUpdateTime(updatedAt: number, locale?: string): string {
+  return formatTwelveHourClock(
+    new Date(updatedAt),
+    { hour: '2-digit', minute: '2-digit', second: '2-digit' },
+    locale,
+  );
 }
 
 export type RefreshIndicatorProps = { active: boolean; label: string };
@@ -86,7 +86,7 @@ export function WalletRefreshStatus({
   const text =
     time === null
       ? null
-      : `${refreshFailed ? walletBalanceCopy.refreshFailed : walletBalanceCopy.updated} ${formatUpdateTime(time)}`;
+      : `${refreshFailed ? walletBalanceCopy.refreshFailed : walletBalanceCopy.updated} ${formatWalletUpdateTime(time)}`;
   return (
     <View
       accessible={!refreshing}

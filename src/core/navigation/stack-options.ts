@@ -65,7 +65,13 @@ function horizontalSlide(backgroundColor: string) {
   };
 }
 
+// On the web the JS stack lets a card that fills the page grow with its content, for the document
+// to scroll; the page itself does not scroll, and the app's screens scroll inside themselves and
+// pin their footer, so a card keeps the screen's height.
+const screenHeightCard = { flex: 1 } as const;
+
 export const horizontalStackScreenOptions: StackNavigationOptions = {
+  cardStyle: screenHeightCard,
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   cardStyleInterpolator: horizontalSlide(colors.canvas),
@@ -73,6 +79,7 @@ export const horizontalStackScreenOptions: StackNavigationOptions = {
 };
 
 export const authenticatedHorizontalStackScreenOptions: StackNavigationOptions = {
+  cardStyle: screenHeightCard,
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   cardStyleInterpolator: horizontalSlide(colors.surface),

@@ -14,7 +14,10 @@ export type OfframpBankSectionProps = {
   onBankPress: () => void;
 };
 
-/** What the account number field keeps of an edit: its ASCII digits, at most 34. */
+/**
+ * What the account number field keeps of an edit: its ASCII digits, at most 34. The field has no
+ * length limit of its own, which would cut a pasted number with separators before its digits.
+ */
 export function offrampAccountDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, offrampFormLimits.accountNumberMaxDigits);
 }
@@ -44,7 +47,6 @@ export function OfframpBankSection({
             label={offrampFormLabels.accountNumber}
             placeholder={offrampFormLabels.accountNumberPlaceholder}
             keyboardType="number-pad"
-            maxLength={offrampFormLimits.accountNumberMaxDigits}
             value={field.value}
             onChangeText={(text) => field.onChange(offrampAccountDigits(text))}
             onBlur={field.onBlur}

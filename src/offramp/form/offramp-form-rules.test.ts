@@ -179,8 +179,9 @@ describe('formatOfframpBalance', () => {
 
 describe('offrampMaximumAmount', () => {
   it.each([
-    ['8.2', '8.199999'],
-    ['1.005', '1.004999'],
+    ['8.2', '8.2'],
+    ['1.005', '1.005'],
+    ['0.3000001', '0.3'],
     ['12.3456789', '12.345678'],
     ['250', '250'],
     ['0.0000009', '0'],
@@ -191,7 +192,7 @@ describe('offrampMaximumAmount', () => {
     expect(offrampMaximumAmount(available)).toBe(amount);
   });
 
-  it('gives nothing without a balance', () => {
-    expect(offrampMaximumAmount(undefined)).toBeUndefined();
+  it.each([undefined, '', '.', '-1', '1e3'])('gives nothing for the balance %j', (available) => {
+    expect(offrampMaximumAmount(available)).toBeUndefined();
   });
 });

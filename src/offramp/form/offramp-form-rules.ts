@@ -1,7 +1,11 @@
+import { formatSendAmount } from '@/core/vocabulary/send-amount';
+import { STELLAR_ASSET_DECIMALS } from '@/core/vocabulary/send-asset';
+import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
 import type { OfframpBank, OfframpCountry, OfframpFormValues } from '@/offramp/offramp-records';
 
-// The cash-out form compares and rounds amounts as double-precision numbers: the backend quotes
-// the exact debit, and the form only has to keep obviously wrong amounts from being asked about.
+// The cash-out form compares amounts as double-precision numbers: the backend quotes the exact
+// debit, and the form only has to keep obviously wrong amounts from being asked about. An amount
+// the form writes itself (Max) is worked out in whole units, so it never drifts below the balance.
 
 export const offrampMinimumAmount = 1;
 
@@ -166,27 +170,15 @@ export function formatOfframpBalance(text: string): string {
   return `${groupThousands(whole)}.${fraction}`;
 }
 
-/** The shortest text that reads back as this finite, non-negative double, never with an exponent. */
-function plainDecimal(value: number): string {
-  const shortest = String(value);
-  const exponentAt = shortest.indexOf('e');
-  if (exponentAt < 0) return shortest;
-  const exponent = Number(shortest.slice(exponentAt + 1));
-  const [whole, fraction = ''] = shortest.slice(0, exponentAt).split('.');
-  const digits = whole + fraction;
-  const point = whole.length + exponent;
-  if (point >= digits.length) return digits.padEnd(point, '0');
-  if (point <= 0) return `0.${'0'.repeat(-point)}${digits}`;
-  return `${digits.slice(0, point)}.${digits.slice(point)}`;
-}
+const availablePattern = /^\s*([0-9]*)(?:\.([0-9]*))?\s*$/;
 
-const amountScale = 10 ** offrampFormLimits.amountFractionDigits;
-
-/** The largest amount of at most 6 decimals within the balance, floored in doubles; none when unknown. */
+/** The largest amount of at most 6 decimals within the balance; none without a readable one. */
 export function offrampMaximumAmount(available: string | undefined): string | undefined {
-  if (available === undefined) return undefined;
-  const value = offrampAmountValue(available);
-  const floored = Math.floor(value * amountScale) / amountScale;
-  if (!Number.isFinite(floored) || floored < 0) return undefined;
-  return plainDecimal(floored);
+  const match = available === undefined ? null : availablePattern.exec(available);
+  if (!match || (match[1] === '' && !match[2])) return undefined;
+  const units = parseStellarAmount(
+    `${match[1]}.${(match[2] ?? '').slice(0, STELLAR_ASSET_DECIMALS)}`,
+  );
+  const step = 10n ** BigInt(STELLAR_ASSET_DECIMALS - offrampFormLimits.amountFractionDigits);
+  return formatSendAmount(units - (units % step));
 }

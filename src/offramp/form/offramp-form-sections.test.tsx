@@ -88,17 +88,24 @@ describe('OfframpWithdrawalSection', () => {
 });
 
 describe('OfframpBankSection', () => {
+  const grouped34 = '1234 5678 9012 3456 7890 1234 5678 9012 34';
+
   it.each([
+    ['0123-4567-89', '0123456789'],
     ['12 34-5678', '12345678'],
+    [grouped34, grouped34.replace(/ /g, '')],
     ['1'.repeat(40), '1'.repeat(34)],
     ['٠١٢٣٤', ''],
-  ])('keeps only the ASCII digits of %j', (pasted, kept) => {
+  ])('keeps only the ASCII digits of a pasted %j', (pasted, kept) => {
     renderWithProviders(
       <FormHarness>
         {(control) => <OfframpBankSection control={control} errors={{}} onBankPress={jest.fn()} />}
       </FormHarness>,
     );
-    fireEvent.changeText(screen.getByLabelText('Account Number'), pasted);
+    const field = screen.getByLabelText('Account Number');
+    // The platform cuts a paste at the field's own length limit before the app sees it.
+    const limit: number | undefined = field.props.maxLength;
+    fireEvent.changeText(field, pasted.slice(0, limit ?? pasted.length));
     expect(formValues().accountNumber).toBe(kept);
   });
 

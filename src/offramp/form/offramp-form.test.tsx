@@ -407,7 +407,7 @@ describe('OfframpForm: balances', () => {
     expect(screen.getByText('Available: 8.2000 USDC')).toBeOnTheScreen();
     expect(ready()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Use maximum balance' }));
-    expect(screen.getByLabelText('Amount').props.value).toBe('8.199999');
+    expect(screen.getByLabelText('Amount').props.value).toBe('8.2');
     expect(harness.calls.readBalances).not.toHaveBeenCalled();
   });
 });

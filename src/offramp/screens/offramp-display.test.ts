@@ -1,6 +1,8 @@
 import {
   formatOfframpAtomic,
+  formatOfframpCreatedAt,
   formatOfframpFiat,
+  formatOfframpQuoteExpiry,
   formatOfframpRate,
   maskOfframpAccountNumber,
   offrampExplorerUrl,
@@ -20,12 +22,18 @@ describe('offramp amounts', () => {
   });
 
   it.each([
-    ['the order amount wins over the review', { amountAtomic: '10000000' }, '2.5', '1.00'],
-    ['without an order the reviewed amount', null, '1234.5', '1,234.50'],
-    ['a reviewed amount of seven decimals', null, '0.1234565', '0.123457'],
-    ['an unreadable amount shows 0', null, 'abc', '0.00'],
-  ])('%s', (_case, transfer, amount, expected) => {
-    const review = { ...makeOfframpReview(), values: makeOfframpValues({ amount }) };
+    ['the order amount wins over the review', { amountAtomic: '10000000' }, '2.5', '26', '1.00'],
+    ['without an order the reviewed debit', null, '25.5', '26', '26.00'],
+    ['a reviewed debit of seven decimals', null, '1', '0.1234565', '0.123457'],
+    ['without a debit the typed amount', null, '1234.5', '', '1,234.50'],
+    ['an unreadable amount shows 0', null, 'abc', '', '0.00'],
+  ])('%s', (_case, transfer, amount, debitAmount, expected) => {
+    const base = makeOfframpReview();
+    const review = {
+      ...base,
+      values: makeOfframpValues({ amount }),
+      quote: { ...base.quote, debitAmount },
+    };
     expect(offrampSendAmount(transfer, review)).toBe(expected);
   });
 
@@ -40,6 +48,23 @@ describe('offramp amounts', () => {
   it('writes the rate in the given locale with at most six decimals', () => {
     expect(formatOfframpRate('1.5', 'de-DE')).toBe('1,5');
     expect(formatOfframpRate('1530.1234567', 'en-US')).toBe('1,530.123457');
+  });
+});
+
+describe('offramp clock times', () => {
+  // Local wall-clock instants, so the machine's time zone does not matter.
+  const halfPastNoon = new Date(2026, 8, 14, 12, 30, 15).toISOString();
+  const halfPastMidnight = new Date(2026, 8, 14, 0, 30, 15).toISOString();
+  const plain = (text: string | null) => text?.replace(/\s/g, ' ');
+
+  it.each([
+    ['en-GB', halfPastNoon, '12:30:15 pm', '14 Sept 2026, 12:30 pm'],
+    ['en-NG', halfPastNoon, '12:30:15 pm', '14 Sept 2026, 12:30 pm'],
+    ['en-GB', halfPastMidnight, '12:30:15 am', '14 Sept 2026, 12:30 am'],
+    ['en-US', halfPastNoon, '12:30:15 PM', 'Sep 14, 2026, 12:30 PM'],
+  ])('in %s, %s expires at %j and was created %j', (locale, instant, expiry, created) => {
+    expect(plain(formatOfframpQuoteExpiry(instant, locale))).toBe(expiry);
+    expect(plain(formatOfframpCreatedAt(instant, locale))).toBe(created);
   });
 });
 

@@ -1,5 +1,6 @@
 import { stellarExplorerBaseUrl } from '@/core/config/build-settings';
 import { STELLAR_ASSET_DECIMALS } from '@/core/vocabulary/send-asset';
+import { formatTwelveHourClock } from '@/design/text/clock-format';
 import type { OfframpReview, OfframpTransfer } from '@/offramp/offramp-records';
 
 // Amounts are written in en-US everywhere; only the exchange rate follows the device's locale.
@@ -39,13 +40,16 @@ export function formatOfframpAtomic(atomic: bigint): string {
   return `${groupThousands((rounded / unit).toString())}.${fraction}`;
 }
 
-/** The withdrawn amount: the order's own, else the reviewed one, else 0. */
+/**
+ * The withdrawn amount: the order's own; before the order, the debit the user accepted in the
+ * review (which may differ from the typed amount), else the typed amount; else 0.
+ */
 export function offrampSendAmount(
   transfer: Pick<OfframpTransfer, 'amountAtomic'> | null | undefined,
-  review: Pick<OfframpReview, 'values'> | null | undefined,
+  review: Pick<OfframpReview, 'values' | 'quote'> | null | undefined,
 ): string {
   if (transfer) return formatOfframpAtomic(BigInt(transfer.amountAtomic));
-  return formatOfframpAtomic(atomicOf(review?.values.amount ?? ''));
+  return formatOfframpAtomic(atomicOf(review?.quote?.debitAmount || review?.values.amount || ''));
 }
 
 /** A payout in the country's currency: its symbol, then exactly two decimals. */
@@ -64,6 +68,11 @@ export function formatOfframpRate(rate: string, locale?: string): string {
   }).format(Number(rate));
 }
 
+/** "1 USDC = 1,500 NGN" with the rate in the device's locale, as the review and receipt write it. */
+export function offrampRateLine(asset: string, rate: string, currency: string, locale?: string) {
+  return `1 ${asset} = ${formatOfframpRate(rate, locale)} ${currency}`;
+}
+
 /** Every digit with at least four digits after it becomes "*". */
 export function maskOfframpAccountNumber(accountNumber: string): string {
   const digits = [...accountNumber].filter((char) => /[0-9]/.test(char)).length;
@@ -79,12 +88,11 @@ export function maskOfframpAccountNumber(accountNumber: string): string {
 
 /** The quote's expiry as a clock time with seconds. */
 export function formatOfframpQuoteExpiry(expiresAt: string, locale?: string): string {
-  return new Intl.DateTimeFormat(locale, {
-    hour: 'numeric',
-    minute: '2-digit',
-    second: '2-digit',
-    hour12: true,
-  }).format(new Date(expiresAt));
+  return formatTwelveHourClock(
+    new Date(expiresAt),
+    { hour: 'numeric', minute: '2-digit', second: '2-digit' },
+    locale,
+  );
 }
 
 /** The order's creation time, or null when it is no valid time. */
@@ -92,11 +100,7 @@ export function formatOfframpCreatedAt(createdAt: string | undefined, locale?: s
   if (!createdAt) return null;
   const time = new Date(createdAt);
   if (Number.isNaN(time.getTime())) return null;
-  return new Intl.DateTimeFormat(locale, {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-    hour12: true,
-  }).format(time);
+  return formatTwelveHourClock(time, { dateStyle: 'medium', timeStyle: 'short' }, locale);
 }
 
 /** The burn's explorer page; the hash is one path segment, so an order cannot steer the path. */

@@ -93,11 +93,16 @@ export function OfframpHistoryDetails({
 }) {
   const router = useRouter();
   const read = useOfframpHistoryOrder(reference);
+  // A read that cannot run now (offline, in the background, the wallet not ready, or cancelled
+  // mid-retry by one of those) stays pending with nothing under way: it is shown as failed, with
+  // "Try again", rather than as a skeleton that never ends.
+  const stalled = read.data === null && !read.isFetching && read.error === null;
+  const failure = read.error ? publicOfframpError(read.error) : null;
   return (
     <OfframpHistoryScreen
       order={read.data}
-      loading={read.isFetching || read.isPending}
-      error={read.error ? publicOfframpError(read.error) : null}
+      loading={read.isFetching}
+      error={failure ?? (stalled ? offrampHistoryCopy.unavailable : null)}
       onBack={onBack}
       onRefresh={() => void read.refresh()}
       onContinue={() =>

@@ -275,9 +275,19 @@ describe('the body without an order', () => {
 });
 
 describe('OfframpProgressSummary', () => {
-  it('shows the reviewed amount and destination before the order exists', () => {
-    renderWithProviders(<OfframpProgressSummary review={makeOfframpReview()} />);
-    expect(screen.getByText('25.50 USDC')).toBeOnTheScreen();
+  it('shows the reviewed debit and the destination before the order, then the order amount', () => {
+    const base = makeOfframpReview();
+    // 25.50 typed, 26 to be debited with the fee: the review showed 26.
+    const review = { ...base, quote: { ...base.quote, debitAmount: '26' } };
+    const view = renderWithProviders(<OfframpProgressSummary review={review} />);
+    expect(screen.getByText('26.00 USDC')).toBeOnTheScreen();
     expect(screen.getByText('Nigeria · GTBank')).toBeOnTheScreen();
+    view.rerender(
+      <OfframpProgressSummary
+        review={review}
+        transfer={makeOfframpTransfer({ amountAtomic: '260500000' })}
+      />,
+    );
+    expect(screen.getByText('26.05 USDC')).toBeOnTheScreen();
   });
 });

@@ -54,10 +54,12 @@ describe('the receipt status chip', () => {
 
 describe('OfframpTransferSummary', () => {
   it('before the order exists shows the review alone, without the transaction rows', () => {
-    renderWithProviders(<OfframpTransferSummary review={makeOfframpReview()} />);
+    const base = makeOfframpReview();
+    const review = { ...base, quote: { ...base.quote, debitAmount: '26' } };
+    renderWithProviders(<OfframpTransferSummary review={review} />);
     expect(screen.getByText('₦38,256.25')).toBeOnTheScreen();
     expect(screen.getByText('Bank payout (NGN)')).toBeOnTheScreen();
-    expect(screen.getByText('25.50 USDC')).toBeOnTheScreen();
+    expect(screen.getByText('26.00 USDC')).toBeOnTheScreen();
     expect(screen.queryByText('Reference')).toBeNull();
     expect(screen.queryByText('View Stellar transaction')).toBeNull();
   });

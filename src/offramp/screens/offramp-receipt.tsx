@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
 import { View } from 'react-native';
@@ -23,8 +24,8 @@ import { OFFRAMP_RECEIPT_STATUS, offrampStageState } from '@/offramp/offramp-sta
 import {
   formatOfframpCreatedAt,
   formatOfframpFiat,
-  formatOfframpRate,
   offrampExplorerUrl,
+  offrampRateLine,
   offrampSendAmount,
 } from '@/offramp/screens/offramp-display';
 import {
@@ -33,6 +34,7 @@ import {
 } from '@/offramp/screens/offramp-screen-copy';
 import { hardwareBackButton } from '@/platform/back-button';
 import { externalLinks, type ExternalLinks } from '@/platform/links';
+import { offrampHistoryKeys } from '@/wallet/history/history-queries';
 
 type SummaryProps = { transfer?: OfframpTransfer | null; review?: OfframpReview | null };
 
@@ -167,11 +169,7 @@ export function OfframpReceiptFields({ review, transfer }: SummaryProps) {
         />
         <OfframpReceiptItem
           label={labels.exchangeRate}
-          value={
-            quote
-              ? `1 ${asset} = ${formatOfframpRate(quote.exchangeRate)} ${currency}`
-              : labels.missing
-          }
+          value={quote ? offrampRateLine(asset, quote.exchangeRate, currency) : labels.missing}
         />
         <OfframpReceiptItem
           label={labels.processingFee}
@@ -318,11 +316,22 @@ export function OfframpReceiptScreen({
 
 export function OfframpReceiptRoute() {
   const router = useRouter();
+  const queryClient = useQueryClient();
   const { flow } = useOfframpSession();
   const complete = flow.transfer?.status === 'complete';
   const transferId = flow.transfer?.id;
   const toProgress = useCallback(() => router.dismissTo(offrampScreenRoutes.progress), [router]);
   const toHome = useCallback(() => router.dismissTo(entryRoutes.home), [router]);
+
+  // The order's own poll found it complete; the withdrawal history that Home and Activities list
+  // would go on saying "Processing" until its next poll.
+  useFocusEffect(
+    useCallback(() => {
+      if (complete && transferId) {
+        void queryClient.invalidateQueries({ queryKey: offrampHistoryKeys.all });
+      }
+    }, [complete, transferId, queryClient]),
+  );
 
   useFocusEffect(
     useCallback(() => {

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { ReactElement } from 'react';
+
+import type { OfframpReview } from '@/offramp/offramp-records';
+import { OfframpReceiptFields } from '@/offramp/screens/offramp-receipt';
 import {
   OfframpReviewSheet,
+  OfframpReviewSummary,
   type OfframpReviewSheetProps,
 } from '@/offramp/screens/offramp-review-sheet';
 import { makeOfframpReview } from '@/testing/offramp-fixtures';
@@ -93,5 +98,24 @@ describe('OfframpReviewSheet', () => {
     expect(screen.getByText('₦38,256.25')).toBeOnTheScreen();
     expect(screen.getByText('25.5 USDC on Stellar')).toBeOnTheScreen();
     expect(screen.getByTestId('offramp-review-sheet')).toBeOnTheScreen();
+  });
+});
+
+describe('the exchange rate', () => {
+  const base = makeOfframpReview();
+  const review = { ...base, quote: { ...base.quote, exchangeRate: '1500.25' } };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, (review: OfframpReview) => ReactElement]>([
+    ['the review', (shown) => <OfframpReviewSummary review={shown} />],
+    ['the receipt', (shown) => <OfframpReceiptFields review={shown} />],
+  ])('is written in the device’s number format on %s', (_case, render) => {
+    // A device set to German groups with points and writes a decimal comma.
+    const NumberFormat = Intl.NumberFormat;
+    jest
+      .spyOn(Intl, 'NumberFormat')
+      .mockImplementation((locale, options) => new NumberFormat(locale ?? 'de-DE', options));
+    renderWithProviders(render(review));
+    expect(screen.getByText('1 USDC = 1.500,25 NGN')).toBeOnTheScreen();
   });
 });

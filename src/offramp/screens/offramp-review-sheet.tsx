@@ -12,6 +12,7 @@ import {
   formatOfframpFiat,
   formatOfframpQuoteExpiry,
   maskOfframpAccountNumber,
+  offrampRateLine,
 } from '@/offramp/screens/offramp-display';
 import { offrampReviewLabels as labels } from '@/offramp/screens/offramp-screen-copy';
 
@@ -65,7 +66,7 @@ export function OfframpReviewSummary({ review }: { review: OfframpReview | null 
         />
         <ReceiptRow
           label={labels.exchangeRate}
-          value={quote ? `1 USDC = ${quote.exchangeRate} ${currency}` : missing}
+          value={quote ? offrampRateLine('USDC', quote.exchangeRate, currency) : missing}
         />
         <ReceiptRow
           label={labels.processingFee}

@@ -41,6 +41,7 @@ jest.mock('@/platform/back-button', () => ({
 }));
 
 const backButton = hardwareBackButton as ReturnType<typeof createFakeBackButton>;
+const { connectivity } = jest.requireMock('@/platform/connectivity');
 const REF = 'WD_2027_000001';
 
 let runtime: OfframpRuntime;
@@ -92,6 +93,7 @@ const abandons = () => server.suffixes().filter((suffix) => suffix.endsWith('/ab
 
 beforeEach(() => {
   jest.useFakeTimers();
+  connectivity.set({ isConnected: true, isInternetReachable: true });
   clearPreferences();
   signIn();
   client = createOfframpTestClient();
@@ -218,13 +220,62 @@ describe('the withdrawal history', () => {
   });
 });
 
+describe('the withdrawal details', () => {
+  const failReads = () => {
+    server.hooks.answer = (call, answer) => {
+      if (call.suffix === `/${REF}`) throw new Error('Offline');
+      return answer;
+    };
+  };
+
+  const pressTryAgain = () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  const goOffline = () =>
+    act(() => connectivity.set({ isConnected: false, isInternetReachable: false }));
+  const goOnline = () =>
+    act(() => connectivity.set({ isConnected: true, isInternetReachable: true }));
+
+  it.each<[string, () => void, () => void]>([
+    ['the order read fails', () => undefined, pressTryAgain],
+    // The read cannot run offline; it runs again by itself once the device is back.
+    ['the device goes offline while the read is retried', goOffline, goOnline],
+  ])(
+    '%s: the failure with "Try again", never a lasting skeleton',
+    async (_case, meanwhile, recover) => {
+      server.orders.set(
+        REF,
+        makeReferencedOrder(REF, { status: 'complete', signingPhase: undefined }),
+      );
+      failReads();
+      await start();
+      fireEvent.press(screen.getByText('Home screen'));
+      await settle();
+      expect(screen.getByLabelText('Loading withdrawal details')).toBeOnTheScreen();
+      meanwhile();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(60000);
+      });
+      expect(screen.queryByLabelText('Loading withdrawal details')).toBeNull();
+      expect(screen.getByText('Withdrawal details unavailable')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
+
+      server.hooks.answer = undefined;
+      recover();
+      await settle();
+      expect(screen.getByText('Withdrawal complete')).toBeOnTheScreen();
+    },
+  );
+});
+
 describe('the receipt', () => {
-  it('of an unfinished withdrawal goes back to progress, a complete one to Home', async () => {
+  const serveBurnSent = (status: 'burn_pending' | 'payout_pending') =>
     serveActive({
-      status: 'burn_pending',
+      status,
       signingPhase: undefined,
       transactions: { burn: { id: 'b', hash: 'ab' } },
     });
+
+  it('of an unfinished withdrawal goes back to progress, a complete one to Home', async () => {
+    serveBurnSent('burn_pending');
     await start();
     await open('/offramp');
     fireEvent.press(screen.getByRole('button', { name: 'View details' }));
@@ -249,6 +300,36 @@ describe('the receipt', () => {
     await settle();
     expect(consumed).toBe(true);
     expect(screen.getByText('Home screen')).toBeOnTheScreen();
+  });
+
+  it('of a withdrawal that completes refreshes the history, no longer "Processing"', async () => {
+    let status: 'processing' | 'completed' = 'processing';
+    const readHistory = jest.fn(async () => ({
+      records: [offrampWithdrawal({ reference: REF, bankName: 'GTBank', status })],
+    }));
+    runtime = runtimeOver(server, 'privy', {
+      ...offrampCatalogFakes(),
+      readHistory,
+      walletAddress: sendTestAddresses.sender,
+    });
+    serveBurnSent('payout_pending');
+    await start();
+    await open('/offramp/history');
+    expect(screen.getByText(/Processing/)).toBeOnTheScreen();
+    await open('/offramp/progress');
+
+    server.update(REF, { status: 'complete' });
+    status = 'completed';
+    // One order poll, well before the history's own.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10000);
+    });
+    await settle();
+    expect(screen.getByText('Withdrawal complete')).toBeOnTheScreen();
+    act(() => router.back());
+    await settle();
+    expect(screen.getByText(/Completed/)).toBeOnTheScreen();
+    expect(screen.queryByText(/Processing/)).toBeNull();
   });
 });
 
