@@ -1,4 +1,5 @@
 import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
+import { formatExactStreamAmount } from '@/streams/stream-format';
 
 export const streamWithdrawalConfig = {
   /** The smallest amount one withdrawal may take, in the stream's asset. */
@@ -56,11 +57,7 @@ export function withdrawalFeeError(usdc: string | undefined): string | null {
 }
 
 /** Thousands separators and at least two fraction digits: 2500.5 → 2,500.50. */
-export function formatWithdrawalAmount(amount: string): string {
-  const [whole, fraction = ''] = amount.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${grouped}.${fraction.padEnd(2, '0')}`;
-}
+export const formatWithdrawalAmount = formatExactStreamAmount;
 
 /** The canonical editable form: the display form without its separators. */
 export const editableWithdrawalAmount = (amount: string) =>
