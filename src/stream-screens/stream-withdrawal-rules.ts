@@ -46,11 +46,16 @@ export function streamWithdrawalAmountError(amount: string, available: string): 
   return withdrawalAmountError(amount, available, streamWithdrawalConfig.minimumAmount);
 }
 
-/** The fee is paid in USDC; a missing amount counts as none held. */
-export function withdrawalFeeError(usdc: string | undefined): string | null {
+/**
+ * The fee is paid in USDC; a missing amount counts as none held. Before the sponsor has priced
+ * the withdrawal the fixed processing fee stands in for its maximum fee.
+ */
+export function withdrawalFeeError(
+  usdc: string | undefined,
+  fee: string = streamWithdrawalConfig.processingFee,
+): string | null {
   const amount = usdc ?? '0';
   if (!walletAmountPattern.test(amount)) return withdrawalAmountErrors.walletBalance;
-  const fee = streamWithdrawalConfig.processingFee;
   return parseStellarAmount(amount) < parseStellarAmount(fee)
     ? withdrawalAmountErrors.fee(fee)
     : null;

@@ -23,7 +23,9 @@ import {
   xlmToken,
   type ProposalCase,
   type ProposalKind,
+  withSponsorFees,
   type SponsorDraft,
+  type SponsorFees,
   type TreeNode,
 } from '@/testing/stream-review-fixtures';
 
@@ -51,23 +53,7 @@ const verifyScenario = (s: Scenario) =>
 
 const other = reviewContractId(77);
 
-/** Sets the fees everywhere the sponsor writes them, so only the fee rules decide. */
-function withFees(
-  s: Scenario,
-  fees: { estimated: string; estimatedUi: string; maximum: string; maximumUi: string },
-) {
-  const max = i128(BigInt(fees.maximum));
-  Object.assign(s.sponsor.fields, {
-    estimatedFee: fees.estimated,
-    estimatedFeeUi: fees.estimatedUi,
-    maximumFee: fees.maximum,
-    maximumFeeUi: fees.maximumUi,
-  });
-  s.sponsor.forwardArgs[2] = i128(BigInt(fees.estimated));
-  s.sponsor.forwardArgs[3] = max;
-  s.sponsor.root.args[1] = max;
-  s.sponsor.root.subs[0].args[2] = max;
-}
+const withFees = (s: Scenario, fees: SponsorFees) => withSponsorFees(s.sponsor, fees);
 
 /** Moves the sponsor to another expiration ledger in the call, the entry and the tree alike. */
 function withExpiration(s: Scenario, ledger: number) {

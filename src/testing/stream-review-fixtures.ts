@@ -417,6 +417,28 @@ export function honestSponsor(
   };
 }
 
+export type SponsorFees = {
+  estimated: string;
+  estimatedUi: string;
+  maximum: string;
+  maximumUi: string;
+};
+
+/** Sets the fees everywhere the sponsor writes them, so only the fee rules decide. */
+export function withSponsorFees(sponsor: SponsorDraft, fees: SponsorFees) {
+  const max = i128(BigInt(fees.maximum));
+  Object.assign(sponsor.fields, {
+    estimatedFee: fees.estimated,
+    estimatedFeeUi: fees.estimatedUi,
+    maximumFee: fees.maximum,
+    maximumFeeUi: fees.maximumUi,
+  });
+  sponsor.forwardArgs[2] = i128(BigInt(fees.estimated));
+  sponsor.forwardArgs[3] = max;
+  sponsor.root.args[1] = max;
+  sponsor.root.subs[0].args[2] = max;
+}
+
 export function encodeTree(tree: TreeNode): xdr.SorobanAuthorizedInvocation {
   return new xdr.SorobanAuthorizedInvocation({
     function: xdr.SorobanAuthorizedFunction.sorobanAuthorizedFunctionTypeContractFn(
