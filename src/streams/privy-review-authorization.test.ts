@@ -1,7 +1,7 @@
 import { Keypair, Networks, hash, xdr } from '@stellar/stellar-sdk/minimal';
 import { Buffer } from 'buffer';
 
-import { latestLedgerFailureMessage } from '@/core/vocabulary/stream-ledger';
+import { latestLedgerFailureMessage, latestStreamLedger } from '@/core/vocabulary/stream-ledger';
 import { SendError } from '@/core/vocabulary/send-error';
 import { paymasterReviewErrors, verifyPaymasterReview } from '@/streams/paymaster-review';
 import {
@@ -12,6 +12,7 @@ import {
 } from '@/streams/privy-review-authorization';
 import type { PaymasterReview, StreamAuthorization } from '@/streams/stream-review-records';
 import { orderedCalls } from '@/testing/call-log';
+import { createFakeFetch } from '@/testing/fake-fetch';
 import {
   accountSender,
   signingRequest,
@@ -334,8 +335,21 @@ describe('authorizePrivyPaymasterReview', () => {
       new SendError('BIOMETRIC_REQUIRED').message,
     ],
     [
-      'a failed ledger read',
-      { latestLedger: jest.fn(async () => Promise.reject(new Error(latestLedgerFailureMessage))) },
+      'a gateway page for the fresh ledger',
+      {
+        latestLedger: (url: string) =>
+          latestStreamLedger(url, createFakeFetch(() => ({ status: 502, text: '<html>' })).fetch),
+      },
+      latestLedgerFailureMessage,
+    ],
+    [
+      'an offline read of the fresh ledger',
+      {
+        latestLedger: (url: string) =>
+          latestStreamLedger(url, async () => {
+            throw new TypeError('Network request failed');
+          }),
+      },
       latestLedgerFailureMessage,
     ],
   ])('%s ends it with its own message and nothing signed', async (_, change, message) => {
