@@ -4,7 +4,10 @@ import { TextInput, View } from 'react-native';
 import { AppText } from '@/design/text/app-text';
 import { colors } from '@/design/tokens/colors';
 import { typography } from '@/design/tokens/typography';
-import { editableWithdrawalAmount } from '@/stream-screens/stream-withdrawal-rules';
+import {
+  editableWithdrawalAmount,
+  isAmountFormText,
+} from '@/stream-screens/stream-withdrawal-rules';
 
 export const streamAmountLabels = {
   placeholder: '0.00',
@@ -21,7 +24,6 @@ export type StreamAmountBinding = {
 };
 
 const typedPattern = /^\d*(\.\d{0,7})?$/;
-const canonicalPattern = /^\d+(\.\d{0,7})?$/;
 
 /** The text the field takes from a change, or null to keep the previous one. */
 export function acceptedAmountText(text: string): string | null {
@@ -30,9 +32,12 @@ export function acceptedAmountText(text: string): string | null {
   return pointed.startsWith('.') ? `0${pointed}` : pointed;
 }
 
-/** As typed while focused; otherwise the canonical form of a well-formed amount. */
+/**
+ * As typed while focused; otherwise the canonical form of an amount the rule reads as one. A
+ * trailing point stays as typed, so "5." never shows as 5.00 beside the rule that refuses it.
+ */
 export function shownAmountText(amount: string, focused: boolean): string {
-  if (focused || !canonicalPattern.test(amount)) return amount;
+  if (focused || !isAmountFormText(amount)) return amount;
   return editableWithdrawalAmount(amount);
 }
 

@@ -21,9 +21,12 @@ export const withdrawalAmountErrors = {
 const amountPattern = /^\d+(\.\d{1,7})?$/;
 const walletAmountPattern = /^\d+(\.\d{0,7})?$/;
 
+/** Whether a text has the amount's form: digits, then optionally "." and 1 to 7 digits. */
+export const isAmountFormText = (text: string) => amountPattern.test(text);
+
 /** Whether a text is a decimal amount above zero, as a stream's withdrawable amount must be. */
 export function isPositiveAmountText(text: string): boolean {
-  return amountPattern.test(text) && /[1-9]/.test(text);
+  return isAmountFormText(text) && /[1-9]/.test(text);
 }
 
 /** The first rule the amount breaks, or null: form, above zero, the minimum, the balance. */
@@ -32,7 +35,7 @@ export function withdrawalAmountError(
   balance: string,
   minimum?: string,
 ): string | null {
-  if (!amountPattern.test(amount)) return withdrawalAmountErrors.format;
+  if (!isAmountFormText(amount)) return withdrawalAmountErrors.format;
   const units = parseStellarAmount(amount);
   if (units <= 0n) return withdrawalAmountErrors.zero;
   if (minimum !== undefined && units < parseStellarAmount(minimum)) {
