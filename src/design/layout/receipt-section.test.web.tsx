@@ -1,26 +1,12 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-
 import { ReceiptField } from '@/design/layout/receipt-field';
 import { ReceiptRow } from '@/design/layout/receipt-section';
+import { setUpDomRoot } from '@/testing/dom-root';
 
-let container: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = setUpDomRoot();
 
 /** The innermost element showing exactly this text. */
 function textElement(text: string): HTMLElement {
-  const found = [...container.querySelectorAll<HTMLElement>('*')].filter(
+  const found = [...dom.container.querySelectorAll<HTMLElement>('*')].filter(
     (element) => element.textContent === text,
   );
   const innermost = found.at(-1);
@@ -35,15 +21,13 @@ const address = 'GBRPYHIL2CI3FNQ4BXLFMNDLFJUNPU2HY3ZMFSHONUCEOASW7QC7OX2H';
 
 describe('receipt rows in a browser', () => {
   it('keep a row’s words whole and let only an address, hash or id break anywhere', () => {
-    act(() =>
-      root.render(
-        <>
-          <ReceiptRow label="Creation" value="Step 1 of 2 — funding follows" />
-          <ReceiptField label="Wallet address" value={address} />
-          <ReceiptField label="Stream ID" value="123456789012345678901234567890" />
-          <ReceiptField label="Memo" value="Rent for March" breakAnywhere={false} />
-        </>,
-      ),
+    dom.render(
+      <>
+        <ReceiptRow label="Creation" value="Step 1 of 2 — funding follows" />
+        <ReceiptField label="Wallet address" value={address} />
+        <ReceiptField label="Stream ID" value="123456789012345678901234567890" />
+        <ReceiptField label="Memo" value="Rent for March" breakAnywhere={false} />
+      </>,
     );
     expect(breaksAnywhere('Step 1 of 2 — funding follows')).toBe(false);
     expect(breaksAnywhere(address)).toBe(true);
