@@ -1,4 +1,4 @@
-import { Keypair, Networks, hash, xdr } from '@stellar/stellar-sdk/minimal';
+import { Keypair, hash, xdr } from '@stellar/stellar-sdk/minimal';
 import { Buffer } from 'buffer';
 
 import {
@@ -9,6 +9,7 @@ import {
 import type { StreamAuthorization } from '@/streams/stream-review-records';
 import { createP256DeviceKey } from '@/testing/stream-signing-fixtures';
 import {
+  signingNetworks,
   signingRequest,
   contractSender,
   encodeTree,
@@ -49,10 +50,7 @@ function signatureOf(signedXdr: string) {
 }
 
 describe('signCrossmintDeviceAuthorization', () => {
-  it.each([
-    ['testnet', Networks.TESTNET],
-    ['mainnet', Networks.PUBLIC],
-  ])(
+  it.each(signingNetworks)(
     'has the device sign the %s preimage and writes a signature the key verifies',
     async (_, passphrase) => {
       const { authorization, entryXdr } = request({ networkPassphrase: passphrase });

@@ -15,6 +15,7 @@ import { orderedCalls } from '@/testing/call-log';
 import { createFakeFetch } from '@/testing/fake-fetch';
 import {
   accountSender,
+  signingNetworks,
   signingRequest,
   contractSender,
   encodeTree,
@@ -59,10 +60,7 @@ function accountSignature(signedXdr: string) {
 }
 
 describe('signPrivyStreamAuthorization', () => {
-  it.each([
-    ['testnet', Networks.TESTNET],
-    ['mainnet', Networks.PUBLIC],
-  ])(
+  it.each(signingNetworks)(
     'signs the %s preimage hash through the hash signer, checking the session around it',
     async (_, passphrase) => {
       const { authorization, entryXdr } = request({ networkPassphrase: passphrase });

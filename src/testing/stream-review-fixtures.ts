@@ -525,6 +525,12 @@ type EntryOptions = Partial<Parameters<typeof authorizationEntry>[0]>;
  * An unsigned entry and the authorization a signer is handed with it, for the wallet, tree and
  * nonce given; `entry` changes the entry alone, so the two can be made to disagree.
  */
+/** Both networks a wallet signs for, by name and passphrase. */
+export const signingNetworks = [
+  ['testnet', Networks.TESTNET],
+  ['mainnet', Networks.PUBLIC],
+] as const;
+
 export function signingRequest(
   base: { wallet: string; root: xdr.SorobanAuthorizedInvocation; nonce: bigint },
   overrides: Partial<StreamAuthorization> = {},
