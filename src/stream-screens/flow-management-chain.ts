@@ -68,7 +68,7 @@ export function maximumFlowFunding(
   asset: SendAssetSymbol,
   assetBalance: string,
   usdcBalance: string,
-  quote: SponsorshipQuote,
+  quote: Pick<SponsorshipQuote, 'feeToken' | 'maximumFee' | 'maximumFeeUi'>,
   network: SendNetwork = 'stellar-testnet',
 ): string {
   const { feeToken, maximumFee, maximumFeeUi } = quote;

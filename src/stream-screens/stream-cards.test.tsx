@@ -67,6 +67,15 @@ describe('VestingStreamCard', () => {
   });
 
   it.each([
+    [0.145, 15],
+    [0.575, 58],
+    [0.144, 14],
+  ])('reads a progress of %p as %p percent, halves rounded up', (progress, now) => {
+    renderWithProviders(<VestingStreamCard stream={makeVestingStream({ progress })} />);
+    expect(layoutBar(212).props.accessibilityValue).toEqual({ min: 0, max: 100, now });
+  });
+
+  it.each([
     ['empty', 0, false, false],
     ['part way', 0.4, true, true],
     ['full', 1, true, false],

@@ -5,7 +5,10 @@ import { acceptedAmountText } from '@/core/vocabulary/stellar-amount';
 import { AppText } from '@/design/text/app-text';
 import { colors } from '@/design/tokens/colors';
 import { typography } from '@/design/tokens/typography';
-import { editableWithdrawalAmount } from '@/stream-screens/stream-withdrawal-rules';
+import {
+  editableWithdrawalAmount,
+  isAmountFormText,
+} from '@/stream-screens/stream-withdrawal-rules';
 
 export const streamAmountLabels = {
   placeholder: '0.00',
@@ -21,11 +24,12 @@ export type StreamAmountBinding = {
   amountError: string | null;
 };
 
-const canonicalPattern = /^\d+(\.\d{0,7})?$/;
-
-/** As typed while focused; otherwise the canonical form of a well-formed amount. */
+/**
+ * As typed while focused; otherwise the canonical form of an amount the rule reads as one. A
+ * trailing point stays as typed, so "5." never shows as 5.00 beside the rule that refuses it.
+ */
 export function shownAmountText(amount: string, focused: boolean): string {
-  if (focused || !canonicalPattern.test(amount)) return amount;
+  if (focused || !isAmountFormText(amount)) return amount;
   return editableWithdrawalAmount(amount);
 }
 

@@ -1,4 +1,5 @@
 import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
+import { formatExactStreamAmount } from '@/streams/stream-format';
 
 export const streamWithdrawalConfig = {
   /** The smallest amount one withdrawal may take, in the stream's asset. */
@@ -20,9 +21,12 @@ export const withdrawalAmountErrors = {
 const amountPattern = /^\d+(\.\d{1,7})?$/;
 const walletAmountPattern = /^\d+(\.\d{0,7})?$/;
 
+/** Whether a text has the amount's form: digits, then optionally "." and 1 to 7 digits. */
+export const isAmountFormText = (text: string) => amountPattern.test(text);
+
 /** Whether a text is a decimal amount above zero, as a stream's withdrawable amount must be. */
 export function isPositiveAmountText(text: string): boolean {
-  return amountPattern.test(text) && /[1-9]/.test(text);
+  return isAmountFormText(text) && /[1-9]/.test(text);
 }
 
 /** The first rule the amount breaks, or null: form, above zero, the minimum, the balance. */
@@ -31,7 +35,7 @@ export function withdrawalAmountError(
   balance: string,
   minimum?: string,
 ): string | null {
-  if (!amountPattern.test(amount)) return withdrawalAmountErrors.format;
+  if (!isAmountFormText(amount)) return withdrawalAmountErrors.format;
   const units = parseStellarAmount(amount);
   if (units <= 0n) return withdrawalAmountErrors.zero;
   if (minimum !== undefined && units < parseStellarAmount(minimum)) {
@@ -45,22 +49,23 @@ export function streamWithdrawalAmountError(amount: string, available: string): 
   return withdrawalAmountError(amount, available, streamWithdrawalConfig.minimumAmount);
 }
 
-/** The fee is paid in USDC; a missing amount counts as none held. */
-export function withdrawalFeeError(usdc: string | undefined): string | null {
+/**
+ * The fee is paid in USDC; a missing amount counts as none held. Before the sponsor has priced
+ * the withdrawal the fixed processing fee stands in for its maximum fee.
+ */
+export function withdrawalFeeError(
+  usdc: string | undefined,
+  fee: string = streamWithdrawalConfig.processingFee,
+): string | null {
   const amount = usdc ?? '0';
   if (!walletAmountPattern.test(amount)) return withdrawalAmountErrors.walletBalance;
-  const fee = streamWithdrawalConfig.processingFee;
   return parseStellarAmount(amount) < parseStellarAmount(fee)
     ? withdrawalAmountErrors.fee(fee)
     : null;
 }
 
 /** Thousands separators and at least two fraction digits: 2500.5 → 2,500.50. */
-export function formatWithdrawalAmount(amount: string): string {
-  const [whole, fraction = ''] = amount.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${grouped}.${fraction.padEnd(2, '0')}`;
-}
+export const formatWithdrawalAmount = formatExactStreamAmount;
 
 /** The canonical editable form: the display form without its separators. */
 export const editableWithdrawalAmount = (amount: string) =>

@@ -282,11 +282,29 @@ describe('the amount input', () => {
   it.each([
     ['5', false, '5.00'],
     ['5', true, '5'],
-    ['5.', false, '5.00'],
+    ['5.', false, '5.'],
+    ['5.', true, '5.'],
     ['0.0700001', false, '0.0700001'],
     ['', false, ''],
   ])('shows %p (focused %p) as %p', (amount, focused, shown) => {
     expect(shownAmountText(amount, focused)).toBe(shown);
+  });
+
+  it('shows a typed "5." as 5. beside the rule that refuses it, not as 5.00', () => {
+    const format = 'Enter an amount with up to 7 decimal places.';
+    render(
+      <SafeAreaProvider initialMetrics={streamScreenMetrics}>
+        <StreamWithdrawalSheet
+          open
+          onDismiss={jest.fn()}
+          approval={controller({ available: balance, amount: '5.', amountError: format })}
+          asset="USDC"
+        />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByLabelText('Withdrawal amount').props.value).toBe('5.');
+    expect(screen.getByText(format)).toBeOnTheScreen();
+    expect(screen.queryByText('5.00')).toBeNull();
   });
 
   it('keeps the previous value when a change is refused', () => {

@@ -174,6 +174,28 @@ describe('topping up', () => {
     expect(setup.sponsor.builds).toHaveLength(0);
   });
 
+  it.each([
+    ['the whole balance', '100', 'You need 0.002 USDC for the transaction fee.'],
+    ['one unit more than Max offers', '99.9980001', 'You need 0.002 USDC for the transaction fee.'],
+    ['what Max offers', '99.998', null],
+  ])(
+    'checks a typed top-up of %s against the balance less the maximum fee',
+    async (_, value, refused) => {
+      const setup = setUp();
+      const view = setup.mount();
+      act(() => view.result.current.select('deposit'));
+      await settle();
+      act(() => view.result.current.setValue(value));
+      await step(view, 'prepare');
+      if (refused) {
+        expect(view.result.current).toMatchObject({ message: refused, error: true, review: null });
+      } else {
+        expect(view.result.current).toMatchObject({ message: null, error: false });
+        expect(view.result.current.review).not.toBeNull();
+      }
+    },
+  );
+
   it('keeps a failed balance refresh out of the feedback, and Max waits for a read balance', async () => {
     const setup = setUp();
     setup.wallet.fail = 'offline';

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
+import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import type { PaymasterApi } from '@/streams/paymaster-api';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
@@ -11,6 +12,8 @@ import type {
 } from '@/streams/stream-review-records';
 import { useStreamRuntime, type StreamRuntime } from '@/streams/stream-runtime';
 import {
+  flowFundingErrors,
+  maximumFlowFunding,
   prepareFlowAction,
   type FlowManagementStream,
 } from '@/stream-screens/flow-management-chain';
@@ -301,8 +304,8 @@ export function useFlowManagement(
         }
         const text = valueRef.current;
         const shown = latest.current.stream;
-        if (action === 'deposit') {
-          const balances = await readBalance();
+        const balances = action === 'deposit' ? await readBalance() : null;
+        if (balances) {
           const refused = withdrawalAmountError(text, balances[shown.asset]);
           if (refused) throw new Error(refused);
         }
@@ -329,6 +332,19 @@ export function useFlowManagement(
             assertCurrent();
           },
         });
+        if (balances) {
+          // The fee comes out of the same USDC: a top-up may take only what Max would offer.
+          const largest = maximumFlowFunding(
+            shown.asset,
+            balances[shown.asset],
+            balances.USDC,
+            reviewed.build,
+            shown.network,
+          );
+          if (parseStellarAmount(text) > parseStellarAmount(largest)) {
+            throw new Error(flowFundingErrors.feeShortfall(reviewed.build.maximumFeeUi));
+          }
+        }
         setReview(reviewed);
         latest.current.feedback.setMessage(null);
       }),

@@ -187,6 +187,29 @@ describe('preparing the review', () => {
     }
   });
 
+  it.each([
+    [
+      '0.0099999',
+      'You need at least 0.01 USDC in your wallet to cover the withdrawal processing fee.',
+    ],
+    ['0.01', null],
+  ])('checks USDC %s against the build’s maximum fee of 0.01', async (amount, refused) => {
+    const setup = setUp();
+    setup.sponsor.chargeFees({
+      estimated: '1000',
+      estimatedUi: '0.0001',
+      maximum: '100000',
+      maximumUi: '0.01',
+    });
+    setup.usdc.amount = amount;
+    const view = setup.mount();
+    await step(view, 'load');
+    await step(view, 'prepare');
+    expect(setup.sponsor.builds).toHaveLength(1);
+    expect(view.result.current.message).toBe(refused);
+    expect(view.result.current.review === null).toBe(refused !== null);
+  });
+
   it('reads the chain again and refuses an amount above the fresh balance', async () => {
     const setup = setUp();
     const view = setup.mount();

@@ -194,7 +194,8 @@ export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWith
           undefined,
           streamWithdrawalLimits.walletMs,
         );
-        const feeRefused = withdrawalFeeError(balances.usdc?.amount);
+        const usdc = balances.usdc?.amount;
+        const feeRefused = withdrawalFeeError(usdc);
         if (feeRefused) throw new Error(feeRefused);
         const proposal = await streamRequest(
           () =>
@@ -218,6 +219,8 @@ export function useStreamWithdrawal(ownerId: string, stream: Stream): StreamWith
             guard.assertActive();
           },
         });
+        const builtFeeRefused = withdrawalFeeError(usdc, reviewed.build.maximumFeeUi);
+        if (builtFeeRefused) throw new Error(builtFeeRefused);
         setReview(reviewed);
         latest.current.feedback.setMessage(null);
       }),

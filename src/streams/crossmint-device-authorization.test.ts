@@ -1,4 +1,4 @@
-import { Keypair, Networks, hash, xdr } from '@stellar/stellar-sdk/minimal';
+import { Keypair, hash, xdr } from '@stellar/stellar-sdk/minimal';
 import { Buffer } from 'buffer';
 
 import {
@@ -9,6 +9,7 @@ import {
 import type { StreamAuthorization } from '@/streams/stream-review-records';
 import { createP256DeviceKey } from '@/testing/stream-signing-fixtures';
 import {
+  signingNetworks,
   signingRequest,
   contractSender,
   encodeTree,
@@ -49,36 +50,39 @@ function signatureOf(signedXdr: string) {
 }
 
 describe('signCrossmintDeviceAuthorization', () => {
-  it('has the device sign the preimage and writes a signature the key verifies', async () => {
-    const { authorization, entryXdr } = request();
-    const sign = jest.fn(async (message: string) => ({ signature: key.sign(message) }));
-    const signed = await signCrossmintDeviceAuthorization(entryXdr, authorization, {
-      publicKey: key.point,
-      sign,
-    });
+  it.each(signingNetworks)(
+    'has the device sign the %s preimage and writes a signature the key verifies',
+    async (_, passphrase) => {
+      const { authorization, entryXdr } = request({ networkPassphrase: passphrase });
+      const sign = jest.fn(async (message: string) => ({ signature: key.sign(message) }));
+      const signed = await signCrossmintDeviceAuthorization(entryXdr, authorization, {
+        publicKey: key.point,
+        sign,
+      });
 
-    const preimage = xdr.HashIdPreimage.envelopeTypeSorobanAuthorization(
-      new xdr.HashIdPreimageSorobanAuthorization({
-        networkId: hash(Buffer.from(Networks.TESTNET)),
-        nonce: xdr.Int64.fromString(nonce.toString()),
-        invocation: root,
-        signatureExpirationLedger: 5060,
-      }),
-    );
-    expect(sign.mock.calls).toEqual([[preimage.toXDR('base64')]]);
+      const preimage = xdr.HashIdPreimage.envelopeTypeSorobanAuthorization(
+        new xdr.HashIdPreimageSorobanAuthorization({
+          networkId: hash(Buffer.from(passphrase)),
+          nonce: xdr.Int64.fromString(nonce.toString()),
+          invocation: root,
+          signatureExpirationLedger: 5060,
+        }),
+      );
+      expect(sign.mock.calls).toEqual([[preimage.toXDR('base64')]]);
 
-    const result = signatureOf(signed);
-    expect(result.kinds).toEqual(['Secp256r1', 'Secp256r1']);
-    expect(result.publicKey).toEqual(key.point);
-    expect(result.bytes).toHaveLength(64);
-    expect(key.verifies(preimage.toXDR('base64'), result.bytes)).toBe(true);
-    const s = BigInt(`0x${Buffer.from(result.bytes.subarray(32)).toString('hex')}`);
-    expect(s <= half).toBe(true);
+      const result = signatureOf(signed);
+      expect(result.kinds).toEqual(['Secp256r1', 'Secp256r1']);
+      expect(result.publicKey).toEqual(key.point);
+      expect(result.bytes).toHaveLength(64);
+      expect(key.verifies(preimage.toXDR('base64'), result.bytes)).toBe(true);
+      const s = BigInt(`0x${Buffer.from(result.bytes.subarray(32)).toString('hex')}`);
+      expect(s <= half).toBe(true);
 
-    // Nothing but the signature changed.
-    result.entry.credentials().address().signature(xdr.ScVal.scvVoid());
-    expect(result.entry.toXDR('base64')).toBe(entryXdr);
-  });
+      // Nothing but the signature changed.
+      result.entry.credentials().address().signature(xdr.ScVal.scvVoid());
+      expect(result.entry.toXDR('base64')).toBe(entryXdr);
+    },
+  );
 
   it.each<[string, string, bigint]>([
     ['s at ⌊n/2⌋ is kept', hex64(half), half],

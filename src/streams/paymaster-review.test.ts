@@ -1,6 +1,7 @@
 import { Asset, Keypair, Memo, Networks, Operation, xdr } from '@stellar/stellar-sdk/minimal';
 import { Buffer } from 'buffer';
 
+import { getSendAsset } from '@/core/vocabulary/send-asset';
 import type { StreamDeployment } from '@/core/vocabulary/stream-deployment';
 import { paymasterReviewErrors, verifyPaymasterReview } from '@/streams/paymaster-review';
 import type { StreamProposal } from '@/streams/stream-review-records';
@@ -22,7 +23,9 @@ import {
   xlmToken,
   type ProposalCase,
   type ProposalKind,
+  withSponsorFees,
   type SponsorDraft,
+  type SponsorFees,
   type TreeNode,
 } from '@/testing/stream-review-fixtures';
 
@@ -50,23 +53,7 @@ const verifyScenario = (s: Scenario) =>
 
 const other = reviewContractId(77);
 
-/** Sets the fees everywhere the sponsor writes them, so only the fee rules decide. */
-function withFees(
-  s: Scenario,
-  fees: { estimated: string; estimatedUi: string; maximum: string; maximumUi: string },
-) {
-  const max = i128(BigInt(fees.maximum));
-  Object.assign(s.sponsor.fields, {
-    estimatedFee: fees.estimated,
-    estimatedFeeUi: fees.estimatedUi,
-    maximumFee: fees.maximum,
-    maximumFeeUi: fees.maximumUi,
-  });
-  s.sponsor.forwardArgs[2] = i128(BigInt(fees.estimated));
-  s.sponsor.forwardArgs[3] = max;
-  s.sponsor.root.args[1] = max;
-  s.sponsor.root.subs[0].args[2] = max;
-}
+const withFees = (s: Scenario, fees: SponsorFees) => withSponsorFees(s.sponsor, fees);
 
 /** Moves the sponsor to another expiration ledger in the call, the entry and the tree alike. */
 function withExpiration(s: Scenario, ledger: number) {
@@ -94,6 +81,18 @@ describe('verifyPaymasterReview accepts', () => {
       expirationLedger: reviewClock.ledger + 60,
       currentLedger: reviewClock.ledger,
     });
+  });
+
+  it('a mainnet build, signed under the public network’s passphrase', () => {
+    const s = scenario('pause');
+    const usdc = getSendAsset('stellar-mainnet', 'USDC').contractId;
+    s.deployment = { ...reviewDeployment, network: 'mainnet', networkPassphrase: Networks.PUBLIC };
+    s.sponsor.passphrase = Networks.PUBLIC;
+    s.sponsor.fields.feeToken = usdc;
+    replaceArg(s, 1, addressVal(usdc));
+    s.sponsor.root.args[0] = addressVal(usdc);
+    s.sponsor.root.subs[0].contract = usdc;
+    expect(verifyScenario(s).authorization.networkPassphrase).toBe(Networks.PUBLIC);
   });
 
   it('a smart-wallet sender', () => {
@@ -190,6 +189,13 @@ describe('verifyPaymasterReview accepts', () => {
 const refusedChanges: [string, (s: Scenario) => void][] = [
   // ledger and network
   ['a current ledger of 0', (s) => (s.ledger = 0)],
+  [
+    'a current ledger of 0 with an expiration inside the window from it',
+    (s) => {
+      s.ledger = 0;
+      withExpiration(s, 60);
+    },
+  ],
   ['a fractional current ledger', (s) => (s.ledger = 5000.5)],
   [
     'a deployment whose passphrase is not its network’s',
@@ -204,6 +210,15 @@ const refusedChanges: [string, (s: Scenario) => void][] = [
   ['a signed estimated fee', (s) => (s.sponsor.fields.estimatedFee = '+1000')],
   ['a display fee with 8 fraction digits', (s) => (s.sponsor.fields.maximumFeeUi = '0.00200000')],
   ['a display fee with a bare point', (s) => (s.sponsor.fields.estimatedFeeUi = '0.')],
+  // right value, wrong form: the amount parser alone would read each as the fee
+  ...(['.0001', '-0.0001', '0.0001.9'] as const).map((text): [string, (s: Scenario) => void] => [
+    `an estimated display fee written ${text}`,
+    (s) => (s.sponsor.fields.estimatedFeeUi = text),
+  ]),
+  ...(['.002', '-0.002', '0.002.9'] as const).map((text): [string, (s: Scenario) => void] => [
+    `a maximum display fee written ${text}`,
+    (s) => (s.sponsor.fields.maximumFeeUi = text),
+  ]),
   [
     'a maximum fee of 0',
     (s) => withFees(s, { estimated: '0', estimatedUi: '0', maximum: '0', maximumUi: '0' }),
@@ -273,6 +288,13 @@ const refusedChanges: [string, (s: Scenario) => void][] = [
   ['another target contract', (s) => replaceArg(s, 6, addressVal(other))],
   ['another target function', (s) => replaceArg(s, 7, xdr.ScVal.scvSymbol('withdraw'))],
   ['a target function that is text', (s) => replaceArg(s, 7, xdr.ScVal.scvString('deposit'))],
+  [
+    'the forwarded function renamed in the call and the tree’s root alike',
+    (s) => {
+      replaceArg(s, 7, xdr.ScVal.scvSymbol('withdraw'));
+      s.sponsor.root.args[4] = xdr.ScVal.scvSymbol('withdraw');
+    },
+  ],
   [
     'an extra forwarded argument',
     (s) => replaceArg(s, 8, xdr.ScVal.scvVec([...forwardedArgs(s), u64(1)])),

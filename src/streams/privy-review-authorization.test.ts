@@ -1,7 +1,7 @@
 import { Keypair, Networks, hash, xdr } from '@stellar/stellar-sdk/minimal';
 import { Buffer } from 'buffer';
 
-import { latestLedgerFailureMessage } from '@/core/vocabulary/stream-ledger';
+import { latestLedgerFailureMessage, latestStreamLedger } from '@/core/vocabulary/stream-ledger';
 import { SendError } from '@/core/vocabulary/send-error';
 import { paymasterReviewErrors, verifyPaymasterReview } from '@/streams/paymaster-review';
 import {
@@ -12,8 +12,10 @@ import {
 } from '@/streams/privy-review-authorization';
 import type { PaymasterReview, StreamAuthorization } from '@/streams/stream-review-records';
 import { orderedCalls } from '@/testing/call-log';
+import { createFakeFetch } from '@/testing/fake-fetch';
 import {
   accountSender,
+  signingNetworks,
   signingRequest,
   contractSender,
   encodeTree,
@@ -34,12 +36,12 @@ const request = (
   entry: Parameters<typeof signingRequest>[2] = {},
 ) => signingRequest({ wallet: wallet, root, nonce }, overrides, entry);
 
-const preimageHash = (entryXdr: string, expiration: number) => {
+const preimageHash = (entryXdr: string, expiration: number, passphrase = Networks.TESTNET) => {
   const entry = xdr.SorobanAuthorizationEntry.fromXDR(entryXdr, 'base64');
   return hash(
     xdr.HashIdPreimage.envelopeTypeSorobanAuthorization(
       new xdr.HashIdPreimageSorobanAuthorization({
-        networkId: hash(Buffer.from(Networks.TESTNET)),
+        networkId: hash(Buffer.from(passphrase)),
         nonce: entry.credentials().address().nonce(),
         invocation: entry.rootInvocation(),
         signatureExpirationLedger: expiration,
@@ -58,30 +60,33 @@ function accountSignature(signedXdr: string) {
 }
 
 describe('signPrivyStreamAuthorization', () => {
-  it('signs the preimage hash through the hash signer, checking the session around it', async () => {
-    const { authorization, entryXdr } = request();
-    const { signHash } = createHashSigner(accountSender);
-    const assertSession = jest.fn();
-    const signed = await signPrivyStreamAuthorization(
-      entryXdr,
-      authorization,
-      signHash,
-      assertSession,
-    );
+  it.each(signingNetworks)(
+    'signs the %s preimage hash through the hash signer, checking the session around it',
+    async (_, passphrase) => {
+      const { authorization, entryXdr } = request({ networkPassphrase: passphrase });
+      const { signHash } = createHashSigner(accountSender);
+      const assertSession = jest.fn();
+      const signed = await signPrivyStreamAuthorization(
+        entryXdr,
+        authorization,
+        signHash,
+        assertSession,
+      );
 
-    const digest = preimageHash(entryXdr, 5060);
-    expect(signHash.mock.calls).toEqual([[wallet, `0x${digest.toString('hex')}`]]);
-    const { public_key: publicKey, signature } = accountSignature(signed);
-    expect(publicKey).toEqual(accountSender.rawPublicKey());
-    expect(Keypair.fromPublicKey(wallet).verify(digest, signature)).toBe(true);
-    expect(orderedCalls({ assertSession, signHash })).toEqual([
-      'assertSession',
-      'assertSession',
-      'signHash',
-      'assertSession',
-      'assertSession',
-    ]);
-  });
+      const digest = preimageHash(entryXdr, 5060, passphrase);
+      expect(signHash.mock.calls).toEqual([[wallet, `0x${digest.toString('hex')}`]]);
+      const { public_key: publicKey, signature } = accountSignature(signed);
+      expect(publicKey).toEqual(accountSender.rawPublicKey());
+      expect(Keypair.fromPublicKey(wallet).verify(digest, signature)).toBe(true);
+      expect(orderedCalls({ assertSession, signHash })).toEqual([
+        'assertSession',
+        'assertSession',
+        'signHash',
+        'assertSession',
+        'assertSession',
+      ]);
+    },
+  );
 
   it('accepts the last ledger an unsigned 32-bit expiration can name', async () => {
     const { authorization, entryXdr } = request({
@@ -104,6 +109,11 @@ describe('signPrivyStreamAuthorization', () => {
       invalidRequest,
     ],
     ['a fractional current ledger', () => request({ currentLedger: 4999.5 }), invalidRequest],
+    [
+      'a current ledger of 0 with an expiration inside the window',
+      () => request({ currentLedger: 0, expirationLedger: 60 }),
+      invalidRequest,
+    ],
     [
       'an expiration at the current ledger',
       () => request({ expirationLedger: 5000 }),
@@ -323,8 +333,21 @@ describe('authorizePrivyPaymasterReview', () => {
       new SendError('BIOMETRIC_REQUIRED').message,
     ],
     [
-      'a failed ledger read',
-      { latestLedger: jest.fn(async () => Promise.reject(new Error(latestLedgerFailureMessage))) },
+      'a gateway page for the fresh ledger',
+      {
+        latestLedger: (url: string) =>
+          latestStreamLedger(url, createFakeFetch(() => ({ status: 502, text: '<html>' })).fetch),
+      },
+      latestLedgerFailureMessage,
+    ],
+    [
+      'an offline read of the fresh ledger',
+      {
+        latestLedger: (url: string) =>
+          latestStreamLedger(url, async () => {
+            throw new TypeError('Network request failed');
+          }),
+      },
       latestLedgerFailureMessage,
     ],
   ])('%s ends it with its own message and nothing signed', async (_, change, message) => {

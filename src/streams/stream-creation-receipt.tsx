@@ -15,7 +15,7 @@ import { getSendNetwork } from '@/core/vocabulary/send-asset';
 import type { StreamApprovalView } from '@/streams/paymaster-stream-approval';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import type { StreamDraft } from '@/streams/stream-draft';
-import { formatStreamAmount } from '@/streams/stream-format';
+import { formatCommittedStreamAmount } from '@/streams/stream-format';
 import { StreamAmountHeadline } from '@/streams/stream-review-sheet';
 import {
   streamConfirmationLabel,
@@ -182,7 +182,7 @@ export function ContinuousFundingScreen({
           {values.streamName ? <ReceiptRow label="Name" value={values.streamName} /> : null}
           <ReceiptRow
             label="Rate"
-            value={`${formatStreamAmount(values.rate)} ${values.asset} / ${values.rateInterval}`}
+            value={`${formatCommittedStreamAmount(values.rate)} ${values.asset} / ${values.rateInterval}`}
           />
           <NetworkRow />
           <ReceiptField label="Stream ID" value={funding.streamId} copyable />

@@ -39,7 +39,7 @@ type Options = {
   balanceStatus?: BalanceStatus;
   clipboard?: () => Promise<string>;
   runtime?: Partial<StreamRuntime>;
-  fundingRecord?: boolean;
+  fundingRecord?: boolean | Partial<typeof continuousValues>;
 };
 
 function mountScreen(options: Options = {}) {
@@ -50,7 +50,13 @@ function mountScreen(options: Options = {}) {
     services.store.set(
       `streamSubmission.v2.${creationScope}.funding`,
       JSON.stringify({
-        draft: { type: 'flow', values: continuousValues },
+        draft: {
+          type: 'flow',
+          values: {
+            ...continuousValues,
+            ...(options.fundingRecord === true ? {} : options.fundingRecord),
+          },
+        },
         transactionId: 'a'.repeat(64),
         streamId: '7',
       }),
@@ -142,6 +148,7 @@ describe('the creation screen over the sponsored road', () => {
     await advance();
 
     expect(screen.getByText('Review Continuous stream')).toBeOnTheScreen();
+    expect(screen.getByText('25.00 USDC')).toBeOnTheScreen();
     expect(screen.getByText('Step 1 of 2 — funding follows')).toBeOnTheScreen();
     activate('Approve & create stream');
     await advance(3000);
@@ -193,6 +200,16 @@ describe('the creation screen over the sponsored road', () => {
     // The pencil does nothing while the request is pending.
     press('Edit details');
     expect(screen.getByText('Review Continuous stream')).toBeOnTheScreen();
+  });
+
+  it('reviews a deposit of 1.005 as 1.005 USDC, not the cents it would round to', async () => {
+    mountScreen();
+    fillContinuous();
+    type('Initial Funding', '1.005');
+    press('Review continuous stream');
+    await advance();
+    expect(screen.getByText('Planned funding')).toBeOnTheScreen();
+    expect(screen.getByText('1.005 USDC')).toBeOnTheScreen();
   });
 
   it('ignores dismissal and the pencil while the fee is being prepared', async () => {
@@ -249,6 +266,25 @@ describe('a stream created but not yet funded', () => {
     expect(screen.getByText('Stream created')).toBeOnTheScreen();
     expect(screen.queryByText('Create vesting')).toBeNull();
   });
+
+  it.each([
+    ['1.005', '0.0000001', 'second', '1.005 USDC', '0.0000001 USDC / second'],
+    ['0.004', '12345.5', 'day', '0.004 USDC', '12,345.50 USDC / day'],
+  ])(
+    'shows a deposit of %s at %s per %s with every digit it commits',
+    async (initialDeposit, rate, rateInterval, deposit, rateText) => {
+      mountScreen({
+        fundingRecord: {
+          initialDeposit,
+          rate,
+          rateInterval: rateInterval as typeof continuousValues.rateInterval,
+        },
+      });
+      await advance();
+      expect(screen.getByText(deposit)).toBeOnTheScreen();
+      expect(screen.getByText(rateText)).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('the creation form', () => {

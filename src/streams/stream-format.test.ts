@@ -1,4 +1,5 @@
 import {
+  formatCommittedStreamAmount,
   formatStreamAmount,
   formatStreamDate,
   formatStreamTime,
@@ -29,10 +30,30 @@ describe('formatStreamAmount', () => {
   });
 });
 
+describe('formatCommittedStreamAmount', () => {
+  it.each([
+    ['1.005', '1.005'],
+    ['0.0000001', '0.0000001'],
+    ['2500.5', '2,500.50'],
+    ['007.1000', '7.10'],
+    ['12', '12.00'],
+    ['1.00000001', 'Unavailable'],
+    ['5.', 'Unavailable'],
+    [null, 'Unavailable'],
+  ])('%p → %p', (amount, text) => {
+    expect(formatCommittedStreamAmount(amount)).toBe(text);
+  });
+});
+
 describe('streamPercentage', () => {
   it.each([
     [0.125, 13],
     [0.124, 12],
+    [0.145, 15],
+    [0.995, 100],
+    [0.575, 58],
+    [0.0049, 0],
+    [0.0000005, 0],
     [1.7, 100],
     [-0.2, 0],
     [0, 0],

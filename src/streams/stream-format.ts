@@ -1,3 +1,4 @@
+import { formatStellarAmount, parseStellarAmount } from '@/core/vocabulary/stellar-amount';
 import type { LiveStreamStatus } from '@/streams/live-stream';
 
 export const streamFormatCopy = { unavailable: 'Unavailable' } as const;
@@ -30,6 +31,24 @@ export function formatStreamAmount(amount: string | null | undefined): string {
 }
 
 export const formatLiveStreamAmount = formatStreamAmount;
+
+/** Every digit, "," between thousands and at least two decimals: 2500.5 → 2,500.50. */
+export function formatExactStreamAmount(amount: string): string {
+  const [whole, fraction = ''] = amount.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${grouped}.${fraction.padEnd(2, '0')}`;
+}
+
+const committedAmountPattern = /^\d+(\.\d{1,7})?$/;
+
+/**
+ * An amount the user is about to commit, read as the chain will move it: 1.005 stays 1.005 and
+ * 0.0000001 stays 0.0000001, where two rounded decimals would claim more or nothing.
+ */
+export function formatCommittedStreamAmount(amount: string | null | undefined): string {
+  if (amount == null || !committedAmountPattern.test(amount)) return streamFormatCopy.unavailable;
+  return formatExactStreamAmount(formatStellarAmount(parseStellarAmount(amount)));
+}
 
 function validDate(text: string | null | undefined): Date | null {
   if (text == null) return null;
@@ -73,9 +92,20 @@ export function showStreamCardTime(
   return other !== null && sameLocalDay(date, other);
 }
 
-/** A fraction as a whole percentage from 0 to 100, halves rounded up. */
+const fractionDigitsPattern = /^(\d+)(?:\.(\d+))?$/;
+
+/**
+ * A fraction as a whole percentage from 0 to 100, halves rounded up. It reads the fraction's
+ * own decimal digits in integers: 0.145 × 100 in floating point is 14.4999…, which would floor
+ * to 14.
+ */
 export function streamPercentage(fraction: number | null | undefined): number | null {
   if (fraction == null || !Number.isFinite(fraction)) return null;
   const clamped = Math.min(1, Math.max(0, fraction));
-  return Math.floor(clamped * 100 + 0.5);
+  // Only a fraction below a millionth is written with an exponent.
+  const match = fractionDigitsPattern.exec(String(clamped));
+  if (!match) return 0;
+  const [, whole, digits = ''] = match;
+  const thousandths = BigInt(whole) * 1000n + BigInt(digits.padEnd(3, '0').slice(0, 3));
+  return Number((thousandths + 5n) / 10n);
 }

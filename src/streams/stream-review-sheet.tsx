@@ -15,7 +15,7 @@ import { colors } from '@/design/tokens/colors';
 import type { StreamApprovalView } from '@/streams/paymaster-stream-approval';
 import type { StreamCreationPreview } from '@/streams/stream-creation-preview';
 import type { StreamDraft } from '@/streams/stream-draft';
-import { formatStreamAmount } from '@/streams/stream-format';
+import { formatCommittedStreamAmount } from '@/streams/stream-format';
 import {
   streamReviewActionLabel,
   streamReviewControl,
@@ -43,10 +43,10 @@ export type StreamReviewSheetProps = {
   onDismiss: () => void;
 };
 
-/** The draft's headline amount with its asset, e.g. "10.00 USDC". */
+/** The draft's headline amount with its asset, every digit kept, e.g. "10.00 USDC". */
 export function streamDraftAmount(draft: StreamDraft) {
   const amount = draft.type === 'flow' ? draft.values.initialDeposit : draft.values.totalAmount;
-  return `${formatStreamAmount(amount)} ${draft.values.asset}`;
+  return `${formatCommittedStreamAmount(amount)} ${draft.values.asset}`;
 }
 
 /** A caption over the draft's amount with its asset mark, shrinking to fit one line. */

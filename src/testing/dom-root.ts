@@ -1,25 +1,30 @@
-// Test support only: a React DOM root in a fresh element of the document, for `.test.web` files.
+// Test support only: a React DOM root in a fresh element for each test of a `.test.web` file.
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 export type DomRoot = {
-  /** The element the root renders into. */
-  container(): HTMLElement;
-  render(ui: ReactNode): void;
+  readonly container: HTMLElement;
+  render: (element: ReactNode) => void;
 };
 
-/** Mounts a root before each test and removes it after; call it at the top of a test file. */
-export function mountDomRootPerTest(): DomRoot {
-  let container: HTMLElement;
-  let root: Root;
+/** Registers the set-up and clean-up hooks; call it once at the top of a test file. */
+export function setUpDomRoot(): DomRoot {
+  let container: HTMLElement | null = null;
+  let root: Root | null = null;
   beforeEach(() => {
     container = document.createElement('div');
     document.body.appendChild(container);
     root = createRoot(container);
   });
   afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
+    act(() => root?.unmount());
+    container?.remove();
   });
-  return { container: () => container, render: (ui) => root.render(ui) };
+  return {
+    get container() {
+      if (!container) throw new Error('The DOM root exists only inside a test.');
+      return container;
+    },
+    render: (element) => act(() => root?.render(element)),
+  };
 }

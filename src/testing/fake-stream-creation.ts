@@ -23,6 +23,8 @@ import {
   reviewDeployment,
   sponsorBuild,
   usdcToken,
+  withSponsorFees,
+  type SponsorFees,
   type TreeNode,
 } from '@/testing/stream-review-fixtures';
 import { creationSender, loopbackStreamClient } from '@/testing/stream-creation-fixtures';
@@ -118,6 +120,7 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
   let submitOutcome: 'accept' | { reject: string } | { fail: string } = 'accept';
   let buildFailure: string | null = null;
   let validForMs = 300_000;
+  let fees: SponsorFees | null = null;
   // A dishonest sponsor wraps the call of its first build, whatever it is sent.
   let wrapsFirst = false;
 
@@ -144,6 +147,7 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
         ledger + 60,
       );
       sponsor.fields.validUntil = new Date(now() + validForMs).toISOString();
+      if (fees) withSponsorFees(sponsor, fees);
       const built = sponsorBuild(sponsor);
       return ok({
         transaction_xdr: built.transactionXdr,
@@ -196,6 +200,10 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
     },
     buildsValidFor(ms: number) {
       validForMs = ms;
+    },
+    /** Fees of every later quote and build; by default 0.0001 estimated and 0.002 at most. */
+    chargeFees(next: SponsorFees) {
+      fees = next;
     },
     wrapFirstBuildFromNowOn() {
       wrapsFirst = true;

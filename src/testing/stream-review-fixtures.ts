@@ -417,6 +417,28 @@ export function honestSponsor(
   };
 }
 
+export type SponsorFees = {
+  estimated: string;
+  estimatedUi: string;
+  maximum: string;
+  maximumUi: string;
+};
+
+/** Sets the fees everywhere the sponsor writes them, so only the fee rules decide. */
+export function withSponsorFees(sponsor: SponsorDraft, fees: SponsorFees) {
+  const max = i128(BigInt(fees.maximum));
+  Object.assign(sponsor.fields, {
+    estimatedFee: fees.estimated,
+    estimatedFeeUi: fees.estimatedUi,
+    maximumFee: fees.maximum,
+    maximumFeeUi: fees.maximumUi,
+  });
+  sponsor.forwardArgs[2] = i128(BigInt(fees.estimated));
+  sponsor.forwardArgs[3] = max;
+  sponsor.root.args[1] = max;
+  sponsor.root.subs[0].args[2] = max;
+}
+
 export function encodeTree(tree: TreeNode): xdr.SorobanAuthorizedInvocation {
   return new xdr.SorobanAuthorizedInvocation({
     function: xdr.SorobanAuthorizedFunction.sorobanAuthorizedFunctionTypeContractFn(
@@ -503,6 +525,12 @@ type EntryOptions = Partial<Parameters<typeof authorizationEntry>[0]>;
  * An unsigned entry and the authorization a signer is handed with it, for the wallet, tree and
  * nonce given; `entry` changes the entry alone, so the two can be made to disagree.
  */
+/** Both networks a wallet signs for, by name and passphrase. */
+export const signingNetworks = [
+  ['testnet', Networks.TESTNET],
+  ['mainnet', Networks.PUBLIC],
+] as const;
+
 export function signingRequest(
   base: { wallet: string; root: xdr.SorobanAuthorizedInvocation; nonce: bigint },
   overrides: Partial<StreamAuthorization> = {},

@@ -1,4 +1,5 @@
 import { latestStreamLedger } from '@/core/vocabulary/stream-ledger';
+import { createFakeFetch, type FakeFetchReply } from '@/testing/fake-fetch';
 
 const rpcUrl = 'https://rpc.example.test/soroban';
 const expiryFailure = 'Could not verify authorization expiry. Please retry.';
@@ -33,11 +34,19 @@ describe('latestStreamLedger', () => {
     await expect(latestStreamLedger(rpcUrl, answer(body, status))).rejects.toThrow(expiryFailure);
   });
 
-  it('fails with the JSON error for a body that is not JSON', async () => {
-    const fetchLedger = jest.fn(async () => new Response('<html>', { status: 200 }));
-    await expect(latestStreamLedger(rpcUrl, fetchLedger)).rejects.toMatchObject({
-      name: 'SyntaxError',
-    });
+  it.each<[string, FakeFetchReply]>([
+    ['a gateway page', { status: 502, text: '<html><h1>502 Bad Gateway</h1></html>' }],
+    ['an HTML page answered as a success', { status: 200, text: '<html>' }],
+    ['an empty body', { status: 200, text: '' }],
+  ])('fails with the expiry text, not the parser’s, for %s', async (_, reply) => {
+    const rpc = createFakeFetch(() => reply);
+    await expect(latestStreamLedger(rpcUrl, rpc.fetch)).rejects.toThrow(new Error(expiryFailure));
+    expect(rpc.requests).toHaveLength(1);
+  });
+
+  it('fails with the expiry text, not the network’s, for a read made offline', async () => {
+    const offline = jest.fn(async () => Promise.reject(new TypeError('Network request failed')));
+    await expect(latestStreamLedger(rpcUrl, offline)).rejects.toThrow(new Error(expiryFailure));
   });
 
   it('gives up with the interruption text after 20000 ms', async () => {

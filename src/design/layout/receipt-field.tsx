@@ -18,6 +18,8 @@ export type ReceiptFieldProps = {
   value: string;
   copyable?: boolean;
   abbreviate?: boolean;
+  /** On by default: a field holds an address, hash or id; off for words such as a text memo. */
+  breakAnywhere?: boolean;
   clipboard?: Clipboard;
 };
 
@@ -30,6 +32,7 @@ export function ReceiptField({
   value,
   copyable = false,
   abbreviate = false,
+  breakAnywhere = true,
   clipboard = deviceClipboard,
 }: ReceiptFieldProps) {
   const [copied, setCopied] = useState(false);
@@ -68,6 +71,7 @@ export function ReceiptField({
         value={abbreviate && !selectable ? shortenWalletAddress(value) : value}
         valueAccessibilityLabel={value}
         selectable={selectable}
+        breakAnywhere={breakAnywhere}
         action={copyButton}
       />
       {selectable ? (

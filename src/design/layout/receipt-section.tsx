@@ -66,6 +66,8 @@ export type ReceiptRowProps = {
   action?: ReactNode;
   valueAccessibilityLabel?: string;
   selectable?: boolean;
+  /** For an address, hash or id only: words keep whole on a browser's line breaks. */
+  breakAnywhere?: boolean;
 };
 
 /** A label and its value; the two columns share the width 2 : 3. */
@@ -76,6 +78,7 @@ export function ReceiptRow({
   action,
   valueAccessibilityLabel,
   selectable = false,
+  breakAnywhere = false,
 }: ReceiptRowProps) {
   return (
     <View className="flex-row items-start justify-between gap-4">
@@ -88,7 +91,7 @@ export function ReceiptRow({
           <AppText
             variant="muted"
             className="min-w-0 shrink text-right font-bodyMedium"
-            style={breakAnywhereStyle}
+            style={breakAnywhere ? breakAnywhereStyle : undefined}
             selectable={selectable}
             accessibilityLabel={valueAccessibilityLabel}
           >

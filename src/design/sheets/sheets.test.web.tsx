@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AppBottomSheet } from '@/design/sheets/app-bottom-sheet';
 import { MenuView } from '@/design/sheets/menu-view';
-import { mountDomRootPerTest } from '@/testing/dom-root';
+import { setUpDomRoot } from '@/testing/dom-root';
 
 // The Compose package throws while loading in a browser; only the .android forms may import it.
 jest.mock('@expo/ui/jetpack-compose', () => {
@@ -13,7 +13,7 @@ jest.mock('@expo/ui/jetpack-compose/modifiers', () => {
   throw new Error('@expo/ui/jetpack-compose/modifiers loaded off Android');
 });
 
-const root = mountDomRootPerTest();
+const dom = setUpDomRoot();
 
 const pressEscape = () =>
   act(() => {
@@ -23,12 +23,10 @@ const pressEscape = () =>
 describe('the sheet and the menu in a browser', () => {
   it('asks to close the sheet on Escape', () => {
     const onDismiss = jest.fn();
-    act(() =>
-      root.render(
-        <AppBottomSheet open title="Choose asset" onDismiss={onDismiss}>
-          <Text>Sheet body</Text>
-        </AppBottomSheet>,
-      ),
+    dom.render(
+      <AppBottomSheet open title="Choose asset" onDismiss={onDismiss}>
+        <Text>Sheet body</Text>
+      </AppBottomSheet>,
     );
     expect(document.body.textContent).toContain('Sheet body');
     pressEscape();
@@ -37,16 +35,14 @@ describe('the sheet and the menu in a browser', () => {
 
   it('opens the menu from its trigger and closes it on Escape', () => {
     const onCloseMenu = jest.fn();
-    act(() =>
-      root.render(
-        <MenuView actions={[{ title: 'USDC' }, { title: 'XLM' }]} onCloseMenu={onCloseMenu}>
-          <Text>Select asset</Text>
-        </MenuView>,
-      ),
+    dom.render(
+      <MenuView actions={[{ title: 'USDC' }, { title: 'XLM' }]} onCloseMenu={onCloseMenu}>
+        <Text>Select asset</Text>
+      </MenuView>,
     );
     expect(document.body.textContent).not.toContain('XLM');
     // The innermost element showing the trigger's text; the click bubbles to the pressable.
-    const label = [...root.container().querySelectorAll('*')]
+    const label = [...dom.container.querySelectorAll('*')]
       .filter((element) => element.textContent === 'Select asset')
       .at(-1) as HTMLElement;
     act(() => label.click());

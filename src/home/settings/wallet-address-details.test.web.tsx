@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { WalletAddressDetails } from '@/home/settings/wallet-address-details';
-import { mountDomRootPerTest } from '@/testing/dom-root';
+import { setUpDomRoot } from '@/testing/dom-root';
 
 // Only the address text is under test; the code, the icons and the shimmer draw nothing here.
 jest.mock('@/platform/qr-code', () => ({ QrCode: () => null }));
@@ -16,13 +16,13 @@ jest.mock('react-native-reanimated', () => {
 
 const ADDRESS = 'GBRPYHIL2CI3FNQ4BXLFMNDLFJUNPU2HY3ZMFSHONUCEOASW7QC7OX2H';
 
-const root = mountDomRootPerTest();
+const dom = setUpDomRoot();
 
 it('lets the address break anywhere in a browser, so a narrow screen wraps it whole', async () => {
-  await act(async () =>
-    root.render(<WalletAddressDetails loadWalletAddress={async () => ADDRESS} />),
-  );
-  const shown = [...root.container().querySelectorAll('div, span')].filter(
+  dom.render(<WalletAddressDetails loadWalletAddress={async () => ADDRESS} />);
+  // Let the address load settle inside act.
+  await act(async () => {});
+  const shown = [...dom.container.querySelectorAll('div, span')].filter(
     (node) => node.textContent === ADDRESS && node.children.length === 0,
   );
   expect(shown).toHaveLength(1);

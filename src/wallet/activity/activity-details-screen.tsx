@@ -184,7 +184,12 @@ export function ActivityReceiptMetadata({
             label={activityDetailsCopy.memoType}
             value={SEND_MEMO_LABELS[intent.memo.type]}
           />
-          <ReceiptField label={activityDetailsCopy.memo} value={intent.memo.value} copyable />
+          <ReceiptField
+            label={activityDetailsCopy.memo}
+            value={intent.memo.value}
+            breakAnywhere={intent.memo.type === 'id'}
+            copyable
+          />
         </View>
       ) : null}
     </>

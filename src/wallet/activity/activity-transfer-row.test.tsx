@@ -128,6 +128,42 @@ const rowCases: RowCase[] = [
     },
   ],
   [
+    'a vesting stream the wallet created, its total locked out of the wallet',
+    makeStreamActivityRecord(
+      makeStreamEvent({
+        action: 'created',
+        streamType: 'lockup',
+        direction: 'outgoing',
+        sender: sendTestScope.sender,
+        recipient: sendTestAddresses.recipient,
+      }),
+    ),
+    {
+      amount: '−2.0000 USDC',
+      status: 'Stream created',
+      counterparty: 'Vesting · #7',
+      color: colors.info,
+    },
+  ],
+  [
+    'a vesting stream created for the wallet by another sender',
+    makeStreamActivityRecord(
+      makeStreamEvent({
+        action: 'created',
+        streamType: 'lockup',
+        direction: 'incoming',
+        sender: sendTestAddresses.otherAccount,
+        recipient: sendTestScope.sender,
+      }),
+    ),
+    {
+      amount: '2.0000 USDC',
+      status: 'Stream created',
+      counterparty: 'Vesting · #7',
+      color: colors.success,
+    },
+  ],
+  [
     'a deposit into the wallet’s stream',
     makeStreamActivityRecord(
       makeStreamEvent({

@@ -39,7 +39,11 @@ function amountSign(record: WalletActivityRecord): string {
   const { stream } = record;
   if (stream) {
     if (stream.action === 'withdrawn' && stream.recipient === stream.wallet) return '+';
-    if (stream.action === 'deposited' && stream.sender === stream.wallet) return MINUS;
+    if (stream.sender !== stream.wallet) return '';
+    if (stream.action === 'deposited') return MINUS;
+    // Creating a vesting stream locks its total out of the wallet; a continuous one is created
+    // empty and funded by a deposit of its own.
+    if (stream.action === 'created' && stream.streamType !== 'flow') return MINUS;
     return '';
   }
   if (record.status !== 'confirmed') return '';

@@ -23,7 +23,16 @@ function feeText(fee: SummaryFee) {
   return fee && fee.sponsored === false ? `${fee.amount} ${fee.asset}` : unavailableAmountText;
 }
 
-export function StreamReviewRow({ label, value }: { label: string; value: string }) {
+export function StreamReviewRow({
+  label,
+  value,
+  breakAnywhere = false,
+}: {
+  label: string;
+  value: string;
+  /** For an address or id only: words keep whole on a browser's line breaks. */
+  breakAnywhere?: boolean;
+}) {
   return (
     <View className="flex-row items-start gap-3 border-b border-divider py-3">
       <AppText variant="muted" tone="soft" className="min-w-0 flex-1">
@@ -33,7 +42,7 @@ export function StreamReviewRow({ label, value }: { label: string; value: string
         variant="data"
         selectable={false}
         className="min-w-0 flex-[2] text-right"
-        style={breakAnywhereStyle}
+        style={breakAnywhere ? breakAnywhereStyle : undefined}
       >
         {value}
       </AppText>
@@ -62,14 +71,22 @@ export function SendSummary({ intent, fee }: { intent: SendIntent; fee: SummaryF
         </AppText>
       </View>
       <View>
-        <StreamReviewRow label={sendSummaryLabels.receiver} value={intent.recipient} />
+        <StreamReviewRow
+          label={sendSummaryLabels.receiver}
+          value={intent.recipient}
+          breakAnywhere
+        />
         {intent.memo ? (
           <>
             <StreamReviewRow
               label={sendSummaryLabels.memoType}
               value={SEND_MEMO_LABELS[intent.memo.type]}
             />
-            <StreamReviewRow label={sendSummaryLabels.memo} value={intent.memo.value} />
+            <StreamReviewRow
+              label={sendSummaryLabels.memo}
+              value={intent.memo.value}
+              breakAnywhere={intent.memo.type === 'id'}
+            />
           </>
         ) : null}
         <StreamReviewRow label={sendSummaryLabels.fee} value={feeText(fee)} />
