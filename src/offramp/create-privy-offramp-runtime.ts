@@ -17,7 +17,7 @@ import type {
   OfframpHistoryReader,
   OfframpTransferSigner,
 } from '@/offramp/offramp-runtime-operations';
-import { signPrivyOfframpTransfer } from '@/offramp/privy-offramp-signing';
+import { readJsonOrNone, signPrivyOfframpTransfer } from '@/offramp/privy-offramp-signing';
 import { privyOfframpErrors } from '@/offramp/privy-offramp-transaction';
 import { createUnavailableOfframpRuntime } from '@/offramp/unavailable-offramp-runtime';
 import { privyPortfolioOwnerKey } from '@/wallet/send/privy-session-guard';
@@ -90,14 +90,6 @@ const isSuccess = (status: number) => status >= 200 && status < 300;
 function refusalMessage(body: unknown): string {
   const message = isRecord(body) && isRecord(body.info) ? body.info.message : undefined;
   return typeof message === 'string' ? message : privyOfframpRuntimeErrors.failed;
-}
-
-async function readJsonOrNone(response: Response): Promise<unknown> {
-  try {
-    return await response.json();
-  } catch {
-    return null;
-  }
 }
 
 /** Every text a runtime keys its drafts, queries and session by; each changes with its inputs. */

@@ -536,26 +536,37 @@ describe('signPrivyOfframpTransfer', () => {
     expect(h.events.at(-1)).toBe('transactions');
   });
 
-  it('gives up on a signing call after 60000 ms and aborts it', async () => {
-    jest.useFakeTimers();
-    try {
-      const h = harness();
-      let signal: AbortSignal | undefined;
-      h.request.mockImplementationOnce((_path: string, init: RequestInit) => {
-        signal = init.signal ?? undefined;
-        return new Promise<Response>(() => undefined);
-      });
-      const run = h.run(makeSigningTransfer('approval'));
-      const settled = expect(run).rejects.toThrow(privyOfframpCallErrors.timeout);
-      await jest.advanceTimersByTimeAsync(59999);
-      expect(signal?.aborted).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
-      await settled;
-      expect(signal?.aborted).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  const never = <T>() => new Promise<T>(() => undefined);
+  const stalledBody = { status: 200, json: () => never<unknown>() } as unknown as Response;
+
+  it.each<[string, () => Promise<Response>]>([
+    ['headers', () => never<Response>()],
+    ['body', async () => stalledBody],
+  ])(
+    'gives up on a signing call stalled in its %s after 60000 ms, and aborts it',
+    async (_name, answer) => {
+      jest.useFakeTimers();
+      try {
+        const h = harness();
+        let signal: AbortSignal | undefined;
+        h.request.mockImplementationOnce((_path: string, init: RequestInit) => {
+          signal = init.signal ?? undefined;
+          return answer();
+        });
+        const run = h.run(makeSigningTransfer('approval'));
+        const settled = expect(run).rejects.toThrow(privyOfframpCallErrors.timeout);
+        await jest.advanceTimersByTimeAsync(59999);
+        expect(signal?.aborted).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        await settled;
+        expect(signal?.aborted).toBe(true);
+        expect(h.save).not.toHaveBeenCalled();
+        expect(jest.getTimerCount()).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('leaves no timer armed once a phase is signed', async () => {
     jest.useFakeTimers();
