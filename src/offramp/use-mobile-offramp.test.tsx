@@ -605,6 +605,22 @@ describe('reset', () => {
     expect(backend.suffixes()).toEqual(['/ref-1', '/ref-1', '/ref-1/abandon']);
   });
 
+  it.each<OfframpProvider>(['privy', 'crossmint'])(
+    'of a saved transfer the backend answers as unknown clears it (%s)',
+    async (provider) => {
+      const view = await mount({ provider, draft: draftOf({ transferId: 'ref-1' }), review: null });
+      await advance(3000);
+      expect(view.flow().error).toBe(offrampOrderErrors.notFound);
+      expect(await view.perform('refresh')).toBe(false);
+      expect(view.flow().error).toBe(offrampOrderErrors.notFound);
+      view.server.calls.length = 0;
+      expect(await view.perform('reset')).toBe(true);
+      expect(view.server.suffixes()).toEqual([provider === 'privy' ? '/ref-1' : '/active']);
+      expect(storedDraft(view.runtime)).toBeNull();
+      expect(view.flow().hasSavedRequest).toBe(false);
+    },
+  );
+
   it.each<[OfframpProvider, string]>([
     ['crossmint', offrampFlowErrors.preparedBurn],
     ['privy', offrampFlowErrors.checkExisting],

@@ -182,6 +182,8 @@ export function useOfframpOrderState(
       if (reference !== undefined && order?.transfer.id !== reference) {
         throw new Error(offrampOrderErrors.notFound);
       }
+      // A saved transfer the backend no longer knows is a failure, so the way out is offered.
+      if (!order && used?.transferId) throw new Error(offrampOrderErrors.notFound);
       // The record check ties an order to its own quote, not to the reference posted.
       if (body && order && order.transfer.id !== body.reference) {
         throw new Error(offrampOrderErrors.notFound);
