@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { PrivyStellarSigner } from '@/core/privy/privy-auth-context';
+import { readJsonOrNone } from '@/core/privy/privy-backend';
 import type { PrivyWallet } from '@/core/privy/privy-wallet';
 import type {
   OfframpBalances,
@@ -17,7 +18,7 @@ import type {
   OfframpHistoryReader,
   OfframpTransferSigner,
 } from '@/offramp/offramp-runtime-operations';
-import { readJsonOrNone, signPrivyOfframpTransfer } from '@/offramp/privy-offramp-signing';
+import { signPrivyOfframpTransfer } from '@/offramp/privy-offramp-signing';
 import { privyOfframpErrors } from '@/offramp/privy-offramp-transaction';
 import { createUnavailableOfframpRuntime } from '@/offramp/unavailable-offramp-runtime';
 import { privyPortfolioOwnerKey } from '@/wallet/send/privy-session-guard';

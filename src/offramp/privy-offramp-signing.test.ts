@@ -537,7 +537,7 @@ describe('signPrivyOfframpTransfer', () => {
   });
 
   const never = <T>() => new Promise<T>(() => undefined);
-  const stalledBody = { status: 200, json: () => never<unknown>() } as unknown as Response;
+  const stalledBody = { status: 200, text: () => never<string>() } as unknown as Response;
 
   it.each<[string, () => Promise<Response>]>([
     ['headers', () => never<Response>()],

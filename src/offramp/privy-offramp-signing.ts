@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { BiometricGrant } from '@/core/biometrics/biometric-controller';
+import { readJsonOrNone } from '@/core/privy/privy-backend';
 import type { PrivyStellarSigner } from '@/core/privy/privy-auth-context';
 import type { PrivyWallet } from '@/core/privy/privy-wallet';
 import {
@@ -79,15 +80,6 @@ function mismatch(): Error {
 }
 
 const defaultMonotonicNow = () => globalThis.performance?.now?.() ?? Date.now();
-
-/** A body that is not JSON counts as none. */
-export async function readJsonOrNone(response: Response): Promise<unknown> {
-  try {
-    return await response.json();
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Runs the exchange (request, body and the checks between) under its own abort signal, which
