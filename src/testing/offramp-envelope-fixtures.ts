@@ -224,6 +224,16 @@ function xlmText(stroops: bigint): string {
   return fraction ? `${whole}.${fraction}` : whole.toString();
 }
 
+/** The backend's intent for the transfer's phase, exactly as the app rebuilds it. */
+export function makeOfframpIntent(phase: OfframpPhase, transfer: OfframpTransfer) {
+  return {
+    contractId: phase === 'approval' ? offrampUsdc : privyOfframp.messenger,
+    method: phase === 'approval' ? 'approve' : 'deposit_for_burn',
+    memo: offrampIntentMemo(transfer.id),
+    args: expectedIntentArgs(phase, transfer),
+  };
+}
+
 /** A "prepare" answer whose every field is the phase of the transfer on the test wallet. */
 export function makePreparationAnswer(
   phase: OfframpPhase,
@@ -242,9 +252,7 @@ export function makePreparationAnswer(
     preparedLedger: offrampPreparedLedger,
     fee: overrides.fee ?? xlmText(totalFee),
     intent: {
-      contractId: phase === 'approval' ? offrampUsdc : privyOfframp.messenger,
-      method: phase === 'approval' ? 'approve' : 'deposit_for_burn',
-      memo: offrampIntentMemo(transfer.id),
+      ...makeOfframpIntent(phase, transfer),
       ...overrides.intent,
       args: overrides.intent?.args ?? expectedIntentArgs(phase, transfer),
     },
