@@ -236,12 +236,18 @@ export function offrampOrderMatchesReview(order: OfframpOrder, reviewed: Offramp
   );
 }
 
-/** A later read of the saved order: its own transfer, on the saved quote, for the saved amount. */
+/**
+ * A later read of the saved order: its own transfer, on the saved quote, for the saved amount, with
+ * the transfer that gets signed moving the quote's own debit (which may carry a fee on top).
+ */
 export function offrampOrderMatchesDraft(order: OfframpOrder, draft: OfframpDraft): boolean {
+  const amount = offrampUnits(draft.amount);
   return (
     order.transfer.id === offrampDraftOrderId(draft) &&
     order.review.quote.quoteId === draft.quoteId &&
-    sameUnits(order.transfer.amountAtomic, offrampUnits(draft.amount))
+    amount !== null &&
+    offrampUnits(order.review.values.amount) === amount &&
+    sameUnits(order.transfer.amountAtomic, offrampUnits(order.review.quote.debitAmount))
   );
 }
 
