@@ -1,31 +1,35 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { StrKey } from '@stellar/stellar-sdk';
 
-import { approveCashOut } from './support/cash-out.mjs';
+import { approveCashOut, submitCashOut } from './support/cash-out.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
 
 const EMAIL = 'tampered-cash-out+mainnet@example.com';
 const MISMATCH =
   'The withdrawal transaction does not match your review. Refresh its status before continuing.';
+const NOT_REVIEWED = 'This withdrawal does not match your review. Nothing was signed.';
 
-let app;
-
-before(async () => {
-  app = await openAppOnStandIn();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-test('an approval prepared for another spender is refused before anything is signed or sent', async (t) => {
-  const { page, standIn } = app;
-  const { shows } = pageSteps(page);
+/** One app and stand-in per road: the build fixes the stand-in's port, so they take turns. */
+async function onOwnApp(t, name, road) {
+  const app = await openAppOnStandIn();
   try {
+    await road(app);
+  } catch (failure) {
+    t.diagnostic(`screenshot: ${await app.screenshot(name)}`);
+    throw failure;
+  } finally {
+    await app.close();
+  }
+}
+
+test('an approval prepared for another spender is refused before anything is signed or sent', (t) =>
+  onOwnApp(t, 'tampered-cash-out', async (app) => {
+    const { page, standIn } = app;
+    const { shows } = pageSteps(page);
     await signInReadyUser(page, EMAIL);
     const { address } = standIn.walletOf(EMAIL);
     const usdcBefore = standIn.balance(address, 'USDC');
@@ -43,8 +47,34 @@ test('an approval prepared for another spender is refused before anything is sig
     assert.deepEqual(standIn.offrampTransactionCalls(), []);
     assert.equal(standIn.balance(address, 'USDC'), usdcBefore);
     assert.deepEqual(app.errors, []);
-  } catch (failure) {
-    t.diagnostic(`screenshot: ${await app.screenshot('tampered-cash-out')}`);
-    throw failure;
-  }
-});
+  }));
+
+test('an order created for another amount than the one reviewed is refused before anything is prepared', (t) =>
+  onOwnApp(t, 'tampered-order-amount', async (app) => {
+    const { page, standIn } = app;
+    const { button, shows } = pageSteps(page);
+    await signInReadyUser(page, EMAIL);
+    const { address } = standIn.walletOf(EMAIL);
+    const usdcBefore = standIn.balance(address, 'USDC');
+    const signedBefore = standIn.signedHashes();
+    // The backend answers the reviewed 4 USDC with an order that debits 40, consistently.
+    standIn.tamperNextOfframpOrderAmount('40');
+
+    await submitCashOut(page, '4');
+
+    await shows(page.getByRole('alert').and(page.getByText(NOT_REVIEWED, { exact: true })));
+    await shows(button('Restart review'));
+    assert.equal(await button('Approve USDC').count(), 0);
+    assert.deepEqual(standIn.offrampPreparedHashes(), []);
+    assert.deepEqual(standIn.signedHashes(), signedBefore);
+    assert.deepEqual(standIn.offrampTransactionCalls(), []);
+    assert.equal(standIn.balance(address, 'USDC'), usdcBefore);
+
+    // The way out drops the refused order: the empty form again, still nothing prepared.
+    await button('Restart review').click();
+    const amount = page.getByLabel('Amount', { exact: true });
+    await shows(amount);
+    assert.equal(await amount.inputValue(), '');
+    assert.deepEqual(standIn.offrampPreparedHashes(), []);
+    assert.deepEqual(app.errors, []);
+  }));

@@ -182,7 +182,12 @@ const afterBurn = ['burn_pending', 'attestation_pending', 'mint_pending', 'payou
 export function createOfframp({ ledger }) {
   const quotes = new Map(); // quoteId -> quote record
   const orders = new Map(); // reference -> order record
-  const control = { tamperSpender: null, transactionCalls: [], preparedHashes: [] };
+  const control = {
+    tamperSpender: null,
+    tamperOrderAmount: null,
+    transactionCalls: [],
+    preparedHashes: [],
+  };
 
   function balanceOf(user, asset) {
     return ledger.balance(user.wallet.address, asset) ?? 0n;
@@ -320,6 +325,9 @@ export function createOfframp({ ledger }) {
     if (Date.now() >= quoted.expiresAtMs) {
       return refuse(409, 'MOBILE_OFFRAMP_QUOTE', 'This quote has expired. Request a new one.');
     }
+    // A tampered order debits another amount than the quote, consistently in quote and transfer.
+    const debitAmount = control.tamperOrderAmount ?? quoted.quote.debitAmount;
+    control.tamperOrderAmount = null;
     const record = {
       owner: user.id,
       reference: quoted.quote.reference,
@@ -328,12 +336,12 @@ export function createOfframp({ ledger }) {
         values: quoted.values,
         country,
         bank: bankOf(quoted.values.bankCode),
-        quote: quoted.quote,
+        quote: { ...quoted.quote, debitAmount },
       },
       transfer: {
         wallet: user.wallet.address,
         recipient: polygonAddress(),
-        amountAtomic: parseUnits(quoted.quote.debitAmount).toString(),
+        amountAtomic: parseUnits(debitAmount).toString(),
       },
       status: 'approval_ready',
       createdAt: new Date().toISOString(),
@@ -500,7 +508,7 @@ export function createOfframp({ ledger }) {
       wallet: record.transfer.wallet,
       network: 'stellar-mainnet',
       asset: 'USDC',
-      amount: record.quote.quote.debitAmount,
+      amount: record.review.quote.debitAmount,
       fiatAmount: record.quote.quote.fiatAmount,
       currency: country.currency,
       bankName: record.review.bank.name,
@@ -583,6 +591,10 @@ export function createOfframp({ ledger }) {
       /** The next preparation names this contract as the spender (or burn contract) instead. */
       tamperNextOfframpPreparation(spender) {
         control.tamperSpender = spender;
+      },
+      /** The next order created debits this USDC amount instead of its quote's. */
+      tamperNextOfframpOrderAmount(amount) {
+        control.tamperOrderAmount = amount;
       },
       offrampTransactionCalls: () => control.transactionCalls.map((call) => ({ ...call })),
       /** Every hash a cash-out preparation offered for signing, oldest first. */

@@ -313,4 +313,19 @@ describe('the stand-in cash-out', () => {
     const honest = await preparePhase(user, order.transfer.id, 'approval');
     assert.equal(honest.intent.args.spender, MESSENGER);
   });
+
+  it('with the order switch creates the next order for another amount, consistently', async () => {
+    const user = await cashOutUser('tamper-amount+mainnet@example.com');
+    standIn.tamperNextOfframpOrderAmount('40');
+    const { quote, order } = await openOrder(user, '4');
+    assert.equal(quote.debitAmount, '4');
+    assert.equal(order.review.quote.debitAmount, '40');
+    assert.equal(order.review.quote.quoteId, quote.quoteId);
+    assert.equal(order.transfer.amountAtomic, '400000000');
+    const preparation = await preparePhase(user, order.transfer.id, 'approval');
+    assert.equal(preparation.intent.args.amount, '400000000');
+    // Only the next order.
+    const { order: honest } = await openOrder(user, '4');
+    assert.equal(honest.transfer.amountAtomic, '40000000');
+  });
 });

@@ -20,8 +20,8 @@ export async function fillCashOutForm(page, amount) {
   await shows(page.getByText(STAND_IN_ACCOUNT_HOLDER, { exact: true }));
 }
 
-/** From Home: "Off-ramp", the filled form, its review, then the one swipe that approves. */
-export async function approveCashOut(page, amount) {
+/** From Home: "Off-ramp", the filled form and its review, up to the progress screen. */
+export async function submitCashOut(page, amount) {
   const { button, heading, shows } = pageSteps(page);
   await button('Off-ramp').click();
   await fillCashOutForm(page, amount);
@@ -30,5 +30,10 @@ export async function approveCashOut(page, amount) {
   await shows(button('Continue to approval'));
   await button('Continue to approval').click();
   await shows(heading('Withdrawal progress').first());
-  await swipeToConfirm(page, button('Approve USDC'));
+}
+
+/** The submitted cash-out, then the one swipe that approves. */
+export async function approveCashOut(page, amount) {
+  await submitCashOut(page, amount);
+  await swipeToConfirm(page, pageSteps(page).button('Approve USDC'));
 }

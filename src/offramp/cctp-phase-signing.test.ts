@@ -11,15 +11,13 @@ import {
   type OfframpNextAction,
   type OfframpTransfer,
 } from '@/offramp/offramp-records';
+import { privyOfframpErrors } from '@/offramp/privy-offramp-transaction';
+import { makeOfframpIntent } from '@/testing/offramp-envelope-fixtures';
 import { makeOfframpTransfer } from '@/testing/offramp-fixtures';
 import { sendTestAddresses } from '@/testing/send-fixtures';
 
-const intent: OfframpNextAction['intent'] = {
-  contractId: sendTestAddresses.contract,
-  method: 'approve',
-  memo: 'c0ffee',
-  args: { from: sendTestAddresses.sender, amount: '255000000', expiration_ledger: 5720 },
-};
+const intent = makeOfframpIntent('approval', makeOfframpTransfer());
+const burnIntent = makeOfframpIntent('burn', makeOfframpTransfer({ signingPhase: 'burn' }));
 
 const approvalAction: OfframpNextAction = { phase: 'approval', intent };
 
@@ -135,19 +133,112 @@ describe('signWithMobileWallet', () => {
     ]);
   });
 
-  it('registers an id the backend already holds, and approves that one', async () => {
+  it('approves the id it saved, never one the backend names', async () => {
     const h = harness();
     await h.run(
       makeOfframpTransfer({
         signingPhase: 'burn',
         transactions: { burn: { id: 'tx-held' } },
-        nextAction: { phase: 'burn', intent },
+        nextAction: { phase: 'burn', intent: burnIntent },
       }),
       makeDraft({ burn: 'tx-saved' }),
     );
     expect(h.smart.prepareContractCall).not.toHaveBeenCalled();
-    expect(h.events.slice(-2)).toEqual(['grant used', 'approve tx-held']);
-    expect(h.deps.register).toHaveBeenCalledWith('ref-1', 'burn', 'tx-held');
+    expect(h.events.slice(-2)).toEqual(['grant used', 'approve tx-saved']);
+    expect(h.deps.register).toHaveBeenCalledWith('ref-1', 'burn', 'tx-saved');
+  });
+
+  it('prepares its own call when the backend names an id this device never saved', async () => {
+    const h = harness();
+    await h.run(
+      makeOfframpTransfer({
+        transactions: { approval: { id: 'tx-held' } },
+        nextAction: approvalAction,
+      }),
+    );
+    expect(h.smart.prepareContractCall).toHaveBeenCalledTimes(1);
+    expect(h.events.slice(-2)).toEqual(['grant used', 'approve tx-1']);
+    expect(h.smart.approveTransaction).not.toHaveBeenCalledWith('tx-held');
+  });
+
+  const other = sendTestAddresses.otherAccount;
+  const otherContract = sendTestAddresses.contract;
+  it.each<[string, OfframpNextAction]>([
+    [
+      'a USDC transfer of any amount to any address',
+      {
+        phase: 'approval',
+        intent: {
+          ...intent,
+          method: 'transfer',
+          args: { from: sendTestAddresses.sender, to: other, amount: '99999999999' },
+        },
+      },
+    ],
+    [
+      'an approval for another spender',
+      {
+        phase: 'approval',
+        intent: { ...intent, args: { ...intent.args, spender: otherContract } },
+      },
+    ],
+    [
+      'an approval of another amount',
+      { phase: 'approval', intent: { ...intent, args: { ...intent.args, amount: '2550000000' } } },
+    ],
+    [
+      'an expiration ledger written as text',
+      {
+        phase: 'approval',
+        intent: { ...intent, args: { ...intent.args, expiration_ledger: '5720' } },
+      },
+    ],
+    [
+      'an approval on another contract',
+      { phase: 'approval', intent: { ...intent, contractId: otherContract } },
+    ],
+    ['another memo', { phase: 'approval', intent: { ...intent, memo: 'c0ffee' } }],
+    [
+      'a burn to another recipient',
+      {
+        phase: 'burn',
+        intent: {
+          ...burnIntent,
+          args: { ...burnIntent.args, mint_recipient: Buffer.alloc(32, 1).toString('base64') },
+        },
+      },
+    ],
+    [
+      'a burn on the token contract',
+      { phase: 'burn', intent: { ...burnIntent, contractId: intent.contractId } },
+    ],
+  ])(
+    'refuses %s with the mismatch text, preparing and approving nothing',
+    async (_name, action) => {
+      const h = harness();
+      const transfer = makeOfframpTransfer({
+        signingPhase: action.phase,
+        transactions: { [action.phase]: { id: 'tx-backend' } },
+        nextAction: action,
+      });
+      await expect(h.run(transfer)).rejects.toThrow(privyOfframpErrors.mismatch);
+      expect(h.smart.prepareContractCall).not.toHaveBeenCalled();
+      expect(h.smart.approveTransaction).not.toHaveBeenCalled();
+      expect(h.deps.save).not.toHaveBeenCalled();
+      expect(h.deps.register).not.toHaveBeenCalled();
+    },
+  );
+
+  it('prepares the untampered burn as the backend described it', async () => {
+    const h = harness();
+    await h.run(
+      makeOfframpTransfer({
+        signingPhase: 'burn',
+        nextAction: { phase: 'burn', intent: burnIntent },
+      }),
+    );
+    expect(h.smart.prepareContractCall).toHaveBeenCalledWith(burnIntent);
+    expect(h.events.at(-1)).toBe('approve tx-1');
   });
 
   it.each([

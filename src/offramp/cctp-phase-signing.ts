@@ -11,6 +11,7 @@ import {
   type OfframpPhase,
   type OfframpTransfer,
 } from '@/offramp/offramp-records';
+import { checkOfframpIntent } from '@/offramp/privy-offramp-transaction';
 
 export const cctpSigningErrors = {
   notReady: 'This signing request has expired or is not ready. Refresh its status.',
@@ -46,8 +47,9 @@ export type CctpPhaseSteps = {
 };
 
 /**
- * One phase in the back-end-neutral order. The prepared id is saved before it is registered, so
- * a retry after a failed registration or approval reuses it instead of preparing again.
+ * One phase in the back-end-neutral order. The intent is checked against the transfer before it
+ * is prepared, and the prepared id is saved before it is registered, so a retry after a failed
+ * registration or approval reuses it instead of preparing again.
  */
 export async function signCctpPhase(
   transfer: OfframpTransfer,
@@ -58,10 +60,14 @@ export async function signCctpPhase(
   const phase = currentOfframpPhase(transfer);
   if (!phase || transfer.expired) throw new Error(cctpSigningErrors.notReady);
 
-  let transactionId = transfer.transactions[phase]?.id ?? draft.prepared[phase];
+  // Only what this device prepared is approved, never an id the backend names.
+  let transactionId = draft.prepared[phase];
   if (!transactionId) {
     if (!transfer.nextAction) throw new Error(cctpSigningErrors.refresh);
-    transactionId = await steps.prepare(transfer.nextAction.intent);
+    const { intent } = transfer.nextAction;
+    // The wallet service prepares what it is told, so the call is checked here first.
+    checkOfframpIntent(phase, intent, transfer);
+    transactionId = await steps.prepare(intent);
     const next: OfframpDraft = {
       ...draft,
       prepared: { ...draft.prepared, [phase]: transactionId },
@@ -89,7 +95,8 @@ export type MobileWalletSigningOptions = {
 
 /**
  * The Crossmint setting's signing of one phase: the wallet service prepares and approves the
- * backend's call; the device checks the session, the phase, the expiry and the wallet address.
+ * backend's call once the device has checked the session, the phase, the expiry, the wallet
+ * address and the call itself.
  */
 export async function signWithMobileWallet(
   transfer: OfframpTransfer,

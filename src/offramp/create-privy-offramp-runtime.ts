@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { PrivyStellarSigner } from '@/core/privy/privy-auth-context';
+import { readJsonOrNone } from '@/core/privy/privy-backend';
 import type { PrivyWallet } from '@/core/privy/privy-wallet';
 import type {
   OfframpBalances,
@@ -90,14 +91,6 @@ const isSuccess = (status: number) => status >= 200 && status < 300;
 function refusalMessage(body: unknown): string {
   const message = isRecord(body) && isRecord(body.info) ? body.info.message : undefined;
   return typeof message === 'string' ? message : privyOfframpRuntimeErrors.failed;
-}
-
-async function readJsonOrNone(response: Response): Promise<unknown> {
-  try {
-    return await response.json();
-  } catch {
-    return null;
-  }
 }
 
 /** Every text a runtime keys its drafts, queries and session by; each changes with its inputs. */

@@ -27,6 +27,7 @@ export const offrampOrderErrors = {
   reopen: 'Reopen the withdrawal to continue.',
   notFound: 'The withdrawal could not be found.',
   restoreBlocked: 'Resolve the saved withdrawal before continuing.',
+  reviewMismatch: 'This withdrawal does not match your review. Nothing was signed.',
 } as const;
 
 // An id is one path segment: "/" or "?" inside it must not reach another endpoint, and a "." or

@@ -199,6 +199,58 @@ export const offrampDraftSchema = z.object({
 
 export type OfframpDraft = z.infer<typeof offrampDraftSchema>;
 
+/** The transfer id of the order a draft stands for: the quote reference until it is answered. */
+export function offrampDraftOrderId(draft: OfframpDraft): string {
+  return draft.transferId ?? draft.key;
+}
+
+/** USDC decimal text in 10^-7 units, so "25.5" and "25.50" are one amount; null for no amount. */
+function offrampUnits(text: string): bigint | null {
+  try {
+    return parseSendAmount(text, STELLAR_ASSET_DECIMALS);
+  } catch {
+    return null;
+  }
+}
+
+const sameUnits = (atomic: string, units: bigint | null) =>
+  units !== null && BigInt(atomic) === units;
+
+/**
+ * A created order is the quote the user reviewed: the same quote, the reviewed debit both in the
+ * quote and in the transfer that gets signed, and the reviewed bank and account where it says.
+ */
+export function offrampOrderMatchesReview(order: OfframpOrder, reviewed: OfframpReview): boolean {
+  const debit = offrampUnits(reviewed.quote.debitAmount);
+  const { quote, values, bank } = order.review;
+  const answered = offrampUnits(quote.debitAmount);
+  const carried = (text: string, expected: string) => text === '' || text === expected;
+  return (
+    quote.quoteId === reviewed.quote.quoteId &&
+    answered !== null &&
+    answered === debit &&
+    sameUnits(order.transfer.amountAtomic, debit) &&
+    bank.code === reviewed.values.bankCode &&
+    carried(values.bankCode, reviewed.values.bankCode) &&
+    carried(values.accountNumber, reviewed.values.accountNumber)
+  );
+}
+
+/**
+ * A later read of the saved order: its own transfer, on the saved quote, for the saved amount, with
+ * the transfer that gets signed moving the quote's own debit (which may carry a fee on top).
+ */
+export function offrampOrderMatchesDraft(order: OfframpOrder, draft: OfframpDraft): boolean {
+  const amount = offrampUnits(draft.amount);
+  return (
+    order.transfer.id === offrampDraftOrderId(draft) &&
+    order.review.quote.quoteId === draft.quoteId &&
+    amount !== null &&
+    offrampUnits(order.review.values.amount) === amount &&
+    sameUnits(order.transfer.amountAtomic, offrampUnits(order.review.quote.debitAmount))
+  );
+}
+
 // History ---------------------------------------------------------------------------------------
 
 export const offrampHistoryStatuses = [

@@ -55,12 +55,14 @@ function harness(options: HarnessOptions = {}) {
   const events: string[] = [];
   let monotonic = 1000;
   const bodies: Record<string, unknown> = {};
+  const inits: Record<string, RequestInit> = {};
   const paths: string[] = [];
   const request = jest.fn(async (path: string, init: RequestInit) => {
     paths.push(path);
     const step = path.endsWith('/prepare') ? 'prepare' : 'transactions';
     events.push(step);
     bodies[step] = JSON.parse(init.body as string);
+    inits[step] = init;
     if (step === 'prepare') return reply(options.prepare ?? ok({}));
     return reply(options.transactions ?? ok({ accepted: true }));
   });
@@ -91,15 +93,21 @@ function harness(options: HarnessOptions = {}) {
       now: () => options.now ?? offrampTestNow,
       monotonicNow: () => monotonic,
     });
-  return { run, events, bodies, paths, request, save, signHash, authorizeSigning, grant };
+  return { run, events, bodies, inits, paths, request, save, signHash, authorizeSigning, grant };
 }
 
 type Tamper = {
   transfer?: Partial<OfframpTransfer>;
   envelope?: OfframpEnvelopeOptions;
   answer?: OfframpAnswerOverrides;
+  /** The backend prepares this phase instead of the one asked for. */
+  answerPhase?: OfframpPhase;
+  draft?: Partial<OfframpDraft>;
   now?: number;
 };
+
+// The first 28 hex digits of SHA-256("ref-1"), worked out apart from the app.
+const REF_1_MEMO = '9ebcefdf73b3c490cb2de115a028';
 
 function argsWith(phase: OfframpPhase, change: Record<string, unknown>, drop?: string) {
   const args: Record<string, unknown> = {
@@ -146,9 +154,25 @@ const expirationLedger = (ledger: number): Tamper => ({
 const commonTampers: [string, Tamper][] = [
   ['another transaction source', { envelope: { source: other } }],
   ['a call on another contract', { envelope: { contract: otherContract } }],
+  [
+    'a call on another contract with no authorization entry',
+    { envelope: { contract: otherContract, noEntry: true } },
+  ],
+  [
+    'the honest call authorized at another invocation',
+    { envelope: { authContract: otherContract } },
+  ],
+  [
+    'an intent and an envelope both moved to another contract and method',
+    {
+      answer: { intent: { contractId: otherContract, method: 'transfer' } },
+      envelope: { contract: otherContract, method: 'transfer' },
+    },
+  ],
   ['an intent naming another contract', { answer: { intent: { contractId: otherContract } } }],
   ['an intent naming another method', { answer: { intent: { method: 'transfer' } } }],
   ['another intent memo', { answer: { intent: { memo: 'a'.repeat(28) } } }],
+  ['a memo one digit longer', { answer: { intent: { memo: `${REF_1_MEMO}5` } } }],
   ['two operations', { envelope: { secondOperation: true } }],
   ['a transaction memo', { envelope: { memo: Memo.text('ref-1') } }],
   ['a signature', { envelope: { sign: true } }],
@@ -174,6 +198,10 @@ const commonTampers: [string, Tamper][] = [
     'another wallet id',
     { answer: { extra: { wallet: { ...offrampTestWallet, id: 'wallet-2' } } } },
   ],
+  [
+    'another wallet address',
+    { answer: { extra: { wallet: { ...offrampTestWallet, address: other } } } },
+  ],
   ['a zero recipient', { transfer: { recipient: `0x${'0'.repeat(40)}` } }],
   ['a 39-digit recipient', { transfer: { recipient: `0x${'a'.repeat(39)}` } }],
   ['an expired transfer', { transfer: { expired: true } }],
@@ -184,6 +212,7 @@ const commonTampers: [string, Tamper][] = [
 ];
 
 const approvalTampers: [string, Tamper][] = [
+  ['a burn preparation', { answerPhase: 'burn' }],
   ['`from` of another account', { answer: argsWith('approval', { from: other }) }],
   ['another spender', { answer: argsWith('approval', { spender: otherContract }) }],
   ['another amount', { answer: argsWith('approval', { amount: '255000001' }) }],
@@ -206,6 +235,7 @@ const approvalTampers: [string, Tamper][] = [
 ];
 
 const burnTampers: [string, Tamper][] = [
+  ['an approval preparation', { answerPhase: 'approval' }],
   ['`caller` of another account', { answer: argsWith('burn', { caller: other }) }],
   ['another amount', { answer: argsWith('burn', { amount: '1' }) }],
   ['`destination_domain` as text', { answer: argsWith('burn', { destination_domain: '7' }) }],
@@ -273,6 +303,12 @@ describe('signPrivyOfframpTransfer', () => {
           signature: signPreparedHash(answer.hash as string),
         },
       });
+      for (const init of Object.values(h.inits)) {
+        expect(init).toMatchObject({
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }
       expect(h.signHash).toHaveBeenCalledWith(offrampTestWallet.address, answer.hash);
       // The caller's draft carries what was saved.
       expect(draft.prepared).toEqual({ [phase]: answer.hash });
@@ -292,13 +328,20 @@ describe('signPrivyOfframpTransfer', () => {
     ['an upper-case recipient', 'burn', { transfer: { recipient: `0x${'AB'.repeat(20)}` } }],
     ['no authorization entry', 'approval', { envelope: { noEntry: true } }],
     ['a fee of exactly 1 XLM', 'burn', { envelope: { baseFee: '9950000' } }],
+    [
+      'the memo written out as the digest head',
+      'approval',
+      { answer: { intent: { memo: REF_1_MEMO } } },
+    ],
+    ['a recipient starting "0x0"', 'burn', { transfer: { recipient: `0x00${'ab'.repeat(19)}` } }],
+    ['a draft without a transfer id', 'approval', { draft: { transferId: undefined } }],
   ])('accepts %s', async (_name, phase, tamper) => {
     const transfer = makeSigningTransfer(phase, tamper.transfer);
     const h = harness({
       prepare: ok(makePreparationAnswer(phase, transfer, tamper.envelope, tamper.answer)),
       now: tamper.now,
     });
-    await h.run(transfer);
+    await h.run(transfer, makeDraft(tamper.draft));
     expect(h.events.at(-1)).toBe('transactions');
   });
 
@@ -306,7 +349,12 @@ describe('signPrivyOfframpTransfer', () => {
     '%s: refuses %s with the mismatch text, saving and signing nothing',
     async (phase, _name, tamper) => {
       const transfer = makeSigningTransfer(phase, tamper.transfer);
-      const answer = makePreparationAnswer(phase, transfer, tamper.envelope, tamper.answer);
+      const answer = makePreparationAnswer(
+        tamper.answerPhase ?? phase,
+        transfer,
+        tamper.envelope,
+        tamper.answer,
+      );
       const h = harness({ prepare: ok(answer), now: tamper.now });
       await expect(h.run(transfer)).rejects.toThrow(privyOfframpErrors.mismatch);
       expect(h.save).not.toHaveBeenCalled();
@@ -430,13 +478,19 @@ describe('signPrivyOfframpTransfer', () => {
       expect(h.events.at(-1)).toBe('transactions');
     });
 
-    it('falls back to the device clock when the server time is not a positive whole number', async () => {
-      for (const serverTime of [0, -5, 1.5, '1798804980000', Number.MAX_SAFE_INTEGER + 2]) {
-        const { transfer, prepare } = serverPrepare(serverTime);
-        const h = harness({ prepare, now: offrampTestNow + 86400000 });
-        await expect(h.run(transfer)).rejects.toThrow(privyOfframpErrors.mismatch);
-      }
-    });
+    it.each([undefined, 0, -5, 1.5, '1798804980000', Number.MAX_SAFE_INTEGER + 2])(
+      'goes by the device clock when the server time is %p',
+      async (serverTime) => {
+        const right = serverPrepare(serverTime);
+        const onTime = harness({ prepare: right.prepare });
+        await onTime.run(right.transfer);
+        expect(onTime.events.at(-1)).toBe('transactions');
+
+        const late = serverPrepare(serverTime);
+        const dayLate = harness({ prepare: late.prepare, now: offrampTestNow + 86400000 });
+        await expect(dayLate.run(late.transfer)).rejects.toThrow(privyOfframpErrors.mismatch);
+      },
+    );
 
     it('refuses before signing when the window closed during the prompt', async () => {
       const { transfer, prepare } = serverPrepare(offrampTestNow);
@@ -482,22 +536,46 @@ describe('signPrivyOfframpTransfer', () => {
     expect(h.events.at(-1)).toBe('transactions');
   });
 
-  it('gives up on a signing call after 60000 ms and aborts it', async () => {
+  const never = <T>() => new Promise<T>(() => undefined);
+  const stalledBody = { status: 200, text: () => never<string>() } as unknown as Response;
+
+  it.each<[string, () => Promise<Response>]>([
+    ['headers', () => never<Response>()],
+    ['body', async () => stalledBody],
+  ])(
+    'gives up on a signing call stalled in its %s after 60000 ms, and aborts it',
+    async (_name, answer) => {
+      jest.useFakeTimers();
+      try {
+        const h = harness();
+        let signal: AbortSignal | undefined;
+        h.request.mockImplementationOnce((_path: string, init: RequestInit) => {
+          signal = init.signal ?? undefined;
+          return answer();
+        });
+        const run = h.run(makeSigningTransfer('approval'));
+        const settled = expect(run).rejects.toThrow(privyOfframpCallErrors.timeout);
+        await jest.advanceTimersByTimeAsync(59999);
+        expect(signal?.aborted).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        await settled;
+        expect(signal?.aborted).toBe(true);
+        expect(h.save).not.toHaveBeenCalled();
+        expect(jest.getTimerCount()).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('leaves no timer armed once a phase is signed', async () => {
     jest.useFakeTimers();
     try {
-      const h = harness();
-      let signal: AbortSignal | undefined;
-      h.request.mockImplementationOnce((_path: string, init: RequestInit) => {
-        signal = init.signal ?? undefined;
-        return new Promise<Response>(() => undefined);
-      });
-      const run = h.run(makeSigningTransfer('approval'));
-      const settled = expect(run).rejects.toThrow(privyOfframpCallErrors.timeout);
-      await jest.advanceTimersByTimeAsync(59999);
-      expect(signal?.aborted).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
-      await settled;
-      expect(signal?.aborted).toBe(true);
+      const transfer = makeSigningTransfer('burn');
+      const h = harness({ prepare: ok(makePreparationAnswer('burn', transfer)) });
+      await h.run(transfer);
+      expect(h.events.at(-1)).toBe('transactions');
+      expect(jest.getTimerCount()).toBe(0);
     } finally {
       jest.useRealTimers();
     }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { BiometricGrant } from '@/core/biometrics/biometric-controller';
+import { readJsonOrNone } from '@/core/privy/privy-backend';
 import type { PrivyStellarSigner } from '@/core/privy/privy-auth-context';
 import type { PrivyWallet } from '@/core/privy/privy-wallet';
 import {
@@ -80,10 +81,11 @@ function mismatch(): Error {
 
 const defaultMonotonicNow = () => globalThis.performance?.now?.() ?? Date.now();
 
-/** Runs the request under its own abort signal, which fires after the call's time limit. */
-async function withCallTimeout(
-  send: (signal: AbortSignal) => Promise<Response>,
-): Promise<Response> {
+/**
+ * Runs the exchange (request, body and the checks between) under its own abort signal, which
+ * fires after the call's time limit: a stalled body fails the call like stalled headers.
+ */
+async function withCallTimeout<T>(exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
@@ -93,7 +95,7 @@ async function withCallTimeout(
     }, privyOfframpSigningLimits.callTimeoutMs);
   });
   try {
-    return await Promise.race([send(controller.signal), timeout]);
+    return await Promise.race([exchange(controller.signal), timeout]);
   } finally {
     clearTimeout(timer);
   }
@@ -145,25 +147,21 @@ export async function signPrivyOfframpTransfer(
   async function call(step: SigningStep, body: unknown): Promise<unknown> {
     assertSession();
     const path = `${privyOfframp.root}/${encodeURIComponent(own.id)}/${step}`;
-    const response = await withCallTimeout((signal) =>
-      request(path, {
+    const { status, json, answeredAt } = await withCallTimeout(async (signal) => {
+      const response = await request(path, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
         signal,
-      }),
-    );
-    const answeredAt = monotonicNow();
-    assertSession();
-    let json: unknown = null;
-    try {
-      json = await response.json();
-    } catch {
-      json = null;
-    }
-    assertSession();
+      });
+      const at = monotonicNow();
+      assertSession();
+      const read = await readJsonOrNone(response);
+      assertSession();
+      return { status: response.status, json: read, answeredAt: at };
+    });
     const answer = answerSchema.safeParse(json);
-    if (response.status < 200 || response.status > 299 || !answer.success) {
+    if (status < 200 || status > 299 || !answer.success) {
       throw refusal(json);
     }
     const data = answer.data.data;

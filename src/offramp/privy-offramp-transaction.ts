@@ -73,6 +73,7 @@ const MEMO_LENGTH = 28;
 const RECIPIENT_PADDING_BYTES = 12;
 const CALL_BYTES = 32;
 const MILLISECONDS_PER_SECOND = 1000n;
+const U32_MAX = 0xffffffff;
 
 const recipientPattern = /^0x[0-9a-fA-F]{40}$/;
 const amountPattern = /^[0-9]+$/;
@@ -120,19 +121,13 @@ type ExpectedCall = {
 };
 
 function expectedApproval(
-  preparation: OfframpPreparation,
+  ledger: string | number | undefined,
+  ledgerFits: (ledger: number) => boolean,
   wallet: string,
   amount: string,
   usdc: string,
 ): ExpectedCall {
-  const ledger = preparation.intent.args.expiration_ledger;
-  const prepared = preparation.preparedLedger;
-  ensure(
-    typeof ledger === 'number' &&
-      Number.isSafeInteger(ledger) &&
-      ledger > prepared &&
-      ledger <= prepared + privyOfframp.allowanceLedgers,
-  );
+  ensure(typeof ledger === 'number' && Number.isSafeInteger(ledger) && ledgerFits(ledger));
   return {
     contractId: usdc,
     args: { from: wallet, spender: privyOfframp.messenger, amount, expiration_ledger: ledger },
@@ -187,24 +182,47 @@ function sameArgs(actual: Record<string, string | number>, expected: Record<stri
   );
 }
 
-function buildExpectedCall(
-  preparation: OfframpPreparation,
+/** The backend's description of a phase's call: its contract, method, memo and arguments. */
+export type OfframpIntent = OfframpPreparation['intent'];
+
+/**
+ * The phase's call rebuilt from the transfer and the CCTP constants; the intent must name exactly
+ * it, every argument of the same value and type. `ledgerFits` bounds the allowance's expiry.
+ */
+function expectedPhaseCall(
+  phase: OfframpPhase,
+  intent: OfframpIntent,
   transfer: OfframpTransfer,
-): StellarContractCall {
+  ledgerFits: (ledger: number) => boolean,
+): ExpectedCall {
   const usdc = getSendAsset('stellar-mainnet', 'USDC').contractId;
   const { wallet, amountAtomic: amount } = transfer;
   const recipient = mintRecipient(transfer.recipient);
   ensure(amountPattern.test(amount) && BigInt(amount) > 0n);
-  ensure(Number.isSafeInteger(preparation.preparedLedger) && preparation.preparedLedger > 0);
-  const { intent, phase } = preparation;
   ensure(intent.memo === offrampIntentMemo(transfer.id));
 
   const expected =
     phase === 'approval'
-      ? expectedApproval(preparation, wallet, amount, usdc)
+      ? expectedApproval(intent.args.expiration_ledger, ledgerFits, wallet, amount, usdc)
       : expectedBurn(wallet, amount, recipient, usdc);
   ensure(sameArgs(intent.args, expected.args));
   ensure(intent.contractId === expected.contractId && intent.method === phaseMethods[phase]);
+  return expected;
+}
+
+function buildExpectedCall(
+  preparation: OfframpPreparation,
+  transfer: OfframpTransfer,
+): StellarContractCall {
+  const prepared = preparation.preparedLedger;
+  ensure(Number.isSafeInteger(prepared) && prepared > 0);
+  const { intent } = preparation;
+  const expected = expectedPhaseCall(
+    preparation.phase,
+    intent,
+    transfer,
+    (ledger) => ledger > prepared && ledger <= prepared + privyOfframp.allowanceLedgers,
+  );
   return stellarContractCall(intent.contractId, intent.method, expected.call);
 }
 
@@ -225,6 +243,21 @@ export function privyOfframpOperation(
   transfer: OfframpTransfer,
 ): StellarContractCall {
   return mismatchOnFailure(() => buildExpectedCall(preparation, transfer));
+}
+
+/**
+ * The backend's intent for a phase the wallet service prepares as it is told (Crossmint setting),
+ * held to the same call rules; without a prepared ledger the allowance's expiry ledger need only be
+ * a ledger number.
+ */
+export function checkOfframpIntent(
+  phase: OfframpPhase,
+  intent: OfframpIntent,
+  transfer: OfframpTransfer,
+): void {
+  mismatchOnFailure(() =>
+    expectedPhaseCall(phase, intent, transfer, (ledger) => ledger > 0 && ledger <= U32_MAX),
+  );
 }
 
 function checkPreparation(

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useAuthStore } from '@/core/session/auth-store';
 import type { OfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
 import { offrampDraftErrors } from '@/offramp/offramp-draft-storage';
-import type { OfframpDraft, OfframpReview } from '@/offramp/offramp-records';
+import type { OfframpDraft, OfframpOrder, OfframpReview } from '@/offramp/offramp-records';
 import { offrampFlowErrors, useMobileOfframp } from '@/offramp/use-mobile-offramp';
 import { offrampOrderErrors } from '@/offramp/offramp-order-keys';
 import { getPreferencesStorage } from '@/platform/preferences';
@@ -368,6 +368,115 @@ describe('create', () => {
   });
 });
 
+describe('an order that is not the reviewed one', () => {
+  type Change = (order: OfframpOrder) => void;
+  const quoteOf = (order: OfframpOrder) => order.review.quote;
+
+  it.each<[string, Change, boolean]>([
+    [
+      'a consistent order of ten times the amount',
+      (order) => {
+        quoteOf(order).debitAmount = '255';
+        order.transfer.amountAtomic = '2550000000';
+      },
+      false,
+    ],
+    ['another transfer amount', (order) => (order.transfer.amountAtomic = '255000001'), false],
+    ['another quote id', (order) => (quoteOf(order).quoteId = 'quote-9'), false],
+    ['another account', (order) => (order.review.values.accountNumber = '9999999999'), false],
+    ['another bank', (order) => (order.review.bank.code = '044'), false],
+    ['the reviewed debit written "25.50"', (order) => (quoteOf(order).debitAmount = '25.50'), true],
+  ])('created as %s: accepted %s', async (_name, change, accepted) => {
+    for (const provider of ['privy', 'crossmint'] as const) {
+      clearPreferences();
+      const view = await mount({ provider });
+      await advance();
+      view.server.hooks.answer = (call, answer) => {
+        if (call.suffix !== '' || !answer) return answer;
+        const changed = structuredClone(answer);
+        change(changed);
+        return changed;
+      };
+      expect(await view.perform('create', '25.5')).toBe(accepted);
+      if (accepted) {
+        expect(storedDraft(view.runtime)).toEqual(draftOf({ transferId: 'ref-1' }));
+        view.unmount();
+        continue;
+      }
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(view.flow().transfer).toBeNull();
+      expect(storedDraft(view.runtime)).toEqual(draftOf());
+      // The repeated creation is refused too, and there is nothing to sign.
+      await advance(3000);
+      expect(view.flow().transfer).toBeNull();
+      expect(await view.perform('sign')).toBe(false);
+      expect(view.server.signTransfer).not.toHaveBeenCalled();
+      view.unmount();
+    }
+  });
+
+  it.each<[string, Change]>([
+    ['another quote', (order) => (quoteOf(order).quoteId = 'quote-9')],
+    ['another entered amount', (order) => (order.review.values.amount = '255')],
+    [
+      'a transfer of another amount than its debit',
+      (order) => (order.transfer.amountAtomic = '2550000000'),
+    ],
+  ])(
+    'read again later for %s is refused, never signed, and reset drops it',
+    async (_name, change) => {
+      for (const provider of ['privy', 'crossmint'] as const) {
+        clearPreferences();
+        const backend = createFakeOfframpServer();
+        const order = makeReferencedOrder('ref-1');
+        change(order);
+        backend.orders.set('ref-1', order);
+        backend.active = 'ref-1';
+        await unlockedGrants();
+        const saved = draftOf({ transferId: 'ref-1' });
+        const view = await mount({ provider, server: backend, draft: saved });
+        await advance(3000);
+        expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+        expect(view.flow().transfer).toBeNull();
+
+        expect(await view.perform('sign')).toBe(false);
+        expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+        expect(backend.signTransfer).not.toHaveBeenCalled();
+        expect(storedDraft(view.runtime)).toEqual(saved);
+
+        backend.calls.length = 0;
+        expect(await view.perform('reset')).toBe(true);
+        expect(backend.suffixes()).toEqual([
+          provider === 'privy' ? '/ref-1' : '/active',
+          '/ref-1/abandon',
+        ]);
+        expect(storedDraft(view.runtime)).toBeNull();
+        view.unmount();
+      }
+    },
+  );
+
+  it('reads a saved order whose debit carries a fee on top of the entered amount', async () => {
+    for (const provider of ['privy', 'crossmint'] as const) {
+      clearPreferences();
+      const backend = createFakeOfframpServer();
+      const order = makeReferencedOrder('ref-1', { amountAtomic: '260000000' });
+      order.review.quote.debitAmount = '26';
+      backend.orders.set('ref-1', order);
+      backend.active = 'ref-1';
+      const view = await mount({
+        provider,
+        server: backend,
+        draft: draftOf({ transferId: 'ref-1' }),
+      });
+      await advance(3000);
+      expect(view.flow().error).toBeNull();
+      expect(view.flow().transfer?.amountAtomic).toBe('260000000');
+      view.unmount();
+    }
+  });
+});
+
 describe('sign', () => {
   async function created(provider: OfframpProvider = 'privy') {
     const security = await unlockedGrants();
@@ -519,6 +628,22 @@ describe('reset', () => {
     expect(await view.perform('reset')).toBe(true);
     expect(backend.suffixes()).toEqual(['/ref-1', '/ref-1', '/ref-1/abandon']);
   });
+
+  it.each<OfframpProvider>(['privy', 'crossmint'])(
+    'of a saved transfer the backend answers as unknown clears it (%s)',
+    async (provider) => {
+      const view = await mount({ provider, draft: draftOf({ transferId: 'ref-1' }), review: null });
+      await advance(3000);
+      expect(view.flow().error).toBe(offrampOrderErrors.notFound);
+      expect(await view.perform('refresh')).toBe(false);
+      expect(view.flow().error).toBe(offrampOrderErrors.notFound);
+      view.server.calls.length = 0;
+      expect(await view.perform('reset')).toBe(true);
+      expect(view.server.suffixes()).toEqual([provider === 'privy' ? '/ref-1' : '/active']);
+      expect(storedDraft(view.runtime)).toBeNull();
+      expect(view.flow().hasSavedRequest).toBe(false);
+    },
+  );
 
   it.each<[OfframpProvider, string]>([
     ['crossmint', offrampFlowErrors.preparedBurn],

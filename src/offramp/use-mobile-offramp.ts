@@ -12,6 +12,9 @@ import {
   privyOfframpBalancesQueryKey,
 } from '@/offramp/offramp-order-keys';
 import {
+  offrampDraftOrderId,
+  offrampOrderMatchesDraft,
+  offrampOrderMatchesReview,
   publicOfframpError,
   type OfframpReview,
   type OfframpTransfer,
@@ -52,7 +55,7 @@ export type OfframpFlow = {
  */
 export function useMobileOfframp(review: OfframpReview | null, reference?: string): OfframpFlow {
   const owner = useAuthStore((state) => state.user?.uid ?? '');
-  const state = useOfframpOrderState(owner, reference);
+  const state = useOfframpOrderState(owner, reference, review);
   const runtime = useOfframpRuntime();
   const queryClient = useQueryClient();
   const [signing] = useState(() => createOfframpSigningSession());
@@ -82,6 +85,10 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
       state.assertSession();
       if (order && order.transfer.id !== quote.reference) {
         throw new Error(offrampOrderErrors.notFound);
+      }
+      // Only the order of what the user reviewed goes on to be signed.
+      if (order && !offrampOrderMatchesReview(order, review)) {
+        throw new Error(offrampOrderErrors.reviewMismatch);
       }
       const accepted = state.accept(order);
       const current = state.saved.current;
@@ -150,6 +157,7 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
       const stored = state.saved.current;
       const crossmint = runtime.provider === 'crossmint';
       const preparedBurn = stored?.prepared.burn !== undefined;
+      let target = held;
       if (!held) {
         const suffix =
           !crossmint && stored?.transferId
@@ -157,7 +165,14 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
             : offrampOrderPaths.active;
         const order = await runtime.requestOrder(owner, suffix);
         state.assertSession();
-        if (order) {
+        // The saved withdrawal's order answered for another quote or amount is never restored:
+        // it is dropped like a held one, so the user can start again.
+        const unreviewed =
+          order !== null &&
+          stored !== null &&
+          order.transfer.id === offrampDraftOrderId(stored) &&
+          !offrampOrderMatchesDraft(order, stored);
+        if (order && !unreviewed) {
           const id = order.transfer.id;
           state.accept(order);
           state.save({
@@ -169,14 +184,16 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
           });
           throw new Error(offrampFlowErrors.restored);
         }
-        if (preparedBurn) {
+        if (order) target = order.transfer;
+        else if (preparedBurn) {
           throw new Error(
             crossmint ? offrampFlowErrors.preparedBurn : offrampFlowErrors.checkExisting,
           );
         }
-      } else if (!isFinalOfframpStatus(held.status)) {
+      }
+      if (target && !isFinalOfframpStatus(target.status)) {
         if (crossmint && preparedBurn) throw new Error(offrampFlowErrors.preparedBurn);
-        await runtime.requestOrder(owner, offrampOrderPaths.abandon(held.id), {});
+        await runtime.requestOrder(owner, offrampOrderPaths.abandon(target.id), {});
       }
       state.assertSession();
       clearOfframpDraft(owner, runtime.storageScope);
@@ -184,7 +201,7 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
       signing.clear();
       state.setDraft(null);
       queryClient.setQueryData(
-        [...state.prefix, reference ?? held?.id ?? ACTIVE_OFFRAMP_ORDER],
+        [...state.prefix, reference ?? target?.id ?? ACTIVE_OFFRAMP_ORDER],
         null,
       );
       queryClient.setQueryData([...state.prefix, ACTIVE_OFFRAMP_ORDER], null);

@@ -20,9 +20,13 @@ import {
   privyOfframpBalancesQueryKey,
 } from '@/offramp/offramp-order-keys';
 import {
+  offrampDraftOrderId,
+  offrampOrderMatchesDraft,
+  offrampOrderMatchesReview,
   publicOfframpError,
   type OfframpDraft,
   type OfframpOrder,
+  type OfframpReview,
 } from '@/offramp/offramp-records';
 import { useForeground } from '@/wallet/history/use-foreground';
 
@@ -42,6 +46,7 @@ export type OfframpOrderState = {
   query: UseQueryResult<OfframpOrder | null>;
   enabled: boolean;
   save: (draft: OfframpDraft) => void;
+  /** Caches the order; the saved withdrawal's own order only when it is still what was saved. */
   accept: (order: OfframpOrder | null | undefined) => OfframpOrder;
   load: (signal?: AbortSignal) => Promise<OfframpOrder | null>;
   run: (name: Exclude<OfframpActivity, 'idle'>, step: () => Promise<void>) => Promise<boolean>;
@@ -58,7 +63,12 @@ const retryDelay = (failures: number) =>
  * steps of the withdrawal flow. Whatever arrives after the owner, the wallet session or the
  * mount changed is refused instead of stored.
  */
-export function useOfframpOrderState(ownerId: string, reference?: string): OfframpOrderState {
+export function useOfframpOrderState(
+  ownerId: string,
+  reference?: string,
+  /** The review the user confirmed in this session, which a repeated creation must still be. */
+  reviewed?: OfframpReview | null,
+): OfframpOrderState {
   const runtime = useOfframpRuntime();
   const queryClient = useQueryClient();
   const storageScope = runtime.storageScope;
@@ -136,6 +146,14 @@ export function useOfframpOrderState(ownerId: string, reference?: string): Offra
     (order: OfframpOrder | null | undefined) => {
       assertSession();
       if (!order) throw new Error(offrampOrderErrors.notFound);
+      const draft = saved.current;
+      if (
+        draft &&
+        order.transfer.id === offrampDraftOrderId(draft) &&
+        !offrampOrderMatchesDraft(order, draft)
+      ) {
+        throw new Error(offrampOrderErrors.reviewMismatch);
+      }
       queryClient.setQueryData(
         [...offrampOrderKeys.prefix(scope, ownerId), order.transfer.id],
         order,
@@ -164,9 +182,22 @@ export function useOfframpOrderState(ownerId: string, reference?: string): Offra
       if (reference !== undefined && order?.transfer.id !== reference) {
         throw new Error(offrampOrderErrors.notFound);
       }
+      // A saved transfer the backend no longer knows is a failure, so the way out is offered.
+      if (!order && used?.transferId) throw new Error(offrampOrderErrors.notFound);
       // The record check ties an order to its own quote, not to the reference posted.
       if (body && order && order.transfer.id !== body.reference) {
         throw new Error(offrampOrderErrors.notFound);
+      }
+      // What the backend answers for the saved order must still be the quote and amount saved,
+      // and a creation asked again for the review still held must be that review.
+      const ownReview = body && reviewed?.quote.reference === body.reference ? reviewed : null;
+      if (
+        used &&
+        order &&
+        (!offrampOrderMatchesDraft(order, used) ||
+          (ownReview && !offrampOrderMatchesReview(order, ownReview)))
+      ) {
+        throw new Error(offrampOrderErrors.reviewMismatch);
       }
       if (order && !used?.transferId) {
         const id = order.transfer.id;
@@ -182,7 +213,7 @@ export function useOfframpOrderState(ownerId: string, reference?: string): Offra
       }
       return order;
     },
-    [reference, runtime, ownerId, assertSession, save, queryClient, scope],
+    [reference, reviewed, runtime, ownerId, assertSession, save, queryClient, scope],
   );
 
   const enabled =

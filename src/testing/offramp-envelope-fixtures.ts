@@ -105,7 +105,10 @@ export type OfframpEnvelopeOptions = {
   source?: string;
   /** The call the envelope holds, when it is not the expected one. */
   contract?: string;
+  method?: string;
   callArgs?: StellarCallArgument[];
+  /** The authorization entry's root is this contract's call instead of the envelope's. */
+  authContract?: string;
   baseFee?: string;
   resourceFee?: number;
   minTime?: number;
@@ -169,14 +172,14 @@ export function buildPhaseEnvelope(
 ): { txXdr: string; hash: string; totalFee: bigint } {
   const contract =
     options.contract ?? (phase === 'approval' ? offrampUsdc : privyOfframp.messenger);
-  const method = phase === 'approval' ? 'approve' : 'deposit_for_burn';
-  const call = stellarContractCall(
-    contract,
-    method,
-    options.callArgs ?? callArguments(phase, transfer),
-  );
-  const entries = options.noEntry ? [] : [authEntry(call, options)];
-  if (options.secondEntry) entries.push(authEntry(call, options));
+  const method = options.method ?? (phase === 'approval' ? 'approve' : 'deposit_for_burn');
+  const args = options.callArgs ?? callArguments(phase, transfer);
+  const call = stellarContractCall(contract, method, args);
+  const authorized = options.authContract
+    ? stellarContractCall(options.authContract, method, args)
+    : call;
+  const entries = options.noEntry ? [] : [authEntry(authorized, options)];
+  if (options.secondEntry) entries.push(authEntry(authorized, options));
   const operation = Operation.invokeHostFunction({
     func: xdr.HostFunction.fromXDR(call.hostFunction, 'base64'),
     auth: entries,
@@ -221,6 +224,16 @@ function xlmText(stroops: bigint): string {
   return fraction ? `${whole}.${fraction}` : whole.toString();
 }
 
+/** The backend's intent for the transfer's phase, exactly as the app rebuilds it. */
+export function makeOfframpIntent(phase: OfframpPhase, transfer: OfframpTransfer) {
+  return {
+    contractId: phase === 'approval' ? offrampUsdc : privyOfframp.messenger,
+    method: phase === 'approval' ? 'approve' : 'deposit_for_burn',
+    memo: offrampIntentMemo(transfer.id),
+    args: expectedIntentArgs(phase, transfer),
+  };
+}
+
 /** A "prepare" answer whose every field is the phase of the transfer on the test wallet. */
 export function makePreparationAnswer(
   phase: OfframpPhase,
@@ -239,9 +252,7 @@ export function makePreparationAnswer(
     preparedLedger: offrampPreparedLedger,
     fee: overrides.fee ?? xlmText(totalFee),
     intent: {
-      contractId: phase === 'approval' ? offrampUsdc : privyOfframp.messenger,
-      method: phase === 'approval' ? 'approve' : 'deposit_for_burn',
-      memo: offrampIntentMemo(transfer.id),
+      ...makeOfframpIntent(phase, transfer),
       ...overrides.intent,
       args: overrides.intent?.args ?? expectedIntentArgs(phase, transfer),
     },
