@@ -1,3 +1,4 @@
+import { formatTwelveHourClock } from '@/design/text/clock-format';
 import { formatStellarAmount, parseStellarAmount } from '@/core/vocabulary/stellar-amount';
 import type { LiveStreamStatus } from '@/streams/live-stream';
 
@@ -67,7 +68,7 @@ export function formatStreamDate(text: string | null | undefined): string {
 export function formatStreamTime(text: string | null | undefined): string {
   const date = validDate(text);
   if (!date) return streamFormatCopy.unavailable;
-  return date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit', hour12: true });
+  return formatTwelveHourClock(date, { hour: 'numeric', minute: '2-digit' });
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {

@@ -1,6 +1,8 @@
 // Local calendar arithmetic for the activity lists. The locale and time zone default to the
 // device's; tests pass fixed ones so that midnights and years do not depend on the machine.
 
+import { formatTwelveHourClock } from '@/design/text/clock-format';
+
 export type ActivityLocale = { locale?: string; timeZone?: string };
 
 export const deviceActivityLocale: ActivityLocale = {};
@@ -79,13 +81,16 @@ export function localYear(date: Date, zone: ActivityLocale): number {
 }
 
 export function formatLocalDateTime(date: Date, withYear: boolean, zone: ActivityLocale): string {
-  return new Intl.DateTimeFormat(zone.locale, {
-    timeZone: zone.timeZone,
-    day: 'numeric',
-    month: 'short',
-    ...(withYear ? { year: 'numeric' } : {}),
-    hour: 'numeric',
-    minute: '2-digit',
-    hour12: true,
-  }).format(date);
+  return formatTwelveHourClock(
+    date,
+    {
+      timeZone: zone.timeZone,
+      day: 'numeric',
+      month: 'short',
+      ...(withYear ? { year: 'numeric' } : {}),
+      hour: 'numeric',
+      minute: '2-digit',
+    },
+    zone.locale,
+  );
 }

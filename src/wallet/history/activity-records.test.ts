@@ -394,6 +394,8 @@ describe('formatActivityTimestamp', () => {
   it.each([
     ['2027-03-05T15:07:00Z', '5 Mar, 3:07 pm'],
     ['2026-03-05T15:07:00Z', '5 Mar 2026, 3:07 pm'],
+    // A 24-hour locale keeps 12 for the hour after noon, where a 0 to 11 clock would read 0.
+    ['2027-03-05T12:30:00Z', '5 Mar, 12:30 pm'],
   ])('formats %s as %s', (iso, expected) => {
     expect(formatActivityTimestamp(new Date(iso), now, { locale: 'en-GB', timeZone: 'UTC' })).toBe(
       expected,
