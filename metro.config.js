@@ -65,7 +65,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return e2eResolution(resolution);
 };
 
-// One build of each library Privy brings in, and zod's English messages only.
+// One build of each library Privy brings in; stand-ins for library files the app never calls.
 config.resolver.resolveRequest = withSingleBuilds(config.resolver.resolveRequest, {
   projectRoot: __dirname,
 });

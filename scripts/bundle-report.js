@@ -2,6 +2,7 @@
 // bundled in two module formats or in two versions, zod's locales, and the Hermes bundle's size.
 //
 //   npm run bundle-report            exports the delivered configuration and prints the report
+//                                    and the budget line (scripts/bundle-budget.js)
 //   node scripts/bundle-report.js --map <bundle map> [--bundle <js bundle>] [--hermes <hbc>]
 //                                    [--summary] [--check]
 //
@@ -13,6 +14,8 @@ const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+
+const { checkBudget, readBudget } = require('./bundle-budget');
 
 const BUNDLE_LIMITS = {
   zodLocaleBytes: 20_000,
@@ -392,6 +395,8 @@ function main(argv) {
       unit: hermesMap ? 'Hermes bytecode' : 'JavaScript',
     });
     console.log(formatReport(report, { summary: options.summary }));
+    // CI holds the delivered bundle to its budget itself; an export made here shows where it stands.
+    if (work != null) console.log(checkBudget(report.hermesBytes, readBudget()).line);
     const faults = options.check ? bundleFaults(report) : [];
     faults.forEach((fault) => console.error(`bundle check: ${fault}`));
     return faults.length === 0 ? 0 : 1;

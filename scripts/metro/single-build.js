@@ -1,5 +1,5 @@
 // Resolver rules for metro.config.js: one build of each library that Privy brings in both as ES
-// modules and as CommonJS, and zod's English messages only.
+// modules and as CommonJS, and stand-ins of our own for library files the app never calls.
 const fs = require('fs');
 const path = require('path');
 
@@ -20,7 +20,24 @@ const SINGLE_BUILDS = {
 };
 const SINGLE_BUILD_PACKAGES = Object.keys(SINGLE_BUILDS);
 
-const ENGLISH_ONLY_LOCALES = path.join(__dirname, 'zod-english-locale.js');
+// Library files (under the app's node_modules) and the smaller file of ours the bundle takes in
+// their place, because the app never calls what they add.
+const STAND_INS = {
+  // zod re-exports every language it ships as `locales`; the app shows its own texts only.
+  'zod/v4/locales/index.js': 'zod-english-locale.js',
+  'zod/v4/locales/index.cjs': 'zod-english-locale.js',
+  // The app's QR codes carry no logo, and an SVG logo brings in react-native-svg's XML and CSS
+  // parsers (css-tree, css-select).
+  'react-native-qrcode-svg/src/LogoSVG/index.js': 'qr-code-no-logo.js',
+  'react-native-qrcode-svg/src/LogoSVG/index.native.js': 'qr-code-no-logo.js',
+  // The SDK's entry also loads Horizon, federation, stellar.toml, SEP-10 and the contract
+  // bindings generator. The browser build takes the SDK's own bundle instead.
+  '@stellar/stellar-sdk/lib/minimal/index.js': 'stellar-sdk-minimal.js',
+  // Privy's SDK re-exports its phone-number helpers, and the one libphonenumber-js function
+  // they use, from its entry.
+  '@privy-io/js-sdk-core/dist/esm/utils/phoneNumberUtils.mjs': 'privy-phone-numbers.js',
+  'libphonenumber-js/min/index.js': 'privy-phone-numbers.js',
+};
 
 /** The package a bare import names (`@noble/curves/secp256k1` → `@noble/curves`), else null. */
 function packageNameOf(moduleName) {
@@ -126,13 +143,16 @@ function canonicalCopies(copies) {
 
 /**
  * Wraps a Metro `resolveRequest` so the single-build libraries resolve to one build and to one
- * installed copy per version, and zod's locale list to its English locale alone.
+ * installed copy per version, and the files of STAND_INS to their stand-ins.
  */
 function withSingleBuilds(resolveRequest, options) {
   const projectRoot = fs.realpathSync(options.projectRoot);
   const canonical = canonicalCopies(findInstalledCopies(path.join(projectRoot, 'node_modules')));
-  const appZodLocales = ['index.js', 'index.cjs'].map((file) =>
-    path.join(projectRoot, 'node_modules/zod/v4/locales', file),
+  const standIns = new Map(
+    Object.entries(STAND_INS).map(([file, standIn]) => [
+      path.join(projectRoot, 'node_modules', file),
+      path.join(__dirname, standIn),
+    ]),
   );
 
   const toCanonical = (resolution) => {
@@ -159,12 +179,10 @@ function withSingleBuilds(resolveRequest, options) {
       );
     }
     const resolution = toCanonical(resolveRequest(context, moduleName, platform));
-    // zod re-exports every language it ships as `locales`; the app shows its own texts only.
-    if (resolution.type === 'sourceFile' && appZodLocales.includes(resolution.filePath)) {
-      return { type: 'sourceFile', filePath: ENGLISH_ONLY_LOCALES };
-    }
-    return resolution;
+    // Matched on the resolved file, so every spelling of the import is caught.
+    const standIn = resolution.type === 'sourceFile' && standIns.get(resolution.filePath);
+    return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
   };
 }
 
-module.exports = { withSingleBuilds, SINGLE_BUILDS };
+module.exports = { withSingleBuilds, SINGLE_BUILDS, STAND_INS };

@@ -55,6 +55,22 @@ nobleHashes('node_modules/wallet-sdk/node_modules/@noble/hashes', '1.3.2');
 write('node_modules/zod/package.json', { name: 'zod', version: '4.6.7', type: 'module' });
 write('node_modules/zod/v4/locales/index.js', "export { default as fr } from './fr.js';");
 write('node_modules/zod/v4/classic/external.js', "export * as locales from '../locales/index.js';");
+write('node_modules/react-native-qrcode-svg/package.json', {
+  name: 'react-native-qrcode-svg',
+  main: 'index.js',
+});
+write('node_modules/react-native-qrcode-svg/src/index.js', "import LogoSVG from './LogoSVG';");
+write('node_modules/react-native-qrcode-svg/src/LogoSVG/index.js', 'export default null;');
+write('node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js', 'export default null;');
+write('node_modules/@stellar/stellar-sdk/package.json', {
+  name: '@stellar/stellar-sdk',
+  exports: {
+    './minimal': { browser: './dist/minimal.min.js', default: './lib/minimal/index.js' },
+    './minimal/rpc': './lib/minimal/rpc/index.js',
+  },
+});
+write('node_modules/@stellar/stellar-sdk/lib/minimal/index.js', "require('./rpc');");
+write('node_modules/@stellar/stellar-sdk/lib/minimal/rpc/index.js', '');
 write('src/app.js', '');
 
 function closestPackage(absolutePath) {
@@ -144,11 +160,23 @@ describe('one build of each library for every importer', () => {
   ])('copies of one version share one folder: from %s', (_, importer, expected) => {
     expect(resolved(singleBuildResolve, importer, '@noble/hashes/sha3', true)).toBe(expected);
   });
+});
 
-  it("gives zod's locale list its English locale alone", () => {
-    const context = contextFor('node_modules/zod/v4/classic/external.js', true);
-    expect(singleBuildResolve(context, '../locales/index.js', 'android').filePath).toBe(
-      path.join(__dirname, 'zod-english-locale.js'),
+describe('stand-ins for library files the app never calls', () => {
+  it.each([
+    ['node_modules/zod/v4/classic/external.js', '../locales/index.js', 'zod-english-locale.js'],
+    ['node_modules/react-native-qrcode-svg/src/index.js', './LogoSVG', 'qr-code-no-logo.js'],
+    ['src/app.js', '@stellar/stellar-sdk/minimal', 'stellar-sdk-minimal.js'],
+  ])('from %s, %s resolves to %s', (importer, moduleName, standIn) => {
+    const context = contextFor(importer, true);
+    expect(singleBuildResolve(context, moduleName, 'android').filePath).toBe(
+      path.join(__dirname, standIn),
+    );
+  });
+
+  it("leaves the Stellar SDK's own parts to the SDK", () => {
+    expect(resolved(singleBuildResolve, 'src/app.js', '@stellar/stellar-sdk/minimal/rpc')).toBe(
+      'node_modules/@stellar/stellar-sdk/lib/minimal/rpc/index.js',
     );
   });
 });

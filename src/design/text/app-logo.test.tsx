@@ -1,13 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { LinearGradient, Rect } from 'react-native-svg';
 
 import { AppLogo } from '@/design/text/app-logo';
 import { renderWithProviders } from '@/testing/render';
-
-const definedIds = (xml: string) => [...xml.matchAll(/\bid="([^"]+)"/g)].map((match) => match[1]);
-const referencedIds = (xml: string) =>
-  [...xml.matchAll(/url\(#([^)]+)\)/g)].map((match) => match[1]);
 
 // Ids are global to a web page: a second drawing that reused one would paint with the first's.
 describe('gradient ids of drawings mounted together', () => {
@@ -18,14 +14,13 @@ describe('gradient ids of drawings mounted together', () => {
         <AppLogo />
       </View>,
     );
-    const drawings = screen.UNSAFE_getAllByType(SvgXml).map((svg) => svg.props.xml as string);
-    expect(drawings).toHaveLength(2);
-    const ids = drawings.map(definedIds);
-    for (const [index, xml] of drawings.entries()) {
-      expect(ids[index]).toHaveLength(1);
-      expect(ids[index][0]).toMatch(/^[A-Za-z0-9_-]+$/);
-      expect(referencedIds(xml)).toEqual(ids[index]);
-    }
-    expect(ids[0][0]).not.toBe(ids[1][0]);
+    const ids = screen
+      .UNSAFE_getAllByType(LinearGradient)
+      .map((gradient) => gradient.props.id as string);
+    const fills = screen.UNSAFE_getAllByType(Rect).map((tile) => tile.props.fill as string);
+    expect(ids).toHaveLength(2);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect(ids[0]).not.toBe(ids[1]);
+    expect(fills).toEqual(ids.map((id) => `url(#${id})`));
   });
 });

@@ -1,0 +1,99 @@
+const { expect, it } = require('@jest/globals');
+const fs = require('fs');
+const path = require('path');
+
+const sdk = require('@stellar/stellar-sdk/minimal');
+const stellarStandIn = require('./stellar-sdk-minimal');
+const phoneStandIn = require('./privy-phone-numbers');
+
+const SDK = "'@stellar/stellar-sdk/minimal'";
+const srcDir = path.join(__dirname, '../../src');
+
+function sourceFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test(\.web)?\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+const valueImports = (text, specifier) =>
+  [...text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+([^;\n]+)/g)]
+    .filter((match) => match[3].trim() === specifier && !match[1])
+    .flatMap((match) => match[2].split(','))
+    .map((item) => item.trim())
+    .filter((item) => item !== '' && !item.startsWith('type '))
+    .map((item) => item.split(/\s+as\s+/)[0]);
+
+// The SDK's names the app's code imports, from the SDK or from a module that re-exports it all.
+function sdkNamesImported() {
+  const files = sourceFiles(srcDir).map((file) => ({ file, text: fs.readFileSync(file, 'utf8') }));
+  const reexporters = files
+    .filter(({ text }) => text.includes(`export * from ${SDK}`))
+    .map(({ file }) => `'@/${path.relative(srcDir, file).replace(/\.tsx?$/, '')}'`);
+  const names = new Set();
+  for (const { file, text } of files) {
+    const forms = [
+      ...text.matchAll(/(import\s+(type\s+)?\{[^}]*\}|export \*)\s+from\s+([^;\n]+)/g),
+    ];
+    // Any other form (a namespace, a default, a named re-export) would escape this check.
+    for (const specifier of [SDK, ...reexporters]) {
+      const counted = forms.filter((match) => match[3].trim() === specifier).length;
+      expect([file, specifier, counted]).toEqual([
+        file,
+        specifier,
+        text.split(specifier).length - 1,
+      ]);
+      valueImports(text, specifier)
+        .filter((name) => specifier === SDK || name in sdk)
+        .forEach((name) => names.add(name));
+    }
+  }
+  return [...names].sort();
+}
+
+it('carries every value the app takes from the Stellar SDK, as the SDK itself exports it', () => {
+  const names = sdkNamesImported();
+  expect(names).toEqual(
+    expect.arrayContaining(['Keypair', 'TransactionBuilder', 'contract', 'rpc']),
+  );
+  const differing = names.filter(
+    (name) => stellarStandIn[name] == null || stellarStandIn[name] !== sdk[name],
+  );
+  expect(differing).toEqual([]);
+});
+
+// The names Privy's SDK takes from the two files the phone stand-in replaces.
+function privyPhoneNames() {
+  const esm = path.join(__dirname, '../../node_modules/@privy-io/js-sdk-core/dist/esm');
+  const exported = (list) =>
+    list.split(',').map((item) =>
+      item
+        .trim()
+        .split(/\s+as\s+/)
+        .at(-1),
+    );
+  const helpers = fs.readFileSync(path.join(esm, 'utils/phoneNumberUtils.mjs'), 'utf8');
+  const names = [...helpers.matchAll(/export\s*\{([^}]*)\}/g)].flatMap((match) =>
+    exported(match[1]),
+  );
+  // The helpers' own imports go with them.
+  const modules = fs
+    .readdirSync(esm, { recursive: true })
+    .filter((file) => file.endsWith('.mjs') && file !== path.join('utils', 'phoneNumberUtils.mjs'));
+  for (const file of modules) {
+    const text = fs.readFileSync(path.join(esm, file), 'utf8');
+    for (const match of text.matchAll(
+      /(?:import|export)\s*\{([^}]*)\}\s*from\s*"libphonenumber-js\/min"/g,
+    )) {
+      names.push(...match[1].split(',').map((item) => item.trim().split(/\s+as\s+/)[0]));
+    }
+  }
+  return [...new Set(names)].sort();
+}
+
+it("exports every name Privy's SDK takes from its phone-number helpers", () => {
+  const names = privyPhoneNames();
+  expect(names).toEqual(expect.arrayContaining(['getCountryCallingCode', 'validatePhoneNumber']));
+  expect(names.filter((name) => !(name in phoneStandIn))).toEqual([]);
+});
