@@ -1,6 +1,8 @@
-// Fails when a bundle's source map lists a module of a package the bundle must not carry.
-// Usage: node scripts/check-bundle-sources.js <bundle.map> <forbidden package prefix>...
+// Fails when a bundle's source map lists a module of a package the bundle must not carry, or a
+// module of a project folder it must not carry (a prefix starting with "./", such as "./e2e/").
+// Usage: node scripts/check-bundle-sources.js <bundle.map> <forbidden prefix>...
 const fs = require('fs');
+const path = require('path');
 
 const [mapPath, ...forbidden] = process.argv.slice(2);
 if (!mapPath || forbidden.length === 0) {
@@ -14,10 +16,17 @@ if (!Array.isArray(sources) || sources.length === 0) {
   process.exit(2);
 }
 
-// A module belongs to a package when its path runs through node_modules/<package>/.
-const offending = sources.filter((source) =>
-  forbidden.some((prefix) => source.split('\\').join('/').includes(`node_modules/${prefix}`)),
-);
+const projectRoot = process.cwd();
+const projectPath = (source) =>
+  path.relative(projectRoot, path.resolve(projectRoot, source)).split(path.sep).join('/');
+
+// A module belongs to a package when its path runs through node_modules/<package>/, and to a
+// project folder when its path from the project root starts with that folder.
+const belongs = (source, prefix) =>
+  prefix.startsWith('./')
+    ? projectPath(source).startsWith(prefix.slice(2))
+    : source.split('\\').join('/').includes(`node_modules/${prefix}`);
+const offending = sources.filter((source) => forbidden.some((prefix) => belongs(source, prefix)));
 if (offending.length > 0) {
   console.error(`${mapPath} carries ${offending.length} forbidden modules, for example:`);
   offending.slice(0, 10).forEach((source) => console.error(`  ${source}`));

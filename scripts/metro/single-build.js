@@ -31,8 +31,9 @@ const STAND_INS = {
   'react-native-qrcode-svg/src/LogoSVG/index.js': 'qr-code-no-logo.js',
   'react-native-qrcode-svg/src/LogoSVG/index.native.js': 'qr-code-no-logo.js',
   // The SDK's entry also loads Horizon, federation, stellar.toml, SEP-10 and the contract
-  // bindings generator. The browser build takes the SDK's own bundle instead.
+  // bindings generator. The browser build takes the same stand-in, so the browser roads run it.
   '@stellar/stellar-sdk/lib/minimal/index.js': 'stellar-sdk-minimal.js',
+  '@stellar/stellar-sdk/dist/stellar-sdk-minimal.min.js': 'stellar-sdk-minimal.js',
   // Privy's SDK re-exports its phone-number helpers, and the one libphonenumber-js function
   // they use, from its entry.
   '@privy-io/js-sdk-core/dist/esm/utils/phoneNumberUtils.mjs': 'privy-phone-numbers.js',
