@@ -236,18 +236,12 @@ export function offrampOrderMatchesReview(order: OfframpOrder, reviewed: Offramp
   );
 }
 
-/**
- * A later read of the saved order: its own transfer, on the saved quote, for the saved amount, with
- * the transfer that gets signed moving the quote's own debit (which may carry a fee on top).
- */
+/** A later read of the saved order: its own transfer, on the saved quote, for the saved amount. */
 export function offrampOrderMatchesDraft(order: OfframpOrder, draft: OfframpDraft): boolean {
-  const amount = offrampUnits(draft.amount);
   return (
     order.transfer.id === offrampDraftOrderId(draft) &&
     order.review.quote.quoteId === draft.quoteId &&
-    amount !== null &&
-    offrampUnits(order.review.values.amount) === amount &&
-    sameUnits(order.transfer.amountAtomic, offrampUnits(order.review.quote.debitAmount))
+    sameUnits(order.transfer.amountAtomic, offrampUnits(draft.amount))
   );
 }
 

@@ -417,11 +417,7 @@ describe('an order that is not the reviewed one', () => {
 
   it.each<[string, Change]>([
     ['another quote', (order) => (quoteOf(order).quoteId = 'quote-9')],
-    ['another entered amount', (order) => (order.review.values.amount = '255')],
-    [
-      'a transfer of another amount than its debit',
-      (order) => (order.transfer.amountAtomic = '2550000000'),
-    ],
+    ['another amount', (order) => (order.transfer.amountAtomic = '2550000000')],
   ])(
     'read again later for %s is refused, never signed, and reset drops it',
     async (_name, change) => {
@@ -455,26 +451,6 @@ describe('an order that is not the reviewed one', () => {
       }
     },
   );
-
-  it('reads a saved order whose debit carries a fee on top of the entered amount', async () => {
-    for (const provider of ['privy', 'crossmint'] as const) {
-      clearPreferences();
-      const backend = createFakeOfframpServer();
-      const order = makeReferencedOrder('ref-1', { amountAtomic: '260000000' });
-      order.review.quote.debitAmount = '26';
-      backend.orders.set('ref-1', order);
-      backend.active = 'ref-1';
-      const view = await mount({
-        provider,
-        server: backend,
-        draft: draftOf({ transferId: 'ref-1' }),
-      });
-      await advance(3000);
-      expect(view.flow().error).toBeNull();
-      expect(view.flow().transfer?.amountAtomic).toBe('260000000');
-      view.unmount();
-    }
-  });
 });
 
 describe('sign', () => {
