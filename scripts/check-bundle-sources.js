@@ -16,9 +16,14 @@ if (!Array.isArray(sources) || sources.length === 0) {
   process.exit(2);
 }
 
+// Metro writes a project module as "/src/…", from the project root; an absolute path inside the
+// project is read the same way.
 const projectRoot = process.cwd();
-const projectPath = (source) =>
-  path.relative(projectRoot, path.resolve(projectRoot, source)).split(path.sep).join('/');
+const projectPath = (source) => {
+  const unix = source.split('\\').join('/');
+  const inside = unix.startsWith(`${projectRoot}/`) ? path.relative(projectRoot, unix) : unix;
+  return inside.replace(/^\/+/, '');
+};
 
 // A module belongs to a package when its path runs through node_modules/<package>/, and to a
 // project folder when its path from the project root starts with that folder.

@@ -48,7 +48,7 @@ describe('check-bundle-sources', () => {
     [
       'a stand-in module by its project path',
       1,
-      [app, 'e2e/stand-in/app/secure-store.ts'],
+      [app, '/e2e/stand-in/app/secure-store.ts'],
       './e2e/',
     ],
     [
