@@ -23,6 +23,7 @@ import {
   createFakeSponsor,
   creationOwner,
   creationScope,
+  notFound,
   type FakeSponsor,
 } from '@/testing/fake-stream-creation';
 import {
@@ -563,6 +564,42 @@ describe('usePaymasterStreamApproval: restoring a pending request', () => {
 });
 
 describe('usePaymasterStreamApproval: confirmation that does not come', () => {
+  it.each([
+    ['keeps it pending 14:59', 15 * 60_000 - 1, true],
+    ['releases it 15:00', 15 * 60_000, false],
+  ])(
+    'a creation whose submit never reached the sponsor: %s after approval',
+    async (_case, age, kept) => {
+      const setup = setUp();
+      setup.sponsor.submitWith({
+        fail: 'Stream connection interrupted or timed out. Please retry.',
+      });
+      setup.sponsor.answerStatus(() => notFound);
+      const view = mount(setup);
+      await prepare(view, continuousDraft());
+      const approvedAt = Date.now();
+      await approve(view, continuousDraft());
+      const text = setup.store.getString(pendingKey);
+      expect(adapter(view).pending).toBe(true);
+      jest.setSystemTime(approvedAt + age);
+      await act(async () => {
+        await adapter(view).resume();
+      });
+      expect(adapter(view)).toMatchObject({
+        pending: kept,
+        review: null,
+        error: true,
+        message: kept
+          ? 'Confirmation is not available yet. Check this request again; do not create a duplicate.'
+          : 'This request never reached the stream service and can no longer run. Review it again.',
+      });
+      expect(setup.store.getString(pendingKey)).toBe(kept ? text : undefined);
+      // Released, the wallet can create again.
+      await prepare(view, continuousDraft());
+      expect(adapter(view).review === null).toBe(kept);
+    },
+  );
+
   async function pendingAfterTwelveUnknowns() {
     const setup = setUp();
     setup.sponsor.answerStatus(() => ({ status: 'unknown' }));

@@ -106,7 +106,13 @@ function streamNode(
 export type SubmittedRequest = { idempotencyKey: string; body: Record<string, unknown> };
 
 /** Answers the status of a request; by default the request is still pending. */
-export type StatusScript = (requestId: string, check: number) => Partial<StreamSubmission>;
+export type StatusScript = (
+  requestId: string,
+  check: number,
+) => Partial<StreamSubmission> | typeof notFound;
+
+/** A status answer of a sponsor that holds no request under the id. */
+export const notFound = 'not-found';
 
 export function createFakeSponsor(options: { ledger?: number; now?: () => number } = {}) {
   const ledger = options.ledger ?? reviewClock.ledger;
@@ -170,6 +176,13 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
     const requestId = decodeURIComponent(call.slice('submissions/'.length));
     statusReads.push(requestId);
     const answer = statusScript(requestId, statusReads.filter((id) => id === requestId).length);
+    if (answer === notFound) {
+      return {
+        ok: false,
+        status: 404,
+        json: async () => ({ status: false, info: { errorCode: 'STREAM_SUBMISSION_NOT_FOUND' } }),
+      };
+    }
     return ok({
       requestId,
       intentId: requestId,
