@@ -88,7 +88,11 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
   const { approvalAdapter: approval, availableBalances, balanceStatus, streamType } = props;
   const [underReview, setUnderReview] = useState<StreamDraft | null>(null);
   const receipt = approval.receipt ?? null;
-  const saved = useStreamCreationDraft(props.ownerId, streamType, receipt?.streamId);
+  const saved = useStreamCreationDraft(
+    props.ownerId,
+    streamType,
+    receipt ? { streamId: receipt.streamId, type: receipt.draft.type } : null,
+  );
   const form = useRef<StreamFormHandle>(null);
   const { top } = useSafeAreaInsets();
 
