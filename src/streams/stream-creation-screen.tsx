@@ -87,6 +87,8 @@ function previewOf(draft: StreamDraft): StreamCreationPreview {
 export function StreamCreationScreen(props: StreamCreationScreenProps) {
   const { approvalAdapter: approval, availableBalances, balanceStatus, streamType } = props;
   const [underReview, setUnderReview] = useState<StreamDraft | null>(null);
+  // The draft of a funding the user skipped: the form opens on it again.
+  const [skipped, setSkipped] = useState<StreamDraft | null>(null);
   const receipt = approval.receipt ?? null;
   const saved = useStreamCreationDraft(
     props.ownerId,
@@ -114,8 +116,16 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
       />
     );
   }
-  if (approval.funding)
-    return <ContinuousFundingScreen approval={approval} onBack={props.onBack} />;
+  if (approval.funding) {
+    const skipFunding = (draft: StreamDraft) => {
+      approval.skipFunding?.();
+      if (draft.type === 'flow') saved.persistContinuous(draft.values);
+      setSkipped(draft);
+    };
+    return (
+      <ContinuousFundingScreen approval={approval} onBack={props.onBack} onSkip={skipFunding} />
+    );
+  }
 
   const busy = approval.busy ?? false;
   const pending = approval.pending ?? false;
@@ -138,7 +148,8 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
       approval.approve(underReview).catch(() => undefined);
     }
   };
-  const restored = saved.restoredDraft?.type === streamType ? saved.restoredDraft : null;
+  const restored =
+    [skipped, saved.restoredDraft].find((draft) => draft?.type === streamType) ?? null;
 
   return (
     <KeyboardAvoidingView
