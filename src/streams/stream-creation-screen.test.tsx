@@ -325,6 +325,30 @@ describe('the creation form', () => {
     expect(screen.getByLabelText('Initial Funding').props.value).toBe('12.3456789');
   });
 
+  it('refuses a USDC draft at review until its amount leaves room for the quoted fees', async () => {
+    const setup = mountScreen({ balances: { USDC: '25', XLM: '5' } });
+    fillContinuous();
+    press('Use max');
+    press('Review continuous stream');
+    await advance();
+    // The sheet holds a quote of 0.002 USDC a call: creation and funding need 0.004 USDC.
+    expect(screen.getByText('Creation fee')).toBeOnTheScreen();
+    expect(screen.getByText('Initial deposit exceeds available balance')).toBeOnTheScreen();
+    activate('Approve & create stream');
+    await advance();
+    expect(setup.authorizations).toHaveLength(0);
+    expect(setup.sponsor.submits).toHaveLength(0);
+
+    press('Edit details');
+    type('Initial Funding', '24.996');
+    press('Review continuous stream');
+    await advance();
+    expect(screen.queryByText('Initial deposit exceeds available balance')).toBeNull();
+    activate('Approve & create stream');
+    await advance();
+    expect(setup.sponsor.submits).toHaveLength(1);
+  });
+
   it('offers no "Use max" for a balance of 0', () => {
     mountScreen({ balances: { USDC: '0', XLM: '5' } });
     expect(screen.getByText('Available: 0.0000 USDC')).toBeOnTheScreen();

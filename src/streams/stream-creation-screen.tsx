@@ -15,6 +15,7 @@ import {
 import { ContinuousFundingScreen, StreamCreationSuccess } from '@/streams/stream-creation-receipt';
 import type { StreamDraft, StreamType } from '@/streams/stream-draft';
 import { useStreamCreationDraft } from '@/streams/stream-draft-storage';
+import { feeRoomError } from '@/streams/stream-fee-room';
 import { StreamCreationHeader } from '@/streams/stream-form-controls';
 import { StreamCreationReview } from '@/streams/stream-review-sheet';
 import { streamConfirmationLabel, streamReviewLabels } from '@/streams/stream-review-rules';
@@ -140,8 +141,13 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
     setUnderReview(draft);
     if (approval.prepare) void approval.prepare(draft);
   };
+  // The review holds the sponsor's quote: a USDC draft must leave room for its fees.
+  const feeRefusal =
+    underReview && approval.review && !pending
+      ? feeRoomError(underReview, approval.review.build.maximumFee, availableBalances.USDC)
+      : null;
   const onContinue = () => {
-    if (!underReview) return;
+    if (!underReview || feeRefusal) return;
     if (pending) void approval.resume?.();
     else if (approval.prepare && !approval.review) void approval.prepare(underReview);
     else if (approval.available && balanceStatus === null) {
@@ -217,6 +223,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
           approval={approval}
           draft={underReview}
           preview={preview}
+          refusal={feeRefusal}
           onContinue={onContinue}
           onDismiss={() => setUnderReview(null)}
           onEdit={() => {
