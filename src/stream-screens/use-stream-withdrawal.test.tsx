@@ -15,6 +15,8 @@ import {
   creationOwner,
   creationScope,
   notFound,
+  unreachedRequestAges,
+  unreachedRequestMessage,
   type FakeSponsor,
 } from '@/testing/fake-stream-creation';
 import { renderStreamActionHook } from '@/testing/stream-action-harness';
@@ -370,31 +372,29 @@ describe('confirming', () => {
 
   // The stored record's id says it was approved at this instant.
   const approvedAt = 1767225600000;
-  it.each([
-    ['keeps it pending 14:59', 15 * 60_000 - 1, true],
-    ['releases it 15:00', 15 * 60_000, false],
-  ])('a withdrawal the sponsor never received: %s after approval', async (_case, age, kept) => {
-    jest.setSystemTime(approvedAt + age);
-    const setup = setUp();
-    setup.sponsor.answerStatus(() => notFound);
-    const view = await pendingView(setup);
-    await step(view, 'resume');
-    expect(view.result.current).toMatchObject({
-      pending: kept,
-      review: null,
-      error: true,
-      message: kept
-        ? 'Confirmation is not available yet. Check this request again; do not create a duplicate.'
-        : 'This request never reached the stream service and can no longer run. Review it again.',
-    });
-    expect(setup.store.getString(key)).toBe(kept ? storedRecord() : undefined);
-    // Released, the stream takes a new withdrawal at once.
-    if (!kept) {
-      await step(view, 'load');
-      await step(view, 'prepare');
-      expect(view.result.current.review).not.toBeNull();
-    }
-  });
+  it.each(unreachedRequestAges)(
+    'a withdrawal the sponsor never received: %s after approval',
+    async (_case, age, kept) => {
+      jest.setSystemTime(approvedAt + age);
+      const setup = setUp();
+      setup.sponsor.answerStatus(() => notFound);
+      const view = await pendingView(setup);
+      await step(view, 'resume');
+      expect(view.result.current).toMatchObject({
+        pending: kept,
+        review: null,
+        error: true,
+        message: unreachedRequestMessage(kept),
+      });
+      expect(setup.store.getString(key)).toBe(kept ? storedRecord() : undefined);
+      // Released, the stream takes a new withdrawal at once.
+      if (!kept) {
+        await step(view, 'load');
+        await step(view, 'prepare');
+        expect(view.result.current.review).not.toBeNull();
+      }
+    },
+  );
 
   it('ends quietly after twelve pending answers and checks twelve more when asked', async () => {
     const setup = setUp();

@@ -24,6 +24,8 @@ import {
   creationOwner,
   creationScope,
   notFound,
+  unreachedRequestAges,
+  unreachedRequestMessage,
   type FakeSponsor,
 } from '@/testing/fake-stream-creation';
 import {
@@ -564,10 +566,7 @@ describe('usePaymasterStreamApproval: restoring a pending request', () => {
 });
 
 describe('usePaymasterStreamApproval: confirmation that does not come', () => {
-  it.each([
-    ['keeps it pending 14:59', 15 * 60_000 - 1, true],
-    ['releases it 15:00', 15 * 60_000, false],
-  ])(
+  it.each(unreachedRequestAges)(
     'a creation whose submit never reached the sponsor: %s after approval',
     async (_case, age, kept) => {
       const setup = setUp();

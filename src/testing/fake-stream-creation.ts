@@ -114,6 +114,18 @@ export type StatusScript = (
 /** A status answer of a sponsor that holds no request under the id. */
 export const notFound = 'not-found';
 
+/** Ages since approval on either side of the release of a request the sponsor never received. */
+export const unreachedRequestAges: [string, number, boolean][] = [
+  ['keeps it pending 14:59', 15 * 60_000 - 1, true],
+  ['releases it 15:00', 15 * 60_000, false],
+];
+
+/** What a status check of such a request shows: kept, or released. */
+export const unreachedRequestMessage = (kept: boolean) =>
+  kept
+    ? 'Confirmation is not available yet. Check this request again; do not create a duplicate.'
+    : 'This request never reached the stream service and can no longer run. Review it again.';
+
 export function createFakeSponsor(options: { ledger?: number; now?: () => number } = {}) {
   const ledger = options.ledger ?? reviewClock.ledger;
   const now = options.now ?? (() => Date.now());
