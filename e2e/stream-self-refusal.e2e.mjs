@@ -64,7 +64,10 @@ test('a continuous stream to one’s own address is refused with the sponsor’s
     const [created] = standIn.streamSubmissions();
     assert.equal(created?.status, 'confirmed');
     assert.equal(created.method, 'create_flow_stream');
-    assert.deepEqual(app.errors, []);
+    // The browser reports the refused submit's answer, and nothing else went wrong.
+    assert.deepEqual(app.errors, [
+      'Failed to load resource: the server responded with a status of 400 (Bad Request)',
+    ]);
   } catch (failure) {
     t.diagnostic(`screenshot: ${await app.screenshot('stream-self-refusal')}`);
     throw failure;
