@@ -588,9 +588,7 @@ describe('usePaymasterStreamApproval: confirmation that does not come', () => {
         pending: kept,
         review: null,
         error: true,
-        message: kept
-          ? 'Confirmation is not available yet. Check this request again; do not create a duplicate.'
-          : 'This request never reached the stream service and can no longer run. Review it again.',
+        message: unreachedRequestMessage(kept),
       });
       expect(setup.store.getString(pendingKey)).toBe(kept ? text : undefined);
       // Released, the wallet can create again.
