@@ -35,6 +35,8 @@ export const streamCreationScreenCopy = {
 export type StreamCreationScreenProps = {
   approvalAdapter: StreamApprovalView;
   availableBalances: AvailableBalances;
+  /** What the forms' "Use max" fills and balance rule allows; the shown balances where absent. */
+  spendableBalances?: AvailableBalances;
   balanceStatus: BalanceStatus;
   onRetryBalance: () => void;
   onBack: () => void;
@@ -203,6 +205,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
             <ContinuousStreamForm
               handle={form}
               availableBalances={availableBalances}
+              spendableBalances={props.spendableBalances}
               initialValues={restored?.type === 'flow' ? restored.values : null}
               onDraftChange={saved.persistContinuous}
               onReview={review}
@@ -211,6 +214,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
             <VestingStreamForm
               handle={form}
               availableBalances={availableBalances}
+              spendableBalances={props.spendableBalances}
               initialValues={restored?.type === 'lockup' ? restored.values : null}
               onDraftChange={saved.persistVesting}
               onReview={review}
