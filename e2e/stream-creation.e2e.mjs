@@ -3,15 +3,17 @@ import { after, before, test } from 'node:test';
 
 import { Keypair } from '@stellar/stellar-sdk';
 
-import { parseUnits } from './stand-in/ledger.mjs';
+import { formatStroops, parseUnits } from './stand-in/ledger.mjs';
 import { streamSponsorLimits } from './stand-in/stream-sponsor.mjs';
-import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
+import { STEP_TIMEOUT_MS, pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
 import { swipeToConfirm } from './support/swipe.mjs';
 
 const EMAIL = 'stream-creator@example.com';
 const NAME = 'Design retainer';
 const FUNDING = '10';
+// A classic account keeps two base reserves and one for its USDC trustline.
+const MINIMUM_XLM_STROOPS = 15_000_000n;
 
 let app;
 
@@ -46,7 +48,16 @@ test('a user creates and funds a continuous stream from the empty Streams tab, t
     await page.getByLabel('Receiver Address', { exact: true }).fill(recipient);
     await page.getByLabel('Payment Rate', { exact: true }).fill('5');
     await page.getByRole('radio', { name: 'Day', exact: true }).click();
-    await page.getByLabel('Initial Funding', { exact: true }).fill(FUNDING);
+    // Use max on XLM leaves the account's minimum balance in place.
+    await page.getByRole('radio', { name: 'XLM', exact: true }).click();
+    await button('Use max').click();
+    const fundingField = page.getByLabel('Initial Funding', { exact: true });
+    const spendable = formatStroops(xlmBefore - MINIMUM_XLM_STROOPS);
+    await fundingField
+      .and(page.locator(`[value="${spendable}"]`))
+      .waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.getByRole('radio', { name: 'USDC', exact: true }).click();
+    await fundingField.fill(FUNDING);
     await button('Review continuous stream').click();
 
     await shows(text('Creation fee'));
@@ -82,8 +93,10 @@ test('a user creates and funds a continuous stream from the empty Streams tab, t
       { balance, owner, voided },
       { balance: funding, owner: recipient, voided: false },
     );
+    // The wallet's account entry gives the XLM it can spend.
     assert.deepEqual([...new Set(standIn.rpcMethods())].sort(), [
       'getLatestLedger',
+      'getLedgerEntries',
       'simulateTransaction',
     ]);
 

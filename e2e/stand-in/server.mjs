@@ -77,7 +77,7 @@ function verifies(address, hash, signature) {
 
 export function createStandIn({ startingUsdc = '100' } = {}) {
   const ledger = createLedger();
-  const streams = createStreamChain();
+  const streams = createStreamChain({ accountOf: (address) => ledger.account(address) });
   const sponsor = createStreamSponsor({ chain: streams, ledger });
   const offramp = createOfframp({ ledger });
   const google = createGoogleConsent();

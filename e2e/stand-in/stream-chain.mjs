@@ -1,11 +1,14 @@
 // The stand-in's stream contracts on its test ledger: Stream NFTs naming Flow and Lockup
-// streams, read through a Soroban JSON-RPC endpoint (read-only simulations and the latest
-// ledger), and the backend's stream index. Values are encoded as the contracts declare them.
+// streams, read through a Soroban JSON-RPC endpoint (read-only simulations, the latest ledger
+// and the ledger entries of classic accounts), and the backend's stream index. Values are
+// encoded as the contracts declare them.
 import { createHash } from 'node:crypto';
+import { Buffer } from 'node:buffer';
 
 import {
   Address,
   Asset,
+  Keypair,
   Networks,
   SorobanDataBuilder,
   StrKey,
@@ -149,7 +152,27 @@ function invocationOf(transactionXdr) {
  * The chain state and its two routes. `now` gives the time in milliseconds, so tests can hold
  * the clock still.
  */
-export function createStreamChain({ now = () => Date.now() } = {}) {
+/** A classic account's ledger entry: an account with a USDC trustline holds one subentry. */
+function classicAccountEntry(address, { xlm, usdc, sequence }) {
+  return new xdr.AccountEntry({
+    accountId: Keypair.fromPublicKey(address).xdrAccountId(),
+    balance: xdr.Int64.fromString(xlm.toString()),
+    seqNum: xdr.Int64.fromString(sequence.toString()),
+    numSubEntries: usdc === null ? 0 : 1,
+    inflationDest: null,
+    flags: 0,
+    homeDomain: '',
+    thresholds: Buffer.from([1, 0, 0, 0]),
+    signers: [],
+    ext: new xdr.AccountEntryExt(0),
+  });
+}
+
+/**
+ * `accountOf` (address) gives the ledger's account {xlm, usdc, sequence} (stroops, null for no
+ * trustline) or null; getLedgerEntries answers the account keys from it.
+ */
+export function createStreamChain({ now = () => Date.now(), accountOf = () => null } = {}) {
   const nfts = new Map(); // token id (bigint) -> { kind, coreId, owner }
   const flows = new Map(); // core id (bigint) -> Flow record
   const lockups = new Map(); // core id (bigint) -> Lockup record
@@ -321,6 +344,19 @@ export function createStreamChain({ now = () => Date.now() } = {}) {
                 latestLedger: latest,
               },
       });
+    }
+    if (method === 'getLedgerEntries') {
+      const keys = Array.isArray(body.params?.keys) ? body.params.keys : [];
+      const entries = keys.flatMap((key) => {
+        const ledgerKey = xdr.LedgerKey.fromXDR(key, 'base64');
+        if (ledgerKey.switch() !== xdr.LedgerEntryType.account()) return [];
+        const address = StrKey.encodeEd25519PublicKey(ledgerKey.account().accountId().ed25519());
+        const account = accountOf(address);
+        if (!account) return [];
+        const data = xdr.LedgerEntryData.account(classicAccountEntry(address, account));
+        return [{ key, xdr: data.toXDR('base64'), lastModifiedLedgerSeq: latestLedger() }];
+      });
+      return answer({ result: { entries, latestLedger: latestLedger() } });
     }
     return answer({ error: { code: -32601, message: 'method not found' } });
   }

@@ -13,6 +13,7 @@ import {
   nativeToScVal,
   rpc,
   scValToNative,
+  xdr,
 } from '@stellar/stellar-sdk';
 
 import { startStandIn } from './server.mjs';
@@ -471,6 +472,33 @@ describe('the stream chain accounting', () => {
     assert.equal(withdrawable(), 50n);
     chain.writes.withdraw({ tokenId, caller: owner, to: owner, amount: 20n });
     assert.equal(withdrawable(), 30n);
+  });
+
+  it('answers the ledger entries of the classic accounts it is asked for', () => {
+    const [held, unknown] = [Keypair.random().publicKey(), Keypair.random().publicKey()];
+    const accounts = new Map([[held, { xlm: 100_000_000n, usdc: 5n, sequence: 7n << 32n }]]);
+    const chain = createStreamChain({ accountOf: (address) => accounts.get(address) ?? null });
+    const keyOf = (address) =>
+      xdr.LedgerKey.account(
+        new xdr.LedgerKeyAccount({ accountId: Keypair.fromPublicKey(address).xdrAccountId() }),
+      ).toXDR('base64');
+    const { body } = chain.rpc({
+      jsonrpc: '2.0',
+      id: 4,
+      method: 'getLedgerEntries',
+      params: { keys: [keyOf(held), keyOf(unknown)] },
+    });
+    assert.equal(body.result.entries.length, 1);
+    assert.equal(body.result.entries[0].key, keyOf(held));
+    const entry = xdr.LedgerEntryData.fromXDR(body.result.entries[0].xdr, 'base64').account();
+    assert.equal(StrKey.encodeEd25519PublicKey(entry.accountId().ed25519()), held);
+    assert.equal(entry.balance().toString(), '100000000');
+    // The USDC trustline is the account's one subentry.
+    assert.equal(entry.numSubEntries(), 1);
+    accounts.get(held).usdc = null;
+    const bare = chain.rpc({ id: 5, method: 'getLedgerEntries', params: { keys: [keyOf(held)] } });
+    const reread = xdr.LedgerEntryData.fromXDR(bare.body.result.entries[0].xdr, 'base64');
+    assert.equal(reread.account().numSubEntries(), 0);
   });
 
   it('moves the latest ledger one sequence every 5 seconds', () => {

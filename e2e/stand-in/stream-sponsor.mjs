@@ -33,9 +33,10 @@ export const streamSponsorLimits = {
   networkFeeStroops: 100_000n,
 };
 
+// The app reads a refusal's code and message from `info`.
 const fail = (status, errorCode, message = errorCode) => ({
   status,
-  body: { status: false, message, info: { errorCode } },
+  body: { status: false, message, info: { errorCode, message } },
 });
 const ok = (data) => ({ status: 200, body: { status: true, data } });
 

@@ -528,6 +528,21 @@ describe('the stand-in sponsor', () => {
     assert.equal(standIn.flowByToken(tokenId).balance, parseUnits('50'));
   });
 
+  it('refuses a continuous stream to its own sender with the code and message in info', async () => {
+    const user = await readyUser('self-stream@example.com');
+    const { submitted, key } = await buildAndSubmit(
+      user,
+      createFlow(user.wallet.address, user.wallet.address),
+    );
+    assert.equal(submitted.status, 400);
+    assert.deepEqual(submitted.body.info, {
+      errorCode: 'STREAM_INVALID',
+      message: 'The stream contract refused this call.',
+    });
+    assert.equal(await user.usdc(), '100');
+    assert.equal((await user.sponsor(`submissions/${key}`)).status, 404);
+  });
+
   it('refuses a call of another wallet at build time', async () => {
     const user = await readyUser('other-wallet@example.com');
     const someoneElse = Keypair.random().publicKey();

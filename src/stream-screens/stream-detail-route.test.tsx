@@ -1,20 +1,35 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/session/auth-store';
+import { modalSlideMotion } from '@/design/tokens/motion';
 import {
   OfframpRuntimeContext,
   type OfframpRuntime,
 } from '@/core/vocabulary/offramp-runtime-context';
+import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
+import { StreamCreationServicesContext } from '@/streams/stream-creation-services';
 import type { LiveStreamsState } from '@/streams/use-live-streams';
 import {
   StreamDetailDepsContext,
+  streamDetailSlots,
   type StreamDetailSlots,
   type StreamWithdrawalActionProps,
 } from '@/stream-screens/stream-detail-slots';
 import { StreamDetailRoute } from '@/stream-screens/stream-detail-route';
+import { createFakePreferences } from '@/testing/fake-preferences';
+import {
+  confirmed,
+  createCreationRuntime,
+  createCreationServices,
+  createFakeSponsor,
+  creationOwner,
+  creationScope,
+} from '@/testing/fake-stream-creation';
+import { creationSender, otherAccount } from '@/testing/stream-creation-fixtures';
 import { liveFriend, liveWallet } from '@/testing/live-stream-fixtures';
 import { renderWithProviders } from '@/testing/render';
 import {
@@ -35,6 +50,7 @@ jest.mock('expo-router', () => ({
 let mockLive: LiveStreamsState;
 const mockUseLiveStreams = jest.fn((..._args: unknown[]) => mockLive);
 jest.mock('@/streams/use-live-streams', () => ({
+  ...jest.requireActual('@/streams/use-live-streams'),
   useLiveStreams: (...args: unknown[]) => mockUseLiveStreams(...args),
 }));
 
@@ -105,18 +121,19 @@ beforeEach(() => {
 afterEach(() => useAuthStore.getState().reset());
 
 describe('StreamDetailRoute roles', () => {
+  // The withdrawal action is mounted for every shown stream and decides itself whether it shows.
   it.each([
     ['the owner of a vesting stream', makeVestingStream(), ['withdraw 12'], true],
     [
       'the sender of a vesting stream',
       makeVestingStream({ sender: liveWallet, owner: liveFriend, direction: 'outgoing' }),
-      [],
+      ['withdraw 12'],
       false,
     ],
     [
       'the sender of a continuous stream',
       makeContinuousStream({ sender: liveWallet, owner: liveFriend, direction: 'outgoing' }),
-      ['manage 7'],
+      ['withdraw 7', 'manage 7'],
       false,
     ],
     [
@@ -226,5 +243,76 @@ describe('StreamDetailRoute hand-offs', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(mockLive.refresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/^Thank you/)).toBeNull();
+  });
+});
+
+describe('StreamDetailRoute: a pending withdrawal of a stream whose NFT moved', () => {
+  const key = `streamWithdrawal.v2.${creationScope}.7`;
+  const record = JSON.stringify({
+    id: 'withdraw_1767225600000_abc123',
+    wallet: creationSender,
+    withdrawal: {
+      streamId: '7',
+      streamType: 'flow',
+      asset: 'USDC',
+      amount: '2',
+      to: creationSender,
+    },
+  });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useAuthStore.getState().authenticate({ ...USER, uid: creationOwner });
+    // The wallet still sends the stream, but its NFT now belongs to someone else.
+    mockLive = liveState({
+      walletAddress: creationSender,
+      stream: makeContinuousStream({
+        sender: creationSender,
+        owner: otherAccount,
+        recipient: otherAccount,
+        direction: 'outgoing',
+      }),
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function renderWithRealActions(stored: Record<string, string>) {
+    const sponsor = createFakeSponsor();
+    sponsor.answerStatus(() => confirmed('7'));
+    const { runtime } = createCreationRuntime(sponsor);
+    const services = createCreationServices({ store: createFakePreferences(stored) });
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    renderWithProviders(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <QueryClientProvider client={queryClient}>
+          <StreamCreationServicesContext.Provider value={services}>
+            <StreamRuntimeContext.Provider value={runtime}>
+              <StreamDetailDepsContext.Provider
+                value={{ slots: streamDetailSlots, walletProvider: 'privy' }}
+              >
+                <StreamDetailRoute />
+              </StreamDetailDepsContext.Provider>
+            </StreamRuntimeContext.Provider>
+          </StreamCreationServicesContext.Provider>
+        </QueryClientProvider>
+      </SafeAreaProvider>,
+    );
+    return { sponsor, store: services.store };
+  }
+
+  it('offers no withdrawal when none is pending', () => {
+    renderWithRealActions({});
+    expect(screen.queryByRole('button', { name: /Withdraw|Check withdrawal status/ })).toBeNull();
+  });
+
+  it('can still be checked, and its confirmation drops the record', async () => {
+    const { sponsor, store } = renderWithRealActions({ [key]: record });
+    fireEvent.press(screen.getByRole('button', { name: 'Check withdrawal status' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(modalSlideMotion.durationMs * 2);
+    });
+    expect(sponsor.statusReads).toEqual(['withdraw_1767225600000_abc123']);
+    expect(store.getString(key)).toBeUndefined();
+    expect(screen.getByText('Withdrawal successful')).toBeOnTheScreen();
   });
 });

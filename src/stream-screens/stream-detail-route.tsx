@@ -38,16 +38,18 @@ export function StreamDetailRoute() {
     const bankHandOff = provider !== walletProviders.privy || offrampReady;
     if (stream.owner === walletAddress) {
       withdrawals = <WithdrawalHistory stream={stream} walletAddress={walletAddress} />;
-      actions.push(
-        <WithdrawalAction
-          key={`${identity}:withdraw`}
-          ownerId={ownerId}
-          walletAddress={walletAddress}
-          stream={stream}
-          onOfframp={bankHandOff ? () => router.push(streamDetailRoutes.offramp) : undefined}
-        />,
-      );
     }
+    // Mounted for every shown stream: it shows itself to the owner, and to a wallet whose
+    // withdrawal is still pending after the stream's NFT moved, so that one can be checked.
+    actions.push(
+      <WithdrawalAction
+        key={`${identity}:withdraw`}
+        ownerId={ownerId}
+        walletAddress={walletAddress}
+        stream={stream}
+        onOfframp={bankHandOff ? () => router.push(streamDetailRoutes.offramp) : undefined}
+      />,
+    );
     if (stream.streamType === 'flow' && stream.sender === walletAddress) {
       actions.push(
         <ManagementActions

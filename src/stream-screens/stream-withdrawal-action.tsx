@@ -23,7 +23,9 @@ export function StreamWithdrawalAction({
 }: StreamWithdrawalActionProps) {
   const approval = useStreamWithdrawal(ownerId, stream);
   const [open, setOpen] = useState(false);
-  if (!(walletAddress && walletAddress === stream.owner) && !approval.pending) return null;
+  // A pending withdrawal shows even once the NFT moved; its sheet stays until it is closed.
+  const owner = Boolean(walletAddress) && walletAddress === stream.owner;
+  if (!owner && !approval.pending && !open) return null;
 
   const { pending } = approval;
   const openSheet = () => {

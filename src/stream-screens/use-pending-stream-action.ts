@@ -13,6 +13,10 @@ import {
   useStreamRuntime,
   type StreamRuntime,
 } from '@/streams/stream-runtime';
+import {
+  readPendingRequestStatus,
+  unreachedStreamRequest,
+} from '@/streams/unreached-stream-request';
 
 /** The app's network word in the keys of the setting without a wallet scope. */
 export const pendingKeyNetwork = (environment: Environment | undefined) =>
@@ -134,9 +138,14 @@ export function usePendingStreamAction<T extends Recorded>(
     async (record: T): Promise<Receipt | null> => {
       const currentApi = latest.current.api;
       if (currentApi === null) throw new Error(streamRuntimeErrors.unavailable);
-      const { status, streamId: confirmedId, transactionHash } = await currentApi.status(record.id);
+      const submission = await readPendingRequestStatus(currentApi, record.id, services.now);
       const { runtime: current, rules: kind } = latest.current;
       current.assertSession();
+      if (submission === null) {
+        clear();
+        throw unreachedStreamRequest();
+      }
+      const { status, streamId: confirmedId, transactionHash } = submission;
       if (status === 'failed' || status === 'expired') {
         clear();
         throw new Error(kind.failed);
@@ -153,7 +162,7 @@ export function usePendingStreamAction<T extends Recorded>(
       ]);
       return result;
     },
-    [clear, ownerId, queryClient],
+    [clear, ownerId, queryClient, services],
   );
 
   const poll = useCallback((record: T) => pollStreamConfirmation(() => check(record)), [check]);

@@ -14,6 +14,9 @@ import {
   createFakeSponsor,
   creationOwner,
   creationScope,
+  notFound,
+  unreachedRequestAges,
+  unreachedRequestMessage,
   type FakeSponsor,
 } from '@/testing/fake-stream-creation';
 import { renderStreamActionHook } from '@/testing/stream-action-harness';
@@ -389,6 +392,32 @@ describe('confirming', () => {
     });
     expect(setup.store.getString(key)).toBeUndefined();
   });
+
+  // The stored record's id says it was approved at this instant.
+  const approvedAt = 1767225600000;
+  it.each(unreachedRequestAges)(
+    'a withdrawal the sponsor never received: %s after approval',
+    async (_case, age, kept) => {
+      jest.setSystemTime(approvedAt + age);
+      const setup = setUp();
+      setup.sponsor.answerStatus(() => notFound);
+      const view = await pendingView(setup);
+      await step(view, 'resume');
+      expect(view.result.current).toMatchObject({
+        pending: kept,
+        review: null,
+        error: true,
+        message: unreachedRequestMessage(kept),
+      });
+      expect(setup.store.getString(key)).toBe(kept ? storedRecord() : undefined);
+      // Released, the stream takes a new withdrawal at once.
+      if (!kept) {
+        await step(view, 'load');
+        await step(view, 'prepare');
+        expect(view.result.current.review).not.toBeNull();
+      }
+    },
+  );
 
   it('ends quietly after twelve pending answers and checks twelve more when asked', async () => {
     const setup = setUp();

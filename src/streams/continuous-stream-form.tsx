@@ -8,6 +8,7 @@ import {
   StreamNameAndAsset,
   StreamReceiverInput,
   type StreamFormBindings,
+  type StreamFundingBalance,
 } from '@/streams/stream-form-fields';
 import {
   continuousRateIntervals,
@@ -92,10 +93,10 @@ export function ContinuousRateSection({ bindings }: { bindings: Bindings }) {
 
 export function ContinuousFundingSection({
   bindings,
-  balance,
+  funding,
 }: {
   bindings: Bindings;
-  balance: string;
+  funding: StreamFundingBalance;
 }) {
   return (
     <StreamFormSectionCard
@@ -108,32 +109,42 @@ export function ContinuousFundingSection({
         bindings={bindings}
         field="initialDeposit"
         label="Initial Funding"
-        balance={balance}
+        funding={funding}
       />
     </StreamFormSectionCard>
   );
 }
 
 export type StreamFormProps<V> = {
+  /** The balances shown. */
   availableBalances: AvailableBalances;
+  /** What "Use max" fills and the balance rule allows; the shown balances where absent. */
+  spendableBalances?: AvailableBalances;
   initialValues?: V | null;
   onDraftChange: (values: V) => void;
   onReview: (draft: StreamDraft) => void;
   handle?: Ref<StreamFormHandle>;
 };
 
-export function ContinuousStreamForm({
-  availableBalances,
-  initialValues,
-  onDraftChange,
-  onReview,
-  handle,
-}: StreamFormProps<ContinuousStreamDraftValues>) {
+/** The chosen asset's balance as shown and the spendable part that funding is held to. */
+export function fundingBalanceOf(
+  props: Pick<StreamFormProps<unknown>, 'availableBalances' | 'spendableBalances'>,
+  asset: keyof AvailableBalances,
+): StreamFundingBalance {
+  return {
+    balance: props.availableBalances[asset],
+    spendable: (props.spendableBalances ?? props.availableBalances)[asset],
+  };
+}
+
+export function ContinuousStreamForm(props: StreamFormProps<ContinuousStreamDraftValues>) {
+  const { initialValues, onDraftChange, onReview, handle } = props;
   const bindings = useStreamForm<ContinuousStreamDraftValues>({
     initialValues: initialValues ?? continuousFormDefaults,
     handle,
     onDraftChange,
-    schema: (values) => createContinuousStreamSchema(availableBalances[values.asset]),
+    schema: (values) =>
+      createContinuousStreamSchema(fundingBalanceOf(props, values.asset).spendable),
     fixed: fixedContinuous,
     focusOrder: continuousFocusOrder,
     onValid: (valid) => onReview({ type: 'flow', values: valid }),
@@ -145,7 +156,7 @@ export function ContinuousStreamForm({
       <ContinuousRateSection bindings={bindings} />
       <ContinuousFundingSection
         bindings={bindings}
-        balance={availableBalances[bindings.values.asset]}
+        funding={fundingBalanceOf(props, bindings.values.asset)}
       />
     </AppSurface>
   );

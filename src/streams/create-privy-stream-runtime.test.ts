@@ -1,10 +1,18 @@
+import { rpc } from '@stellar/stellar-sdk/minimal';
+
 import { streamDeployments } from '@/core/vocabulary/stream-deployment';
+import {
+  classicAccountEntry,
+  setUpFakeSorobanRpc,
+  type ClassicAccountFigures,
+} from '@/testing/fake-soroban-rpc';
 import { privyTestWallet } from '@/testing/privy-send-fixtures';
 import { sendTestAddresses } from '@/testing/send-fixtures';
 import { createPrivyStreamRuntime } from '@/streams/create-privy-stream-runtime';
 import type { PaymasterReview } from '@/streams/stream-review-records';
 
 const OWNER = 'did:privy:alice';
+const ledger = setUpFakeSorobanRpc(streamDeployments.testnet.networkPassphrase);
 const BASE_URL = 'https://backend.example';
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
 
@@ -37,6 +45,7 @@ function build(answer: (path: string) => Response = () => json({}, 404)) {
     request,
     signHash,
     writePortfolio,
+    accountReader: new rpc.Server(ledger.rpc.url, { allowHttp: true }),
   });
   const endSession = () => {
     sessionHolds = false;
@@ -192,6 +201,52 @@ describe('createPrivyStreamRuntime', () => {
       await expect(runtime.getWallet({ chain: 'stellar' })).rejects.toThrow('SESSION_CHANGED');
       await expect(runtime.authorize(OWNER, review)).rejects.toThrow('SESSION_CHANGED');
       expect(request).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('spendable XLM', () => {
+    const xlmUnits = (whole: number) => BigInt(whole) * 10_000_000n;
+    const hold = (figures: Omit<ClassicAccountFigures, 'address'>) =>
+      ledger.rpc.accounts.push(
+        classicAccountEntry({ address: privyTestWallet.address, ...figures }),
+      );
+
+    it.each<[string, Omit<ClassicAccountFigures, 'address'>, string]>([
+      [
+        'keeps the minimum balance of an account with a trustline',
+        { balance: xlmUnits(10), subentries: 1 },
+        '8.5',
+      ],
+      [
+        'counts sponsorships and what offers hold for sale',
+        {
+          balance: xlmUnits(10),
+          subentries: 1,
+          sponsoring: 2,
+          sponsored: 1,
+          sellingLiabilities: xlmUnits(1),
+        },
+        '7',
+      ],
+      ['gives nothing below the minimum balance', { balance: xlmUnits(1) }, '0'],
+    ])('%s', async (_case, figures, spendable) => {
+      hold(figures);
+      const { runtime } = build();
+      await expect(runtime.spendableXlm?.()).resolves.toBe(spendable);
+      expect(ledger.rpc.methods).toEqual(['getLedgerEntries']);
+    });
+
+    it('fails for an account the ledger does not hold', async () => {
+      const { runtime } = build();
+      await expect(runtime.spendableXlm?.()).rejects.toThrow('Account not found');
+    });
+
+    it('fails when the session ends before the ledger is read', async () => {
+      hold({ balance: xlmUnits(10) });
+      const { runtime, endSession } = build();
+      endSession();
+      await expect(runtime.spendableXlm?.()).rejects.toThrow('SESSION_CHANGED');
+      expect(ledger.rpc.methods).toEqual([]);
     });
   });
 });

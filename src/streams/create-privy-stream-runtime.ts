@@ -4,6 +4,7 @@ import type { PrivyWallet } from '@/core/privy/privy-wallet';
 import type { StreamDeployment } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import type { StreamRuntimeRequest } from '@/core/vocabulary/stream-runtime-context';
+import { readClassicSpendableXlm, type AccountEntryReader } from '@/streams/classic-xlm-spendable';
 import { createPrivyPaymasterApi } from '@/streams/privy-paymaster-api';
 import {
   authorizePrivyPaymasterReview,
@@ -167,6 +168,8 @@ export type PrivyStreamRuntimeInput = {
   /** Stores a balance under the portfolio scope, for Home to show at once. */
   writePortfolio: (portfolioScope: string, portfolio: WalletPortfolio) => void;
   reviewDeps?: PrivyReviewAuthorizationDeps;
+  /** The ledger read of the wallet's account; the deployment's RPC server by default. */
+  accountReader?: AccountEntryReader;
 };
 
 /** A ready Privy runtime for one owner, wallet-access revision and wallet. */
@@ -238,5 +241,15 @@ export function createPrivyStreamRuntime(input: PrivyStreamRuntimeInput): Stream
       return portfolio;
     },
     fetchIndex: createPrivyIndexTransport(baseUrl, request),
+    spendableXlm: async () => {
+      assertSession();
+      const spendable = await readClassicSpendableXlm(
+        input.deployment,
+        wallet.address,
+        input.accountReader,
+      );
+      assertSession();
+      return spendable;
+    },
   };
 }

@@ -7,6 +7,7 @@ import type { SponsorshipBuild } from '@/streams-client/stellar/sponsorship-clie
 import { createPaymasterApi, crossmintPaymasterErrors } from '@/streams/crossmint-paymaster-api';
 import {
   PaymasterRejection,
+  StreamRequestNotFound,
   mobilePaymasterEndpoint,
   parseStreamSubmission,
   paymasterApiConfig,
@@ -402,11 +403,15 @@ describe.each([crossmint, privy])('the $name sponsorship api', (setting) => {
     },
   );
 
-  it.each([404, 500, 401])('a status read answered %i is not available yet', async (status) => {
+  it.each([
+    [404, true],
+    [500, false],
+    [401, false],
+  ])('a status read answered %i is not available yet (not found: %s)', async (status, unknown) => {
     const harness = setting.make(answering({ info: { message: 'not found' } }, status));
-    await expect(harness.api.status(requestId)).rejects.toThrow(
-      paymasterApiErrors.statusUnavailable,
-    );
+    const failure = await harness.api.status(requestId).catch((error: unknown) => error);
+    expect(failure).toEqual(new Error(paymasterApiErrors.statusUnavailable));
+    expect(failure instanceof StreamRequestNotFound).toBe(unknown);
   });
 
   it.each<[string, unknown, string]>([

@@ -42,6 +42,16 @@ export class PaymasterRejection extends Error {
   }
 }
 
+/** A status read the sponsor answered with "not found": it holds no request under that id. */
+export class StreamRequestNotFound extends Error {
+  constructor() {
+    super(paymasterApiErrors.statusUnavailable);
+    this.name = 'StreamRequestNotFound';
+  }
+}
+
+const notFoundStatus = 404;
+
 export const streamSubmissionStatuses = [
   'created',
   'built',
@@ -203,6 +213,7 @@ export function createPaymasterApiOver(
   const status = async (requestId: string) => {
     const url = `${base}${SPONSORSHIP_PATHS.sponsor}submissions/${encodeURIComponent(requestId)}`;
     const response = await transport(url, { method: 'GET', headers: {} });
+    if (response.status === notFoundStatus) throw new StreamRequestNotFound();
     if (!response.ok) throw new Error(paymasterApiErrors.statusUnavailable);
     const body: unknown = await response.json();
     return parseStreamSubmission(asRecord(body).data, requestId);

@@ -23,6 +23,9 @@ import {
   createFakeSponsor,
   creationOwner,
   creationScope,
+  notFound,
+  unreachedRequestAges,
+  unreachedRequestMessage,
   type FakeSponsor,
 } from '@/testing/fake-stream-creation';
 import {
@@ -563,6 +566,37 @@ describe('usePaymasterStreamApproval: restoring a pending request', () => {
 });
 
 describe('usePaymasterStreamApproval: confirmation that does not come', () => {
+  it.each(unreachedRequestAges)(
+    'a creation whose submit never reached the sponsor: %s after approval',
+    async (_case, age, kept) => {
+      const setup = setUp();
+      setup.sponsor.submitWith({
+        fail: 'Stream connection interrupted or timed out. Please retry.',
+      });
+      setup.sponsor.answerStatus(() => notFound);
+      const view = mount(setup);
+      await prepare(view, continuousDraft());
+      const approvedAt = Date.now();
+      await approve(view, continuousDraft());
+      const text = setup.store.getString(pendingKey);
+      expect(adapter(view).pending).toBe(true);
+      jest.setSystemTime(approvedAt + age);
+      await act(async () => {
+        await adapter(view).resume();
+      });
+      expect(adapter(view)).toMatchObject({
+        pending: kept,
+        review: null,
+        error: true,
+        message: unreachedRequestMessage(kept),
+      });
+      expect(setup.store.getString(pendingKey)).toBe(kept ? text : undefined);
+      // Released, the wallet can create again.
+      await prepare(view, continuousDraft());
+      expect(adapter(view).review === null).toBe(kept);
+    },
+  );
+
   async function pendingAfterTwelveUnknowns() {
     const setup = setUp();
     setup.sponsor.answerStatus(() => ({ status: 'unknown' }));

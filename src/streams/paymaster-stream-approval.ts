@@ -11,6 +11,7 @@ import { sameStreamDraft, streamDraftSchema, type StreamDraft } from '@/streams/
 import {
   prepareContinuousStream,
   prepareVestingStream,
+  UnfundableStreamError,
   VoidedStreamFundingError,
 } from '@/streams/stream-proposals';
 import type { PaymasterReview } from '@/streams/stream-review-records';
@@ -56,11 +57,15 @@ export type StreamApprovalAdapter = {
   statusRetrySeconds: number | null;
   review: PaymasterReview | null;
   funding: StreamCreationReceipt | null;
+  /** The stream awaiting its deposit refused the draft's funding: it may be skipped. */
+  fundingRefused: boolean;
   receipt: StreamCreationReceipt | null;
   prepare: (draft: StreamDraft) => Promise<void>;
   approve: (draft: StreamDraft) => Promise<StreamCreationReceipt | null>;
   resume: () => Promise<void>;
   reset: () => void;
+  /** Leaves the refused stream empty (it stays on chain) and drops its funding record. */
+  skipFunding: () => void;
 };
 
 /** What screens may be handed: a working adapter, or the unavailable one with two fields. */
@@ -105,6 +110,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
   const feedback = useStreamFeedback();
   const submission = useStreamSubmission(ownerId, api, feedback.setMessage);
   const [review, setReviewState] = useState<PaymasterReview | null>(null);
+  const [fundingRefused, setFundingRefused] = useState(false);
   const reviewRef = useRef<PaymasterReview | null>(null);
   const inFlight = useRef(false);
   const generation = useRef(0);
@@ -136,6 +142,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
       const ui = feedbackRef.current;
       ui.start(streamApprovalCopy.preparingTitle, streamApprovalCopy.preparingMessage);
       setReview(null);
+      setFundingRefused(false);
       try {
         current.assertSession();
         const wallet = await streamRequest(() => current.getWallet({ chain: 'stellar' }));
@@ -156,6 +163,8 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
             // A voided stream can never take its deposit: let the draft create a new one.
             if (failure instanceof VoidedStreamFundingError && funding && latest()) {
               submissionRef.current.discardFunding(funding);
+            } else if (failure instanceof UnfundableStreamError && funding && latest()) {
+              setFundingRefused(true);
             }
             throw failure;
           }
@@ -277,6 +286,16 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
     feedbackRef.current.reset();
   }, [setReview]);
 
+  const skipFunding = useCallback(() => {
+    const { saved: pendingRequest, funding: awaiting } = submissionRef.current.current();
+    if (inFlight.current || pendingRequest || !awaiting) return;
+    generation.current += 1;
+    submissionRef.current.discardFunding(awaiting);
+    setFundingRefused(false);
+    setReview(null);
+    feedbackRef.current.reset();
+  }, [setReview]);
+
   const { saved, funding, receipt } = submission;
   const retryKey = saved ? `${runtime.storageScope ?? ownerId}:${saved.id}` : null;
   const statusRetrySeconds = useStreamConfirmationRetry(retryKey, feedback.busy, resume);
@@ -292,10 +311,12 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
     statusRetrySeconds,
     review,
     funding,
+    fundingRefused: fundingRefused && funding !== null,
     receipt,
     prepare,
     approve,
     resume,
     reset,
+    skipFunding,
   };
 }

@@ -23,6 +23,7 @@ export function PrivyCreationRoute({
       streamType={streamType}
       repository={runtime.portfolioRepository}
       portfolioScope={`${runtime.portfolioScope ?? ownerId}:stream-funding`}
+      readSpendableXlm={runtime.spendableXlm}
     />
   );
 }
@@ -32,6 +33,7 @@ function ReadyPrivyCreation(props: {
   streamType: StreamType;
   repository: NonNullable<ReturnType<typeof useStreamRuntime>['portfolioRepository']>;
   portfolioScope: string;
+  readSpendableXlm?: () => Promise<string>;
 }) {
   const approval = usePaymasterStreamApproval(props.ownerId);
   return <CreationWithPortfolio {...props} approvalAdapter={approval} />;

@@ -42,6 +42,7 @@ export const streamReceiptCopy = {
   swipeFund: 'Swipe to fund stream',
   approveFund: 'Approve & fund stream',
   reviewDeposit: 'Review deposit',
+  skipFunding: 'Skip funding',
   receiptTitle: 'Stream receipt',
   totalLocked: 'Total locked',
   initialFunding: 'Initial funding',
@@ -105,13 +106,18 @@ function ScreenHeader({
   );
 }
 
-/** The second approval of a continuous stream: its initial deposit. */
+/**
+ * The second approval of a continuous stream: its initial deposit. When the stream refuses the
+ * draft's deposit, the user may skip it: the stream stays, empty, and the form comes back.
+ */
 export function ContinuousFundingScreen({
   approval,
   onBack,
+  onSkip,
 }: {
   approval: StreamApprovalView;
   onBack: () => void;
+  onSkip?: (draft: StreamDraft) => void;
 }) {
   const funding = approval.funding;
   if (!funding || funding.draft.type !== 'flow') return null;
@@ -136,6 +142,14 @@ export function ContinuousFundingScreen({
             <AppText variant="body" tone="danger" className="text-center" accessibilityRole="alert">
               {approval.message}
             </AppText>
+          ) : null}
+          {approval.fundingRefused && !pending && onSkip ? (
+            <AppButton
+              variant="secondary"
+              title={streamReceiptCopy.skipFunding}
+              disabled={busy}
+              onPress={() => onSkip(draft)}
+            />
           ) : null}
           {review && !pending ? (
             <SwipeToConfirm

@@ -51,7 +51,7 @@ function boot(options: {
     portfolioRepository: {
       getPortfolio: async () => {
         reads.push('read');
-        return portfolio(assets);
+        return portfolio([...assets]);
       },
     },
     ...options.runtime,
@@ -193,5 +193,101 @@ describe('the stream creation routes', () => {
       ) !== null,
     ).toBe(notice);
     app.queryClient.clear();
+  });
+
+  describe('XLM that a classic account must keep', () => {
+    let tenXlm: { symbol: string; amount: string }[] = [];
+    beforeEach(() => {
+      tenXlm = [
+        { symbol: 'USDC', amount: '100' },
+        { symbol: 'XLM', amount: '10' },
+      ];
+    });
+    const useMax = () => screen.queryByRole('button', { name: 'Use max' });
+    const type = (label: string, text: string) =>
+      fireEvent.changeText(screen.getByLabelText(label), text);
+    const forms = {
+      flow: {
+        field: 'Initial Funding',
+        review: 'Review continuous stream',
+        refusal: 'Initial deposit exceeds available balance',
+        fill: () => type('Payment Rate', continuousValues.rate),
+      },
+      lockup: {
+        field: 'Total Amount',
+        review: 'Review vesting stream',
+        refusal: 'Total amount exceeds available balance',
+        fill: () => type('Duration', '30'),
+      },
+    } as const;
+
+    /** The form on XLM with every field valid but the amount, once the reads have answered. */
+    async function openOnXlm(streamType: keyof typeof forms, spendableXlm: () => Promise<string>) {
+      const app = boot({
+        initialUrl: `/streams/create/${streamType}`,
+        assets: tenXlm,
+        runtime: { spendableXlm },
+      });
+      // Query results reach the screen on a timer of their own.
+      await advance(100);
+      type('Receiver Address', continuousValues.recipientAddress);
+      type('Stream Name', 'Allowance');
+      forms[streamType].fill();
+      fireEvent.press(screen.getByRole('radio', { name: 'XLM' }));
+      return app;
+    }
+
+    it.each(['flow', 'lockup'] as const)(
+      'the %s form fills and allows only the spendable part',
+      async (streamType) => {
+        const { field, review, refusal } = forms[streamType];
+        const app = await openOnXlm(streamType, async () => '8.5');
+        expect(screen.getByText('Available: 10.0000 XLM')).toBeOnTheScreen();
+        press('Use max');
+        expect(screen.getByLabelText(field).props.value).toBe('8.5');
+
+        type(field, '10');
+        press(review);
+        await advance();
+        expect(screen.getByText(refusal)).toBeOnTheScreen();
+        app.queryClient.clear();
+      },
+    );
+
+    it.each<[string, () => Promise<string>]>([
+      ['fails', async () => Promise.reject(new Error('Account not found'))],
+      ['has not answered', () => new Promise<string>(() => undefined)],
+    ])('offers no XLM "Use max" and refuses the total while the read %s', async (_case, read) => {
+      const app = await openOnXlm('flow', read);
+      expect(screen.getByText('Available: 10.0000 XLM')).toBeOnTheScreen();
+      expect(useMax()).toBeNull();
+      fireEvent.press(screen.getByRole('radio', { name: 'USDC' }));
+      expect(useMax()).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('radio', { name: 'XLM' }));
+      type('Initial Funding', '10');
+      press('Review continuous stream');
+      await advance();
+      expect(screen.getByText(forms.flow.refusal)).toBeOnTheScreen();
+      app.queryClient.clear();
+    });
+
+    it('reads the spendable part again for a new balance and fills no more than is shown', async () => {
+      const read = jest.fn(async () => '9');
+      const app = await openOnXlm('flow', read);
+      press('Use max');
+      expect(screen.getByLabelText('Initial Funding').props.value).toBe('9');
+
+      // The ledger can be ahead of the balance shown: Use max keeps to the line.
+      tenXlm[1] = { symbol: 'XLM', amount: '4' };
+      await act(async () => {
+        await app.queryClient.refetchQueries({ queryKey: ['wallet-portfolio'] });
+      });
+      await advance(100);
+      expect(screen.getByText('Available: 4.0000 XLM')).toBeOnTheScreen();
+      press('Use max');
+      expect(screen.getByLabelText('Initial Funding').props.value).toBe('4');
+      expect(read).toHaveBeenCalledTimes(2);
+      app.queryClient.clear();
+    });
   });
 });

@@ -1,13 +1,15 @@
+import { skipToken, useQuery } from '@tanstack/react-query';
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import { useAuthStore } from '@/core/session/auth-store';
+import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
 import {
   unavailableStreamApprovalAdapter,
   type StreamApprovalView,
 } from '@/streams/paymaster-stream-approval';
 import { StreamCreationScreen, type BalanceStatus } from '@/streams/stream-creation-screen';
-import { streamTypes, type StreamType } from '@/streams/stream-draft';
+import { isAmountText, streamTypes, type StreamType } from '@/streams/stream-draft';
 import { useWalletPortfolio } from '@/wallet/portfolio/use-wallet-portfolio';
 import type {
   WalletPortfolio,
@@ -18,6 +20,7 @@ export const streamCreationRoutes = {
   home: '/(app)/(tabs)/home',
   preview: 'local-preview',
   unavailableBalance: 'Balance unavailable',
+  spendableXlmKey: 'stream-spendable-xlm',
 } as const;
 
 /** The back-end's wiring of the creation screen, handed over by the build's back-end module. */
@@ -45,24 +48,47 @@ function balanceOf(portfolio: WalletPortfolio | undefined, symbol: string): stri
   );
 }
 
+/** The spendable part of a shown balance, never more than it; unavailable until it is known. */
+function spendableWithin(balance: string, spendable: string | undefined): string {
+  if (spendable === undefined || !isAmountText(balance) || !isAmountText(spendable)) {
+    return streamCreationRoutes.unavailableBalance;
+  }
+  return parseStellarAmount(spendable) < parseStellarAmount(balance) ? spendable : balance;
+}
+
 export function CreationWithPortfolio({
   ownerId,
   repository,
   streamType,
   approvalAdapter,
   portfolioScope,
+  readSpendableXlm,
 }: {
   ownerId: string;
   repository: WalletPortfolioRepository;
   streamType: StreamType;
   approvalAdapter?: StreamApprovalView;
   portfolioScope?: string;
+  /** The wallet's spendable XLM where part of its balance is locked; absent, all of it is. */
+  readSpendableXlm?: () => Promise<string>;
 }) {
   const router = useRouter();
-  const query = useWalletPortfolio(repository, portfolioScope ?? ownerId);
+  const scope = portfolioScope ?? ownerId;
+  const query = useWalletPortfolio(repository, scope);
   const balances = {
     USDC: balanceOf(query.data, 'USDC'),
     XLM: balanceOf(query.data, 'XLM'),
+  };
+  // Read again for every new balance, so the spendable part follows what the line shows.
+  const spendableRead = readSpendableXlm && isAmountText(balances.XLM) ? readSpendableXlm : null;
+  const spendableXlm = useQuery({
+    queryKey: [streamCreationRoutes.spendableXlmKey, scope, balances.XLM],
+    queryFn: spendableRead ?? skipToken,
+    staleTime: 0,
+  });
+  const spendable = {
+    USDC: balances.USDC,
+    XLM: readSpendableXlm ? spendableWithin(balances.XLM, spendableXlm.data) : balances.XLM,
   };
   const missing =
     balances.USDC === streamCreationRoutes.unavailableBalance &&
@@ -77,9 +103,13 @@ export function CreationWithPortfolio({
       ownerId={ownerId}
       streamType={streamType}
       availableBalances={balances}
+      spendableBalances={spendable}
       balanceStatus={status}
       approvalAdapter={approvalAdapter ?? unavailableStreamApprovalAdapter}
-      onRetryBalance={() => void query.refetch()}
+      onRetryBalance={() => {
+        void query.refetch();
+        if (spendableRead) void spendableXlm.refetch();
+      }}
       onBack={() => router.back()}
       onCreated={(streamId) =>
         router.replace({ pathname: '/(app)/streams/[streamId]', params: { streamId } })

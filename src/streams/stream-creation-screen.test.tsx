@@ -25,8 +25,11 @@ import {
   continuousDraft,
   continuousValues,
   inMemoryFundingClient,
+  otherAccount,
+  unfundedStream,
   vestingDraft,
   vestingValues,
+  type FundingChain,
 } from '@/testing/stream-creation-fixtures';
 
 jest.mock('react-native-reanimated/mock', () =>
@@ -40,12 +43,15 @@ type Options = {
   clipboard?: () => Promise<string>;
   runtime?: Partial<StreamRuntime>;
   fundingRecord?: boolean | Partial<typeof continuousValues>;
+  chain?: () => FundingChain;
 };
 
 function mountScreen(options: Options = {}) {
   const sponsor: FakeSponsor = createFakeSponsor();
   const { runtime, authorizations } = createCreationRuntime(sponsor, options.runtime);
-  const services = createCreationServices({ createStreamClient: inMemoryFundingClient() });
+  const services = createCreationServices({
+    createStreamClient: inMemoryFundingClient(options.chain),
+  });
   if (options.fundingRecord) {
     services.store.set(
       `streamSubmission.v2.${creationScope}.funding`,
@@ -285,6 +291,42 @@ describe('a stream created but not yet funded', () => {
       expect(screen.getByText(rateText)).toBeOnTheScreen();
     },
   );
+
+  it.each<[string, Partial<FundingChain>]>([
+    ['its NFT moved', { owner: otherAccount }],
+    ['it was paused', { ratePerSecond: 0n }],
+  ])(
+    'offers "Skip funding" once the stream refuses its deposit (%s), back to the form with the draft',
+    async (_case, change) => {
+      const { services } = mountScreen({
+        fundingRecord: true,
+        chain: () => ({ ...unfundedStream, ...change }),
+      });
+      await advance();
+      expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+      press('Review deposit');
+      await advance();
+      expect(screen.getByText('This stream cannot be funded from this draft.')).toBeOnTheScreen();
+
+      press('Skip funding');
+      await advance(300);
+      expect(services.store.getString(`streamSubmission.v2.${creationScope}.funding`)).toBe(
+        undefined,
+      );
+      expect(screen.getByText('Create continuous')).toBeOnTheScreen();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByLabelText('Receiver Address').props.value).toBe(
+        continuousValues.recipientAddress,
+      );
+      expect(screen.getByLabelText('Initial Funding').props.value).toBe(
+        continuousValues.initialDeposit,
+      );
+      // The draft is kept for the next opening too.
+      expect(
+        JSON.parse(services.store.getString(`streamDraft.v1.${creationOwner}.flow`) ?? ''),
+      ).toEqual(continuousDraft());
+    },
+  );
 });
 
 describe('the creation form', () => {
@@ -317,6 +359,30 @@ describe('the creation form', () => {
     expect(screen.getByText('Available: 12.3457 XLM')).toBeOnTheScreen();
     press('Use max');
     expect(screen.getByLabelText('Initial Funding').props.value).toBe('12.3456789');
+  });
+
+  it('refuses a USDC draft at review until its amount leaves room for the quoted fees', async () => {
+    const setup = mountScreen({ balances: { USDC: '25', XLM: '5' } });
+    fillContinuous();
+    press('Use max');
+    press('Review continuous stream');
+    await advance();
+    // The sheet holds a quote of 0.002 USDC a call: creation and funding need 0.004 USDC.
+    expect(screen.getByText('Creation fee')).toBeOnTheScreen();
+    expect(screen.getByText('Initial deposit exceeds available balance')).toBeOnTheScreen();
+    activate('Approve & create stream');
+    await advance();
+    expect(setup.authorizations).toHaveLength(0);
+    expect(setup.sponsor.submits).toHaveLength(0);
+
+    press('Edit details');
+    type('Initial Funding', '24.996');
+    press('Review continuous stream');
+    await advance();
+    expect(screen.queryByText('Initial deposit exceeds available balance')).toBeNull();
+    activate('Approve & create stream');
+    await advance();
+    expect(setup.sponsor.submits).toHaveLength(1);
   });
 
   it('offers no "Use max" for a balance of 0', () => {

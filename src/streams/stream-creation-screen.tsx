@@ -15,6 +15,7 @@ import {
 import { ContinuousFundingScreen, StreamCreationSuccess } from '@/streams/stream-creation-receipt';
 import type { StreamDraft, StreamType } from '@/streams/stream-draft';
 import { useStreamCreationDraft } from '@/streams/stream-draft-storage';
+import { feeRoomError } from '@/streams/stream-fee-room';
 import { StreamCreationHeader } from '@/streams/stream-form-controls';
 import { StreamCreationReview } from '@/streams/stream-review-sheet';
 import { streamConfirmationLabel, streamReviewLabels } from '@/streams/stream-review-rules';
@@ -34,6 +35,8 @@ export const streamCreationScreenCopy = {
 export type StreamCreationScreenProps = {
   approvalAdapter: StreamApprovalView;
   availableBalances: AvailableBalances;
+  /** What the forms' "Use max" fills and balance rule allows; the shown balances where absent. */
+  spendableBalances?: AvailableBalances;
   balanceStatus: BalanceStatus;
   onRetryBalance: () => void;
   onBack: () => void;
@@ -87,8 +90,14 @@ function previewOf(draft: StreamDraft): StreamCreationPreview {
 export function StreamCreationScreen(props: StreamCreationScreenProps) {
   const { approvalAdapter: approval, availableBalances, balanceStatus, streamType } = props;
   const [underReview, setUnderReview] = useState<StreamDraft | null>(null);
+  // The draft of a funding the user skipped: the form opens on it again.
+  const [skipped, setSkipped] = useState<StreamDraft | null>(null);
   const receipt = approval.receipt ?? null;
-  const saved = useStreamCreationDraft(props.ownerId, streamType, receipt?.streamId);
+  const saved = useStreamCreationDraft(
+    props.ownerId,
+    streamType,
+    receipt ? { streamId: receipt.streamId, type: receipt.draft.type } : null,
+  );
   const form = useRef<StreamFormHandle>(null);
   const { top } = useSafeAreaInsets();
 
@@ -110,8 +119,16 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
       />
     );
   }
-  if (approval.funding)
-    return <ContinuousFundingScreen approval={approval} onBack={props.onBack} />;
+  if (approval.funding) {
+    const skipFunding = (draft: StreamDraft) => {
+      approval.skipFunding?.();
+      if (draft.type === 'flow') saved.persistContinuous(draft.values);
+      setSkipped(draft);
+    };
+    return (
+      <ContinuousFundingScreen approval={approval} onBack={props.onBack} onSkip={skipFunding} />
+    );
+  }
 
   const busy = approval.busy ?? false;
   const pending = approval.pending ?? false;
@@ -126,15 +143,21 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
     setUnderReview(draft);
     if (approval.prepare) void approval.prepare(draft);
   };
+  // The review holds the sponsor's quote: a USDC draft must leave room for its fees.
+  const feeRefusal =
+    underReview && approval.review && !pending
+      ? feeRoomError(underReview, approval.review.build.maximumFee, availableBalances.USDC)
+      : null;
   const onContinue = () => {
-    if (!underReview) return;
+    if (!underReview || feeRefusal) return;
     if (pending) void approval.resume?.();
     else if (approval.prepare && !approval.review) void approval.prepare(underReview);
     else if (approval.available && balanceStatus === null) {
       approval.approve(underReview).catch(() => undefined);
     }
   };
-  const restored = saved.restoredDraft?.type === streamType ? saved.restoredDraft : null;
+  const restored =
+    [skipped, saved.restoredDraft].find((draft) => draft?.type === streamType) ?? null;
 
   return (
     <KeyboardAvoidingView
@@ -182,6 +205,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
             <ContinuousStreamForm
               handle={form}
               availableBalances={availableBalances}
+              spendableBalances={props.spendableBalances}
               initialValues={restored?.type === 'flow' ? restored.values : null}
               onDraftChange={saved.persistContinuous}
               onReview={review}
@@ -190,6 +214,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
             <VestingStreamForm
               handle={form}
               availableBalances={availableBalances}
+              spendableBalances={props.spendableBalances}
               initialValues={restored?.type === 'lockup' ? restored.values : null}
               onDraftChange={saved.persistVesting}
               onReview={review}
@@ -202,6 +227,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
           approval={approval}
           draft={underReview}
           preview={preview}
+          refusal={feeRefusal}
           onContinue={onContinue}
           onDismiss={() => setUnderReview(null)}
           onEdit={() => {

@@ -3,7 +3,11 @@ import type { ReactNode } from 'react';
 
 import { StreamCreationServicesContext } from '@/streams/stream-creation-services';
 import type { StreamType } from '@/streams/stream-draft';
-import { createStreamDraftStorage, useStreamCreationDraft } from '@/streams/stream-draft-storage';
+import {
+  createStreamDraftStorage,
+  useStreamCreationDraft,
+  type CreatedStream,
+} from '@/streams/stream-draft-storage';
 import { createFakePreferences, type FakePreferences } from '@/testing/fake-preferences';
 import { createCreationServices } from '@/testing/fake-stream-creation';
 import {
@@ -61,7 +65,7 @@ describe('useStreamCreationDraft', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function mount(store: FakePreferences, owner: string, type: StreamType, created?: string) {
+  function mount(store: FakePreferences, owner: string, type: StreamType, created?: CreatedStream) {
     const services = createCreationServices({ store });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <StreamCreationServicesContext.Provider value={services}>
@@ -69,7 +73,7 @@ describe('useStreamCreationDraft', () => {
       </StreamCreationServicesContext.Provider>
     );
     return renderHook(
-      (props: { owner: string; created?: string }) =>
+      (props: { owner: string; created?: CreatedStream }) =>
         useStreamCreationDraft(props.owner, type, props.created),
       { wrapper, initialProps: { owner, created } },
     );
@@ -114,17 +118,23 @@ describe('useStreamCreationDraft', () => {
     expect(view.result.current.restoredDraft).toEqual(continuousDraft({ streamName: 'Two' }));
   });
 
-  it('removes the draft of its type once the stream exists and cancels a waiting save', () => {
+  it.each<[string, StreamType, StreamType]>([
+    ['a vesting stream from its own route', 'lockup', 'lockup'],
+    ['a continuous stream funded from the vesting route', 'lockup', 'flow'],
+    ['a continuous stream from its own route', 'flow', 'flow'],
+  ])('removes the created stream’s draft and keeps the other: %s', (_case, route, createdType) => {
     const store = createFakePreferences({
       [lockupKey()]: JSON.stringify(vestingDraft()),
       [flowKey()]: JSON.stringify(continuousDraft()),
     });
-    const view = mount(store, 'user-1', 'lockup');
-    act(() => view.result.current.persistVesting(vestingValues));
-    view.rerender({ owner: 'user-1', created: '9' });
+    const view = mount(store, 'user-1', route);
+    if (route === 'lockup') act(() => view.result.current.persistVesting(vestingValues));
+    view.rerender({ owner: 'user-1', created: { streamId: '9', type: createdType } });
     act(() => jest.advanceTimersByTime(1000));
-    expect(store.getString(lockupKey())).toBeUndefined();
-    expect(store.getString(flowKey())).toBeDefined();
+    const [removed, kept] =
+      createdType === 'flow' ? [flowKey(), lockupKey()] : [lockupKey(), flowKey()];
+    expect(store.getString(removed)).toBeUndefined();
+    expect(store.getString(kept)).toBeDefined();
   });
 
   it('keeps a continuous draft through the funding step, until the receipt names the stream', () => {
@@ -132,7 +142,7 @@ describe('useStreamCreationDraft', () => {
     const view = mount(store, 'user-1', 'flow');
     view.rerender({ owner: 'user-1', created: undefined });
     expect(store.getString(flowKey())).toBeDefined();
-    view.rerender({ owner: 'user-1', created: '42' });
+    view.rerender({ owner: 'user-1', created: { streamId: '42', type: 'flow' } });
     expect(store.getString(flowKey())).toBeUndefined();
   });
 });

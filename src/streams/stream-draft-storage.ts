@@ -78,14 +78,19 @@ export type StreamCreationDraft = {
   persistVesting: (values: VestingStreamDraftValues) => void;
 };
 
+/** The stream a creation made: its token id and the type of the draft it came from. */
+export type CreatedStream = { streamId: string; type: StreamType };
+
 /**
  * The creation screen's draft: restored once as the screen opens, saved 300 ms after the last
  * change, and removed once the stream it describes exists (a continuous one only when funded).
+ * The draft removed is the created stream's type, which need not be the route's: a continuous
+ * stream awaiting its deposit is funded from either route.
  */
 export function useStreamCreationDraft(
   ownerId: string,
   streamType: StreamType,
-  createdStreamId: string | null | undefined,
+  created: CreatedStream | null | undefined,
 ): StreamCreationDraft {
   const { preferences } = useStreamCreationServices();
   const store = preferences();
@@ -105,23 +110,25 @@ export function useStreamCreationDraft(
   // A change still waiting when the screen goes is dropped, not written.
   useEffect(() => cancel, [cancel, storage]);
 
-  const created = Boolean(createdStreamId);
+  const createdType = created?.streamId ? created.type : null;
   useEffect(() => {
-    if (!created) return;
+    if (createdType === null) return;
     cancel();
-    storage.clear();
-  }, [created, cancel, storage]);
+    const createdDraft =
+      createdType === streamType ? storage : createStreamDraftStorage(store, ownerId, createdType);
+    createdDraft.clear();
+  }, [createdType, cancel, storage, store, ownerId, streamType]);
 
   const schedule = useCallback(
     (draft: StoredStreamDraft) => {
       cancel();
-      if (created) return;
+      if (createdType !== null) return;
       timer.current = setTimeout(() => {
         timer.current = null;
         storage.save(draft);
       }, streamDraftStorageConfig.saveDelayMs);
     },
-    [cancel, created, storage],
+    [cancel, createdType, storage],
   );
 
   const persistContinuous = useCallback(

@@ -105,20 +105,24 @@ export function StreamReceiverInput<V extends Shared>({
   );
 }
 
-/** An amount funded from the wallet: its balance line and "Use max". */
+/** The chosen asset's balance as shown, and the part of it the wallet can spend. */
+export type StreamFundingBalance = { balance: string; spendable: string };
+
+/** An amount funded from the wallet: its balance line and "Use max", which fills the spendable part. */
 export function StreamFundingAmount<V extends { asset: SendAssetSymbol }>({
   bindings,
   field,
   label,
-  balance,
+  funding,
 }: {
   bindings: StreamFormBindings<V>;
   field: keyof V & string;
   label: string;
-  balance: string;
+  funding: StreamFundingBalance;
 }) {
   const { values, errorOf, change, inputRef } = bindings;
   const asset = values.asset;
+  const { balance, spendable } = funding;
   return (
     <StreamAmountField
       ref={inputRef(field)}
@@ -127,9 +131,9 @@ export function StreamFundingAmount<V extends { asset: SendAssetSymbol }>({
       value={String(values[field] ?? '')}
       onChangeText={(text) => change(field, text as V[typeof field])}
       balanceLabel={streamBalanceLine(balance, asset)}
-      actionLabel={canUseMax(balance) ? streamFormCopy.useMax : undefined}
+      actionLabel={canUseMax(spendable) ? streamFormCopy.useMax : undefined}
       onActionPress={
-        canUseMax(balance) ? () => change(field, balance as V[typeof field]) : undefined
+        canUseMax(spendable) ? () => change(field, spendable as V[typeof field]) : undefined
       }
       error={errorOf(field)}
     />

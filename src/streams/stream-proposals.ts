@@ -32,10 +32,21 @@ export const streamProposalLimits = {
 /** Makes the contract clients of a deployment; tests hand in one that reaches their RPC. */
 export type StreamClientFactory = (deployment: StreamDeployment) => StreamClient;
 
-/** Raised when the stream being funded is voided on chain, so its draft can never fund it. */
-export class VoidedStreamFundingError extends Error {
+/**
+ * Raised when the stream awaiting its deposit no longer takes it from the draft: its NFT moved,
+ * or it was paused, re-rated or ended.
+ */
+export class UnfundableStreamError extends Error {
   constructor() {
     super(streamProposalErrors.cannotFund);
+    this.name = 'UnfundableStreamError';
+  }
+}
+
+/** Raised when the stream being funded is voided on chain, so its draft can never fund it. */
+export class VoidedStreamFundingError extends UnfundableStreamError {
+  constructor() {
+    super();
     this.name = 'VoidedStreamFundingError';
   }
 }
@@ -123,7 +134,7 @@ export async function prepareContinuousStream(
     record.ratePerSecond !== ratePerSecond ||
     record.token.address !== token
   ) {
-    throw new Error(streamProposalErrors.cannotFund);
+    throw new UnfundableStreamError();
   }
   const amount = parseStellarAmount(values.initialDeposit);
   const call = await client.flows.deposit(

@@ -222,13 +222,15 @@ export type StreamCreationReviewProps = {
   approval: StreamApprovalView;
   draft: StreamDraft;
   preview: StreamCreationPreview;
+  /** Why the reviewed draft cannot be approved as it is; it keeps the swipe inert. */
+  refusal?: string | null;
   onContinue: () => void;
   onDismiss: () => void;
   onEdit: () => void;
 };
 
 /** The sheet's properties from the approval adapter's state. */
-export function StreamCreationReview({ approval, ...rest }: StreamCreationReviewProps) {
+export function StreamCreationReview({ approval, refusal, ...rest }: StreamCreationReviewProps) {
   const pending = approval.pending ?? false;
   return (
     <StreamReviewSheet
@@ -238,10 +240,10 @@ export function StreamCreationReview({ approval, ...rest }: StreamCreationReview
       busy={approval.busy ?? false}
       loadingTitle={approval.loadingTitle}
       pending={pending}
-      message={approval.message ?? null}
-      error={(approval.error ?? false) && !pending}
+      message={refusal ?? approval.message ?? null}
+      error={Boolean(refusal) || ((approval.error ?? false) && !pending)}
       confirmationReady={Boolean(approval.review)}
-      actionDisabled={approval.statusRetrySeconds != null}
+      actionDisabled={Boolean(refusal) || approval.statusRetrySeconds != null}
       fee={approval.review?.build.maximumFeeUi ?? null}
       actionLabel={streamReviewActionLabel({ ...approval, busy: approval.busy ?? false })}
     />

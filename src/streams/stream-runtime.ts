@@ -49,6 +49,11 @@ export type StreamRuntime = StreamRuntimeFields & {
   /** The transport of the stream index's GET of "/api/payment-streams". */
   fetchIndex: (url: string, init: RequestInit) => Promise<Response>;
   portfolioRepository?: WalletPortfolioRepository;
+  /**
+   * The Privy setting only: the XLM its classic account can move, as decimal text. Where it is
+   * absent (a contract wallet keeps no reserve) the whole XLM balance can be spent.
+   */
+  spendableXlm?: () => Promise<string>;
 };
 
 /** The published runtime with its operations; fails outside a stream runtime provider. */

@@ -14,6 +14,10 @@ import {
   useStreamRuntime,
   type StreamRuntime,
 } from '@/streams/stream-runtime';
+import {
+  readPendingRequestStatus,
+  unreachedStreamRequest,
+} from '@/streams/unreached-stream-request';
 
 export const streamSubmissionCopy = {
   failed: 'The transaction failed. Your draft is saved; review it again.',
@@ -182,8 +186,12 @@ export function useStreamSubmission(
     async (request: PendingStreamCreation): Promise<StreamCreationReceipt | null> => {
       const currentApi = apiRef.current;
       if (currentApi === null) throw new Error(streamRuntimeErrors.unavailable);
-      const submission = await currentApi.status(request.id);
+      const submission = await readPendingRequestStatus(currentApi, request.id, services.now);
       runtimeRef.current.assertSession();
+      if (submission === null) {
+        clear();
+        throw unreachedStreamRequest();
+      }
       const { status, streamId, transactionHash } = submission;
       if (status !== 'confirmed' || streamId === null || transactionHash === null) {
         if (status === 'failed' || status === 'expired') {
@@ -229,7 +237,7 @@ export function useStreamSubmission(
       }
       return result;
     },
-    [clear, ownerId, preferences, queryClient, setMessage, update],
+    [clear, ownerId, preferences, queryClient, services, setMessage, update],
   );
 
   const poll = useCallback(

@@ -7,13 +7,14 @@ import { AppSurface } from '@/design/surfaces/app-surface';
 import { AppIcon, type AppIconName } from '@/design/text/app-icon';
 import { AppText } from '@/design/text/app-text';
 import { colors } from '@/design/tokens/colors';
-import type { StreamFormProps } from '@/streams/continuous-stream-form';
+import { fundingBalanceOf, type StreamFormProps } from '@/streams/continuous-stream-form';
 import { StreamUnitSelector } from '@/streams/stream-form-controls';
 import {
   StreamFundingAmount,
   StreamNameAndAsset,
   StreamReceiverInput,
   type StreamFormBindings,
+  type StreamFundingBalance,
 } from '@/streams/stream-form-fields';
 import {
   createVestingStreamSchema,
@@ -76,10 +77,10 @@ export function VestingRecipientSection({ bindings }: { bindings: Bindings }) {
 
 export function VestingFundingSection({
   bindings,
-  balance,
+  funding,
 }: {
   bindings: Bindings;
-  balance: string;
+  funding: StreamFundingBalance;
 }) {
   return (
     <StreamFormSectionCard
@@ -92,7 +93,7 @@ export function VestingFundingSection({
         bindings={bindings}
         field="totalAmount"
         label="Total Amount"
-        balance={balance}
+        funding={funding}
       />
     </StreamFormSectionCard>
   );
@@ -208,27 +209,24 @@ export function VestingAdvancedSettings({ bindings }: { bindings: Bindings }) {
   );
 }
 
-export function VestingStreamForm({
-  availableBalances,
-  initialValues,
-  onDraftChange,
-  onReview,
-  handle,
-}: StreamFormProps<VestingStreamDraftValues>) {
+export function VestingStreamForm(props: StreamFormProps<VestingStreamDraftValues>) {
+  const { initialValues, onDraftChange, onReview, handle } = props;
   const bindings = useStreamForm<VestingStreamDraftValues>({
     initialValues: initialValues ?? vestingFormDefaults,
     handle,
     onDraftChange,
-    schema: (values) => createVestingStreamSchema(availableBalances[values.asset]),
+    schema: (values) => createVestingStreamSchema(fundingBalanceOf(props, values.asset).spendable),
     focusOrder: vestingFocusOrder,
     onValid: (valid) => onReview({ type: 'lockup', values: valid }),
   });
-  const balance = availableBalances[bindings.values.asset];
   return (
     <AppSurface className="gap-4 p-4">
       <VestingDetailsSection bindings={bindings} />
       <VestingRecipientSection bindings={bindings} />
-      <VestingFundingSection bindings={bindings} balance={balance} />
+      <VestingFundingSection
+        bindings={bindings}
+        funding={fundingBalanceOf(props, bindings.values.asset)}
+      />
       <VestingScheduleSection bindings={bindings} />
       <VestingAdvancedSettings bindings={bindings} />
     </AppSurface>

@@ -2,14 +2,15 @@ import { createServer, request, type IncomingMessage, type ServerResponse } from
 
 import {
   Address,
+  Keypair,
   SorobanDataBuilder,
   TransactionBuilder,
   nativeToScVal,
   xdr,
 } from '@stellar/stellar-sdk/minimal';
 
-// Test support only: a Soroban RPC stand-in on 127.0.0.1 that answers simulateTransaction,
-// and a fetch that reaches it over node's HTTP (under Jest the global fetch is the native one,
+// Test support only: a Soroban RPC stand-in on 127.0.0.1 that answers simulateTransaction and
+// getLedgerEntries of accounts, and a fetch that reaches it over node's HTTP (under Jest the global fetch is the native one,
 // which does not run there).
 
 /** What setUpFakeSorobanRpc installs as the global fetch. */
@@ -72,6 +73,70 @@ export type SimulatedInvocation = {
 
 export type SimulationAnswer = { retval: xdr.ScVal } | { error: string };
 
+export type ClassicAccountFigures = {
+  address: string;
+  /** In 10^-7 XLM. */
+  balance: bigint;
+  subentries?: number;
+  sponsoring?: number;
+  sponsored?: number;
+  /** In 10^-7 XLM: what the account's offers hold for sale. */
+  sellingLiabilities?: bigint;
+};
+
+/** A classic account's ledger entry, with the extensions only where their figures are given. */
+export function classicAccountEntry(figures: ClassicAccountFigures): xdr.AccountEntry {
+  const sponsorship = figures.sponsoring !== undefined || figures.sponsored !== undefined;
+  const v2 = new xdr.AccountEntryExtensionV2({
+    numSponsored: figures.sponsored ?? 0,
+    numSponsoring: figures.sponsoring ?? 0,
+    signerSponsoringIDs: [],
+    ext: new xdr.AccountEntryExtensionV2Ext(0),
+  });
+  const v1 = new xdr.AccountEntryExtensionV1({
+    liabilities: new xdr.Liabilities({
+      buying: xdr.Int64.fromString('0'),
+      selling: xdr.Int64.fromString(String(figures.sellingLiabilities ?? 0n)),
+    }),
+    ext: sponsorship
+      ? new xdr.AccountEntryExtensionV1Ext(2, v2)
+      : new xdr.AccountEntryExtensionV1Ext(0),
+  });
+  const extended = sponsorship || figures.sellingLiabilities !== undefined;
+  return new xdr.AccountEntry({
+    accountId: Keypair.fromPublicKey(figures.address).xdrAccountId(),
+    balance: xdr.Int64.fromString(String(figures.balance)),
+    seqNum: xdr.Int64.fromString('1'),
+    numSubEntries: figures.subentries ?? 0,
+    inflationDest: null,
+    flags: 0,
+    homeDomain: '',
+    thresholds: Buffer.from([1, 0, 0, 0]),
+    signers: [],
+    ext: extended ? new xdr.AccountEntryExt(1, v1) : new xdr.AccountEntryExt(0),
+  });
+}
+
+/** The getLedgerEntries result for the requested keys that name one of the accounts. */
+function ledgerEntriesOf(keys: unknown, accounts: readonly xdr.AccountEntry[]) {
+  const requested = Array.isArray(keys) ? keys.filter((key) => typeof key === 'string') : [];
+  const entries = requested.flatMap((key: string) => {
+    const ledgerKey = xdr.LedgerKey.fromXDR(key, 'base64');
+    if (ledgerKey.switch() !== xdr.LedgerEntryType.account()) return [];
+    const wanted = ledgerKey.account().accountId().toXDR('base64');
+    const held = accounts.find((entry) => entry.accountId().toXDR('base64') === wanted);
+    if (!held) return [];
+    return [
+      {
+        key,
+        xdr: xdr.LedgerEntryData.account(held).toXDR('base64'),
+        lastModifiedLedgerSeq: 999,
+      },
+    ];
+  });
+  return { entries, latestLedger: 1000 };
+}
+
 export type FakeSorobanRpc = {
   /** http://127.0.0.1:<port>; clients need allowHttp to reach it. */
   url: string;
@@ -81,6 +146,8 @@ export type FakeSorobanRpc = {
   headers: IncomingMessage['headers'][];
   /** Every simulated contract invocation, in order. */
   invocations: SimulatedInvocation[];
+  /** The account entries getLedgerEntries answers with; an account not held is not found. */
+  accounts: xdr.AccountEntry[];
   close: () => Promise<void>;
 };
 
@@ -122,15 +189,20 @@ export async function startFakeSorobanRpc(
   const methods: string[] = [];
   const headers: IncomingMessage['headers'][] = [];
   const invocations: SimulatedInvocation[] = [];
+  const accounts: xdr.AccountEntry[] = [];
 
   const server = createServer(async (request, response) => {
     const { id, method, params } = JSON.parse(await readBody(request)) as {
       id: number;
       method: string;
-      params: { transaction?: string } | null;
+      params: { transaction?: string; keys?: unknown } | null;
     };
     methods.push(method);
     headers.push(request.headers);
+    if (method === 'getLedgerEntries') {
+      reply(response, { jsonrpc: '2.0', id, result: ledgerEntriesOf(params?.keys, accounts) });
+      return;
+    }
     if (method !== 'simulateTransaction' || typeof params?.transaction !== 'string') {
       reply(response, { jsonrpc: '2.0', id, error: { code: -32601, message: 'method not found' } });
       return;
@@ -161,6 +233,7 @@ export async function startFakeSorobanRpc(
     methods,
     headers,
     invocations,
+    accounts,
     close: () =>
       new Promise<void>((resolve, reject) =>
         server.close((failure) => (failure ? reject(failure) : resolve())),
@@ -203,6 +276,7 @@ export function setUpFakeSorobanRpc(networkPassphrase: string): FakeSorobanRpcFi
     running?.methods.splice(0);
     running?.headers.splice(0);
     running?.invocations.splice(0);
+    running?.accounts.splice(0);
   });
   afterAll(async () => {
     jest.restoreAllMocks();

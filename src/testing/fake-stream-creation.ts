@@ -108,7 +108,25 @@ function streamNode(
 export type SubmittedRequest = { idempotencyKey: string; body: Record<string, unknown> };
 
 /** Answers the status of a request; by default the request is still pending. */
-export type StatusScript = (requestId: string, check: number) => Partial<StreamSubmission>;
+export type StatusScript = (
+  requestId: string,
+  check: number,
+) => Partial<StreamSubmission> | typeof notFound;
+
+/** A status answer of a sponsor that holds no request under the id. */
+export const notFound = 'not-found';
+
+/** Ages since approval on either side of the release of a request the sponsor never received. */
+export const unreachedRequestAges: [string, number, boolean][] = [
+  ['keeps it pending 14:59', 15 * 60_000 - 1, true],
+  ['releases it 15:00', 15 * 60_000, false],
+];
+
+/** What a status check of such a request shows: kept, or released. */
+export const unreachedRequestMessage = (kept: boolean) =>
+  kept
+    ? 'Confirmation is not available yet. Check this request again; do not create a duplicate.'
+    : 'This request never reached the stream service and can no longer run. Review it again.';
 
 export function createFakeSponsor(options: { ledger?: number; now?: () => number } = {}) {
   const ledger = options.ledger ?? reviewClock.ledger;
@@ -174,6 +192,13 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
     const requestId = decodeURIComponent(call.slice('submissions/'.length));
     statusReads.push(requestId);
     const answer = statusScript(requestId, statusReads.filter((id) => id === requestId).length);
+    if (answer === notFound) {
+      return {
+        ok: false,
+        status: 404,
+        json: async () => ({ status: false, info: { errorCode: 'STREAM_SUBMISSION_NOT_FOUND' } }),
+      };
+    }
     return ok({
       requestId,
       intentId: requestId,

@@ -263,7 +263,7 @@ describe('Flow binding', () => {
     });
 
     it('deploys through the library with its options and no constructor arguments', async () => {
-      // The stand-in knows no ledger entries, so fetching the deployed code is refused.
+      // The stand-in holds no contract code, so the deployed code is not found.
       await expect(
         Client.deploy({
           wasmHash: '00'.repeat(32),
@@ -271,7 +271,7 @@ describe('Flow binding', () => {
           rpcUrl: fake.rpc.url,
           allowHttp: true,
         }),
-      ).rejects.toMatchObject({ code: -32601 });
+      ).rejects.toMatchObject({ code: 404 });
       expect(fake.rpc.methods).toEqual(['getLedgerEntries']);
     });
 
