@@ -1,2 +1,6 @@
+import { isolateTests } from './jest-test-isolation';
+
+isolateTests();
+
 // React DOM checks this flag before it lets `act` flush renders.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,4 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// First: it wraps React's `act` before the testing library reads it.
+import { isolateTests } from './jest-test-isolation';
+
+isolateTests();
+
 // mmkv mocks itself under Jest but imports nitro eagerly.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn(() => ({})) },
