@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { AsyncLocalStorage } from 'node:async_hooks';
 
+import { circusState, type CircusTest } from './jest-circus-state';
+
 // Jest moves on from a test that timed out while its body still runs, often inside an async
 // `act`. React then holds every later render in that open scope, so the next test's screens never
 // mount ("Can't access .root on unmounted test renderer"), and the late body would fire events
@@ -8,15 +10,15 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 // its `act` calls throw, and the next test starts only after the body has stopped.
 
 type TestScope = { ended: boolean; settled: Promise<unknown> };
-type CircusTest = { fn: (this: unknown, ...args: unknown[]) => unknown };
 
 const testScopes = new AsyncLocalStorage<TestScope>();
 // Fake timers replace the globals; the waits here run on the real clock.
 const realSetTimeout = globalThis.setTimeout;
-const realDelay = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+const realClearTimeout = globalThis.clearTimeout;
 const lateBodyWait = 10_000;
 
 type ReactModule = typeof import('react');
+// Required, not imported: an import would wrap a copy of the module, not React's own.
 const React: ReactModule = require('react');
 const reactInternals = (
   React as unknown as {
@@ -34,16 +36,6 @@ React.act = ((callback: () => unknown) => {
   return reactAct(callback as () => void);
 }) as ReactModule['act'];
 
-// Jest keeps the running test in its state under this symbol; its body is read after the
-// beforeEach hooks, so one of them can wrap it.
-function runningTest(): CircusTest | undefined {
-  const key = Object.getOwnPropertySymbols(globalThis).find(
-    (symbol) => symbol.description === 'JEST_STATE_SYMBOL',
-  );
-  const state = key && (globalThis as Record<symbol, unknown>)[key];
-  return (state as { currentlyRunningTest?: CircusTest } | undefined)?.currentlyRunningTest;
-}
-
 /** Keeps each test's body and renders to itself, even when an earlier test timed out. */
 export function isolateTests() {
   let current: { test: CircusTest; body: CircusTest['fn']; scope: TestScope } | undefined;
@@ -52,7 +44,8 @@ export function isolateTests() {
     if (actScopeOpen()) {
       throw new Error('An earlier test of this file hung inside act(); this test cannot render.');
     }
-    const test = runningTest();
+    // The body is read after the beforeEach hooks, so this one can wrap it.
+    const test = circusState()?.currentlyRunningTest;
     if (!test) return;
     const body = test.fn;
     const scope: TestScope = { ended: false, settled: Promise.resolve() };
@@ -80,6 +73,11 @@ export function isolateTests() {
     current = undefined;
     test.fn = body;
     scope.ended = true;
-    await Promise.race([scope.settled, realDelay(lateBodyWait)]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise((resolve) => {
+      timer = realSetTimeout(resolve, lateBodyWait);
+    });
+    await Promise.race([scope.settled, waited]);
+    realClearTimeout(timer);
   });
 }
