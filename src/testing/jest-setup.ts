@@ -1,8 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// First: it wraps React's `act` before the testing library reads it.
+// First: the isolation wraps React's `act` before the testing library reads it.
+import { guardConsole } from './jest-console-guard';
 import { isolateTests } from './jest-test-isolation';
 
 isolateTests();
+guardConsole();
 
 // mmkv mocks itself under Jest but imports nitro eagerly.
 jest.mock('react-native-nitro-modules', () => ({
