@@ -6,6 +6,10 @@ import { isolateTests } from './jest-test-isolation';
 isolateTests();
 guardConsole();
 
+// The preset's clock is a jest.fn that keeps every call; React's scheduler reads it some hundred
+// thousand times a file, which only costs memory and time. The same real clock, unrecorded:
+if (jest.isMockFunction(performance.now)) performance.now = Date.now;
+
 // mmkv mocks itself under Jest but imports nitro eagerly.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn(() => ({})) },
