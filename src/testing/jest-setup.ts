@@ -10,6 +10,23 @@ guardConsole();
 // thousand times a file, which only costs memory and time. The same real clock, unrecorded:
 if (jest.isMockFunction(performance.now)) performance.now = Date.now;
 
+// A query cache keeps each entry for five minutes on a timer; unreferenced, such a timer left by a
+// test does not hold Jest open after the run.
+require('@tanstack/react-query').timeoutManager.setTimeoutProvider({
+  setTimeout: (callback: () => void, delay: number) => {
+    const timer = setTimeout(callback, delay);
+    timer.unref?.();
+    return timer;
+  },
+  clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
+  setInterval: (callback: () => void, delay: number) => {
+    const timer = setInterval(callback, delay);
+    timer.unref?.();
+    return timer;
+  },
+  clearInterval: (timer: ReturnType<typeof setInterval>) => clearInterval(timer),
+});
+
 // mmkv mocks itself under Jest but imports nitro eagerly.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn(() => ({})) },
