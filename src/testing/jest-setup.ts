@@ -12,18 +12,14 @@ if (jest.isMockFunction(performance.now)) performance.now = Date.now;
 
 // A query cache keeps each entry for five minutes on a timer; unreferenced, such a timer left by a
 // test does not hold Jest open after the run.
+const unreferenced = <Timer extends { unref?: () => unknown }>(timer: Timer) => {
+  timer.unref?.();
+  return timer;
+};
 require('@tanstack/react-query').timeoutManager.setTimeoutProvider({
-  setTimeout: (callback: () => void, delay: number) => {
-    const timer = setTimeout(callback, delay);
-    timer.unref?.();
-    return timer;
-  },
+  setTimeout: (callback: () => void, delay: number) => unreferenced(setTimeout(callback, delay)),
   clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
-  setInterval: (callback: () => void, delay: number) => {
-    const timer = setInterval(callback, delay);
-    timer.unref?.();
-    return timer;
-  },
+  setInterval: (callback: () => void, delay: number) => unreferenced(setInterval(callback, delay)),
   clearInterval: (timer: ReturnType<typeof setInterval>) => clearInterval(timer),
 });
 
