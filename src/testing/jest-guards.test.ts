@@ -50,7 +50,11 @@ it('keeps a timed-out test from breaking the next, and fails a test that prints 
   expect(failure('prints an error')).toContain('src/testing/fixtures/jest-guards.fixture.tsx');
   expect(status('mocks the error it expects')).toBe('passed');
 
-  // A message fails the test during which it came, whichever started it.
-  expect(status('warns after it ended')).toBe('passed');
-  expect(failure('runs while a late warning arrives')).toContain('A late warning');
+  // A message from a test's own teardown fails it; one between tests fails the next.
+  expect(failure('warns in its teardown')).toContain('A warning in teardown');
+  expect(status('ends its block')).toBe('passed');
+  expect(failure('runs after a block that warned')).toContain(
+    'console.warn after "a block that warns once its tests ended › ends its block":',
+  );
+  expect(failure('runs after a block that warned')).toContain('A warning between tests');
 });
