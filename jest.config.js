@@ -28,6 +28,9 @@ const shared = {
 };
 
 module.exports = {
+  // Screen and whole-app tests render the full tree and take seconds on a busy machine; the app's
+  // clocks are fake, so this limit only catches a hang and must not depend on machine speed.
+  testTimeout: 60000,
   projects: [
     {
       ...shared,

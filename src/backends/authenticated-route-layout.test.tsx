@@ -61,7 +61,8 @@ describe('the signed-in app of the Privy setting', () => {
     expect(tabLabels()).toHaveLength(4);
 
     act(() => useAuthStore.setState({ status: 'authenticated' }));
-    act(() => useWalletAccessStore.getState().begin(OWNER));
+    // The emptied layout asks the device whether to reduce motion: its answer lands in act too.
+    await act(async () => useWalletAccessStore.getState().begin(OWNER));
     expect(tabLabels()).toEqual([]);
     expect(screen.queryByText('Quick actions')).toBeNull();
     app.deps.queryClient.clear();
@@ -77,9 +78,14 @@ function RuntimeProbe() {
   );
 }
 
+// Every screen the tabs and the stacks declare has a route, as in the app.
 const stackRoutes = {
   '(tabs)/_layout': AppTabs,
   '(tabs)/home': RuntimeProbe,
+  '(tabs)/activity': () => <Text>Activity</Text>,
+  '(tabs)/streams': () => <Text>Streams</Text>,
+  '(tabs)/settings': () => <Text>Settings</Text>,
+  'stream-type': () => <Text>Stream type</Text>,
   'streams/[streamId]': () => <Text>Stream detail</Text>,
 };
 

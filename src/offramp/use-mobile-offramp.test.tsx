@@ -293,15 +293,22 @@ describe('steps', () => {
     view.server.requestOrder.mockImplementationOnce(
       () => new Promise((resolve) => (release = () => resolve(null))),
     );
-    const first = view.flow().refresh();
+    let first!: Promise<boolean>;
+    act(() => {
+      first = view.flow().refresh();
+    });
     await advance();
     const before = { ...view.flow(), stored: storedDraft(view.runtime) };
     expect(await view.perform('create', '25.5')).toBe(false);
     expect(view.flow().activity).toBe(before.activity);
     expect(view.flow().error).toBe(before.error);
     expect(storedDraft(view.runtime)).toEqual(before.stored);
-    release();
-    expect(await first).toBe(true);
+    let finished = false;
+    await act(async () => {
+      release();
+      finished = await first;
+    });
+    expect(finished).toBe(true);
   });
 
   it('a step that fails after the owner signed out shows nothing', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -168,9 +168,11 @@ describe('StreamDetailTabs', () => {
     expect(selectedTab()).toBe('Overview');
   });
 
-  it('lists the terms of a stream on Details', () => {
+  it('lists the terms of a stream on Details', async () => {
     renderScreen({ stream: makeVestingStream({ cancelable: false }) });
     fireEvent.press(screen.getByRole('tab', { name: 'Details' }));
+    // The tabs ask the device whether to reduce motion; let that answer land.
+    await act(async () => undefined);
     const details = screen.getByRole('header', { name: 'Stream information' });
     expect(details).toBeOnTheScreen();
     expect(screen.getByText('Not cancelable')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StreamsScreen, type StreamsScreenProps } from '@/stream-screens/streams-screen';
+import { runListFrames } from '@/testing/flash-list-mock';
 import { renderWithProviders } from '@/testing/render';
 import {
   makeContinuousStream,
@@ -39,11 +40,23 @@ function renderScreen(props: Partial<StreamsScreenProps> = {}) {
     </SafeAreaProvider>
   );
   const view = renderWithProviders(tree({}));
+  runListFrames();
   return {
     ...handlers,
-    rerender: (next: Partial<StreamsScreenProps>) => view.rerender(tree(next)),
+    rerender: (next: Partial<StreamsScreenProps>) => {
+      view.rerender(tree(next));
+      runListFrames();
+    },
   };
 }
+
+// The list and the sheets run on animation frames: fake timers keep them inside each test.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 const filterBar = () => screen.queryByRole('button', { name: /^Type: / });
 const createButton = () => screen.queryByRole('button', { name: 'Create vesting stream' });

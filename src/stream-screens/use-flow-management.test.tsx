@@ -28,6 +28,10 @@ import {
   otherAccount,
 } from '@/testing/stream-creation-fixtures';
 
+// The stream hooks reach the router only for a screen's focus, and these tests mount no screen:
+// the router's whole navigation kit need not load for every run of this file.
+jest.mock('expo-router', () => ({ useIsFocused: () => true }));
+
 const key = `flowManagement.v2.${creationScope}.7`;
 const contactSupport =
   'The saved stream action could not be read. Contact support before submitting another action.';

@@ -111,6 +111,6 @@ describe('the Privy stream runtime in the app', () => {
     await advance();
     expect(app.router.getPathname()).toMatch(/^\/activity-details\//);
     expect(screen.getByText('Transaction Details')).toBeOnTheScreen();
-    app.deps.queryClient.clear();
+    act(() => app.deps.queryClient.clear());
   });
 });

@@ -158,11 +158,13 @@ describe('PrivyStreamRuntime', () => {
     ['a wallet access being checked again', () => useWalletAccessStore.getState().begin(OWNER)],
     ['signing out', () => useAuthStore.getState().reset()],
   ])('after %s serves the loading runtime and fails the old one', async (_case, change) => {
-    const { runtime } = mount();
+    const { runtime, walletAnswer } = mount();
     await settle();
     const ready = runtime();
     expect(ready.ready).toBe(true);
 
+    // A read the change starts stays unanswered: the loading runtime is served meanwhile.
+    walletAnswer.mockImplementation(() => new Promise(() => undefined));
     act(change);
     expect(runtime()).toMatchObject({ ready: false, loading: true });
     expect(runtime()).not.toBe(ready);

@@ -70,6 +70,7 @@ function mountScreen(options: Options = {}) {
   }
   const onCreated = jest.fn();
   const onRetryBalance = jest.fn();
+  const onBack = jest.fn();
   const screenServices = {
     readClipboard: options.clipboard ?? (async () => ''),
     openLink: jest.fn(async () => undefined),
@@ -83,7 +84,7 @@ function mountScreen(options: Options = {}) {
         availableBalances={options.balances ?? { USDC: '100', XLM: '5' }}
         balanceStatus={options.balanceStatus ?? null}
         onRetryBalance={onRetryBalance}
-        onBack={jest.fn()}
+        onBack={onBack}
         onCreated={onCreated}
         ownerId={creationOwner}
         streamType={options.streamType ?? 'flow'}

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 // FlashList measures its views natively; under Jest these measurements fix a 400 x 900 window
 // with 100-point rows, so a long list mounts only the rows of that window.
 //   jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -24,4 +26,14 @@ export function flashListMeasureModule() {
       height: flashListTestWindow.rowHeight,
     })),
   };
+}
+
+/**
+ * FlashList shows its rows a frame after its first layout. Under fake timers this runs that
+ * frame, and the ones it asks for, inside `act`, as the phone would before the user looks.
+ */
+export function runListFrames() {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
 }

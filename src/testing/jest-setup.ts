@@ -1,4 +1,28 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// First: the isolation wraps React's `act` before the testing library reads it.
+import { guardConsole } from './jest-console-guard';
+import { isolateTests } from './jest-test-isolation';
+
+isolateTests();
+guardConsole();
+
+// The preset's clock is a jest.fn that keeps every call; React's scheduler reads it some hundred
+// thousand times a file, which only costs memory and time. The same real clock, unrecorded:
+if (jest.isMockFunction(performance.now)) performance.now = Date.now;
+
+// A query cache keeps each entry for five minutes on a timer; unreferenced, such a timer left by a
+// test does not hold Jest open after the run.
+const unreferenced = <Timer extends { unref?: () => unknown }>(timer: Timer) => {
+  timer.unref?.();
+  return timer;
+};
+require('@tanstack/react-query').timeoutManager.setTimeoutProvider({
+  setTimeout: (callback: () => void, delay: number) => unreferenced(setTimeout(callback, delay)),
+  clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
+  setInterval: (callback: () => void, delay: number) => unreferenced(setInterval(callback, delay)),
+  clearInterval: (timer: ReturnType<typeof setInterval>) => clearInterval(timer),
+});
+
 // mmkv mocks itself under Jest but imports nitro eagerly.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn(() => ({})) },

@@ -7,7 +7,14 @@ import { useAuthStore } from '@/core/session/auth-store';
 import { useWalletAccessStore } from '@/core/session/wallet-access-store';
 import { createFakeCrossmintSdk, fakeCrossmintWallet } from '@/testing/fake-crossmint-sdk';
 
-afterEach(() => useAuthStore.getState().reset());
+// The sheet animates on frames: fake timers keep them from landing after a step.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  useAuthStore.getState().reset();
+  jest.useRealTimers();
+});
 
 describe('CrossmintVerification', () => {
   const deps = {

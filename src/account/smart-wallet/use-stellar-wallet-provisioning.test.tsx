@@ -50,6 +50,8 @@ function renderProvisioning(overrides: Partial<WalletProvisioningOptions>) {
       await act(async () => releaseHeld());
     }
     await act(() => run);
+    // React Query tells its observers that the mutation ended on a timer of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   };
   return { hook, stages, runOnce, options };
 }

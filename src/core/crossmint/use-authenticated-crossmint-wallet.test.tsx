@@ -24,7 +24,15 @@ function mount() {
   return { fake, ensure, hook };
 }
 
-afterEach(() => useAuthStore.getState().reset());
+// A read waits for React to commit a render the hook asked for; inside act that render would
+// wait for the read to end. So these reads let React render on its own, as in the app.
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  useAuthStore.getState().reset();
+});
 
 describe('useAuthenticatedCrossmintWallet', () => {
   it('resolves to absent when the client finds no wallet and shows no error', async () => {

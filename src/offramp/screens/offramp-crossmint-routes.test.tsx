@@ -2,6 +2,9 @@ import OfframpGroupLayout from '@/app/(app)/offramp/_layout';
 import OfframpDetails from '@/app/(app)/offramp/details/[reference]';
 import OfframpHistory from '@/app/(app)/offramp/history';
 import OfframpIndex from '@/app/(app)/offramp/index';
+import OfframpProgress from '@/app/(app)/offramp/progress';
+import OfframpReceipt from '@/app/(app)/offramp/receipt';
+import OfframpRepeat from '@/app/(app)/offramp/repeat';
 // After the layouts: the router's test helpers swap reanimated for its bare mock from here on.
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -51,6 +54,9 @@ describe('the withdrawal history outside the Privy setting', () => {
           '(app)/offramp/index': OfframpIndex,
           '(app)/offramp/history': OfframpHistory,
           '(app)/offramp/details/[reference]': OfframpDetails,
+          '(app)/offramp/repeat': OfframpRepeat,
+          '(app)/offramp/progress': OfframpProgress,
+          '(app)/offramp/receipt': OfframpReceipt,
         },
         { initialUrl: path },
       );

@@ -17,6 +17,7 @@ import {
   makeOfframpActivityRecord,
   makeStreamActivityRecord,
 } from '@/testing/activity-screen-fixtures';
+import { runListFrames } from '@/testing/flash-list-mock';
 import { makeSendIntent } from '@/testing/send-fixtures';
 import { renderWithProviders } from '@/testing/render';
 
@@ -101,18 +102,25 @@ function renderInSession(
     </SafeAreaProvider>
   );
   const view = renderWithProviders(wrap(ui));
+  runListFrames();
   /** Renders again on a new activity, as the history provider does when its records change. */
   const showActivity = (next: WalletActivityRecord[]) => {
     mockActivity = activity(next);
     // A new element, so React renders the route again as a context change would make it.
     view.rerender(wrap(isValidElement(ui) ? cloneElement(ui) : ui));
+    runListFrames();
   };
   return { ...view, showActivity };
 }
 
+// The activity list runs on animation frames: fake timers keep them inside each test.
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.useFakeTimers();
   mockParams = {};
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('ActivityRoute', () => {

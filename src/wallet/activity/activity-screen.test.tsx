@@ -10,6 +10,7 @@ import {
   makeOfframpActivityRecord,
   makeStreamActivityRecord,
 } from '@/testing/activity-screen-fixtures';
+import { runListFrames } from '@/testing/flash-list-mock';
 import { makeSendIntent } from '@/testing/send-fixtures';
 import { renderWithProviders } from '@/testing/render';
 
@@ -48,14 +49,25 @@ function renderScreen(props: Partial<ActivityScreenProps> = {}) {
       <ActivityScreen {...base} />
     </SafeAreaProvider>,
   );
-  const rerender = (next: Partial<ActivityScreenProps>) =>
+  runListFrames();
+  const rerender = (next: Partial<ActivityScreenProps>) => {
     view.rerender(
       <SafeAreaProvider initialMetrics={metrics}>
         <ActivityScreen {...base} {...next} />
       </SafeAreaProvider>,
     );
+    runListFrames();
+  };
   return { ...handlers, rerender };
 }
+
+// The list and the sheets run on animation frames: fake timers keep them inside each test.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 const list = () => screen.UNSAFE_getByType(FlashList);
 const reachEnd = () => act(() => list().props.onEndReached());
