@@ -518,6 +518,21 @@ describe('sign', () => {
     ).toBe(true);
   });
 
+  it.each<OfframpProvider>(['privy', 'crossmint'])(
+    'never signs another transfer answered for the saved one (%s)',
+    async (provider) => {
+      const view = await created(provider);
+      const other = makeReferencedOrder('other-ref', { amountAtomic: '2550000000' }, 'quote-9');
+      other.review.quote.debitAmount = '255';
+      view.server.orders.set('other-ref', other);
+      view.server.hooks.answer = (call, answer) => (call.suffix === '/ref-1' ? other : answer);
+      expect(await view.perform('sign')).toBe(false);
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(view.server.signTransfer).not.toHaveBeenCalled();
+      expect(storedDraft(view.runtime)).toEqual(draftOf({ transferId: 'ref-1' }));
+    },
+  );
+
   it('registers a prepared phase under the encoded transfer id (Crossmint)', async () => {
     const backend = createFakeOfframpServer();
     backend.orders.set('a/b', makeReferencedOrder('a/b'));

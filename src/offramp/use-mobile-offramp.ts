@@ -104,8 +104,14 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
       invalidateHistory();
     });
 
-  const readOrder = async (transferId: string) =>
-    state.accept(await runtime.requestOrder(owner, offrampOrderPaths.order(transferId)));
+  // Only the transfer asked for: another order would pass by the saved-order check unread.
+  const readOrder = async (transferId: string) => {
+    const answer = await runtime.requestOrder(owner, offrampOrderPaths.order(transferId));
+    if (answer && answer.transfer.id !== transferId) {
+      throw new Error(offrampOrderErrors.reviewMismatch);
+    }
+    return state.accept(answer);
+  };
 
   const sign = () =>
     state.run('checking', async () => {
