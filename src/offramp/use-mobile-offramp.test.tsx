@@ -84,6 +84,7 @@ const draftOf = (overrides: Partial<OfframpDraft> = {}): OfframpDraft => ({
   key: 'ref-1',
   quoteId: 'quote-1',
   amount: '25.5',
+  debitAmount: '25.5',
   prepared: {},
   ...overrides,
 });
@@ -458,6 +459,45 @@ describe('an order that is not the reviewed one', () => {
       }
     },
   );
+});
+
+describe('a quote whose debit carries a fee on top of the amount', () => {
+  const feeReview: OfframpReview = { ...review, values: { ...review.values, amount: '25' } };
+
+  it.each(['privy', 'crossmint'] as const)(
+    'is created, read again after a restart and signed (%s)',
+    async (provider) => {
+      await unlockedGrants();
+      const server = createFakeOfframpServer();
+      const first = await mount({ provider, server, review: feeReview });
+      expect(await first.perform('create', '25')).toBe(true);
+      expect(storedDraft(first.runtime)).toEqual(
+        draftOf({ amount: '25', debitAmount: '25.5', transferId: 'ref-1' }),
+      );
+      first.unmount();
+
+      const restarted = await mount({ provider, server, review: null });
+      await advance(3000);
+      expect(restarted.flow().error).toBeNull();
+      expect(restarted.flow().transfer?.amountAtomic).toBe('255000000');
+      expect(await restarted.perform('sign')).toBe(true);
+      restarted.unmount();
+    },
+  );
+
+  it.each<[string, string, string | null]>([
+    ['for its amount', '25.5', null],
+    ['for another amount', '25', offrampOrderErrors.reviewMismatch],
+  ])('saved without the debit is read by its amount: %s', async (_case, amount, error) => {
+    const server = createFakeOfframpServer();
+    server.orders.set('ref-1', makeReferencedOrder('ref-1'));
+    server.active = 'ref-1';
+    const { debitAmount: _omitted, ...saved } = draftOf({ amount, transferId: 'ref-1' });
+    const view = await mount({ server, draft: saved, review: null });
+    await advance(3000);
+    expect(view.flow().error).toBe(error);
+    view.unmount();
+  });
 });
 
 describe('sign', () => {

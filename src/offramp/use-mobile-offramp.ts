@@ -76,7 +76,13 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
       }
       // In storage before the request leaves, so a restart posts the same creation again.
       if (!stored) {
-        state.save({ key: quote.reference, quoteId: quote.quoteId, amount, prepared: {} });
+        state.save({
+          key: quote.reference,
+          quoteId: quote.quoteId,
+          amount,
+          debitAmount: quote.debitAmount,
+          prepared: {},
+        });
       }
       const order = await runtime.requestOrder(owner, offrampOrderPaths.create, {
         quoteId: quote.quoteId,
@@ -185,6 +191,7 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
             key: id,
             quoteId: order.review.quote.quoteId,
             amount: order.review.values.amount,
+            debitAmount: order.review.quote.debitAmount,
             transferId: id,
             prepared: stored?.key === id ? stored.prepared : {},
           });
