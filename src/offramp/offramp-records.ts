@@ -193,6 +193,9 @@ export const offrampDraftSchema = z.object({
   key: nonEmptyTextSchema,
   quoteId: nonEmptyTextSchema,
   amount: z.string(),
+  // The reviewed debit, which may carry a fee on top of the amount; a draft saved without it is
+  // read by its amount.
+  debitAmount: z.string().optional(),
   transferId: z.string().optional(),
   prepared: z.object({ approval: z.string().optional(), burn: z.string().optional() }),
 });
@@ -236,12 +239,12 @@ export function offrampOrderMatchesReview(order: OfframpOrder, reviewed: Offramp
   );
 }
 
-/** A later read of the saved order: its own transfer, on the saved quote, for the saved amount. */
+/** A later read of the saved order: its own transfer, on the saved quote, moving the saved debit. */
 export function offrampOrderMatchesDraft(order: OfframpOrder, draft: OfframpDraft): boolean {
   return (
     order.transfer.id === offrampDraftOrderId(draft) &&
     order.review.quote.quoteId === draft.quoteId &&
-    sameUnits(order.transfer.amountAtomic, offrampUnits(draft.amount))
+    sameUnits(order.transfer.amountAtomic, offrampUnits(draft.debitAmount ?? draft.amount))
   );
 }
 

@@ -84,6 +84,7 @@ const draftOf = (overrides: Partial<OfframpDraft> = {}): OfframpDraft => ({
   key: 'ref-1',
   quoteId: 'quote-1',
   amount: '25.5',
+  debitAmount: '25.5',
   prepared: {},
   ...overrides,
 });
@@ -460,6 +461,45 @@ describe('an order that is not the reviewed one', () => {
   );
 });
 
+describe('a quote whose debit carries a fee on top of the amount', () => {
+  const feeReview: OfframpReview = { ...review, values: { ...review.values, amount: '25' } };
+
+  it.each(['privy', 'crossmint'] as const)(
+    'is created, read again after a restart and signed (%s)',
+    async (provider) => {
+      await unlockedGrants();
+      const server = createFakeOfframpServer();
+      const first = await mount({ provider, server, review: feeReview });
+      expect(await first.perform('create', '25')).toBe(true);
+      expect(storedDraft(first.runtime)).toEqual(
+        draftOf({ amount: '25', debitAmount: '25.5', transferId: 'ref-1' }),
+      );
+      first.unmount();
+
+      const restarted = await mount({ provider, server, review: null });
+      await advance(3000);
+      expect(restarted.flow().error).toBeNull();
+      expect(restarted.flow().transfer?.amountAtomic).toBe('255000000');
+      expect(await restarted.perform('sign')).toBe(true);
+      restarted.unmount();
+    },
+  );
+
+  it.each<[string, string, string | null]>([
+    ['for its amount', '25.5', null],
+    ['for another amount', '25', offrampOrderErrors.reviewMismatch],
+  ])('saved without the debit is read by its amount: %s', async (_case, amount, error) => {
+    const server = createFakeOfframpServer();
+    server.orders.set('ref-1', makeReferencedOrder('ref-1'));
+    server.active = 'ref-1';
+    const { debitAmount: _omitted, ...saved } = draftOf({ amount, transferId: 'ref-1' });
+    const view = await mount({ server, draft: saved, review: null });
+    await advance(3000);
+    expect(view.flow().error).toBe(error);
+    view.unmount();
+  });
+});
+
 describe('sign', () => {
   async function created(provider: OfframpProvider = 'privy') {
     const security = await unlockedGrants();
@@ -517,6 +557,21 @@ describe('sign', () => {
       view.client.getQueryState(['privy-offramp-balances', view.runtime.sessionKey])?.isInvalidated,
     ).toBe(true);
   });
+
+  it.each<OfframpProvider>(['privy', 'crossmint'])(
+    'never signs another transfer answered for the saved one (%s)',
+    async (provider) => {
+      const view = await created(provider);
+      const other = makeReferencedOrder('other-ref', { amountAtomic: '2550000000' }, 'quote-9');
+      other.review.quote.debitAmount = '255';
+      view.server.orders.set('other-ref', other);
+      view.server.hooks.answer = (call, answer) => (call.suffix === '/ref-1' ? other : answer);
+      expect(await view.perform('sign')).toBe(false);
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(view.server.signTransfer).not.toHaveBeenCalled();
+      expect(storedDraft(view.runtime)).toEqual(draftOf({ transferId: 'ref-1' }));
+    },
+  );
 
   it('registers a prepared phase under the encoded transfer id (Crossmint)', async () => {
     const backend = createFakeOfframpServer();

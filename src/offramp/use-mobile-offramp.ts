@@ -76,7 +76,13 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
       }
       // In storage before the request leaves, so a restart posts the same creation again.
       if (!stored) {
-        state.save({ key: quote.reference, quoteId: quote.quoteId, amount, prepared: {} });
+        state.save({
+          key: quote.reference,
+          quoteId: quote.quoteId,
+          amount,
+          debitAmount: quote.debitAmount,
+          prepared: {},
+        });
       }
       const order = await runtime.requestOrder(owner, offrampOrderPaths.create, {
         quoteId: quote.quoteId,
@@ -104,8 +110,14 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
       invalidateHistory();
     });
 
-  const readOrder = async (transferId: string) =>
-    state.accept(await runtime.requestOrder(owner, offrampOrderPaths.order(transferId)));
+  // Only the transfer asked for: another order would pass by the saved-order check unread.
+  const readOrder = async (transferId: string) => {
+    const answer = await runtime.requestOrder(owner, offrampOrderPaths.order(transferId));
+    if (answer && answer.transfer.id !== transferId) {
+      throw new Error(offrampOrderErrors.reviewMismatch);
+    }
+    return state.accept(answer);
+  };
 
   const sign = () =>
     state.run('checking', async () => {
@@ -179,6 +191,7 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
             key: id,
             quoteId: order.review.quote.quoteId,
             amount: order.review.values.amount,
+            debitAmount: order.review.quote.debitAmount,
             transferId: id,
             prepared: stored?.key === id ? stored.prepared : {},
           });

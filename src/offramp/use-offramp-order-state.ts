@@ -207,6 +207,7 @@ export function useOfframpOrderState(
           key: id,
           quoteId: order.review.quote.quoteId,
           amount: order.review.values.amount,
+          debitAmount: used?.debitAmount ?? order.review.quote.debitAmount,
           transferId: id,
           prepared: used?.prepared ?? {},
         });
