@@ -328,6 +328,25 @@ describe('a stream created but not yet funded', () => {
       ).toEqual(continuousDraft());
     },
   );
+
+  it('skipped in the session that created the stream, leaves the form without its review', async () => {
+    const setup = mountScreen({ chain: () => ({ ...unfundedStream, owner: otherAccount }) });
+    setup.sponsor.answerStatus(() => confirmed('7'));
+    fillContinuous();
+    press('Review continuous stream');
+    await advance();
+    activate('Approve & create stream');
+    await advance(3000);
+    press('Review deposit');
+    await advance();
+    press('Skip funding');
+    await advance(300);
+
+    expect(screen.getByText('Create continuous')).toBeOnTheScreen();
+    // The created stream's review is gone, so the next creation starts from the form.
+    expect(screen.queryByText('Review Continuous stream')).toBeNull();
+    expect(setup.sponsor.submits).toHaveLength(1);
+  });
 });
 
 describe('the creation form', () => {

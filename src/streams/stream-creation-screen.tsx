@@ -124,6 +124,8 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
       approval.skipFunding?.();
       if (draft.type === 'flow') saved.persistContinuous(draft.values);
       setSkipped(draft);
+      // The created stream's review must not reopen over the form: it would invite a duplicate.
+      setUnderReview(null);
     };
     return (
       <ContinuousFundingScreen approval={approval} onBack={props.onBack} onSkip={skipFunding} />
