@@ -18,6 +18,9 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern)
 );
 
 const shared = {
+  // A spy a test leaves in place (a mocked console above all, which would silence the console
+  // guard) is undone before the next test.
+  restoreMocks: true,
   resolver: 'react-native-worklets/jest/resolver',
   transformIgnorePatterns,
   moduleNameMapper: {

@@ -93,10 +93,10 @@ function runningBalanceFetch(client: ReturnType<typeof createHistoryTestClient>)
   return () => signal;
 }
 
-const now = jest.spyOn(Date, 'now');
+let now: jest.SpyInstance<number, []>;
 
 beforeEach(() => {
-  now.mockReturnValue(1_000_000);
+  now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
   mockPush.mockReset();
   mockFocus.focused = true;
   mockSegments = ['(app)', '(tabs)', 'home'];

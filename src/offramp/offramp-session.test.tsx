@@ -165,7 +165,6 @@ describe('session identity', () => {
   });
 
   it('is required by every offramp screen', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(() => useOfframpSession())).toThrow(offrampSessionErrors.missing);
   });
 });

@@ -267,11 +267,12 @@ export function setUpFakeSorobanRpc(networkPassphrase: string): FakeSorobanRpcFi
   let running: FakeSorobanRpc | undefined;
 
   beforeAll(async () => {
-    // The global fetch is a lazily installed getter under Jest, so its getter is what is replaced.
-    jest.spyOn(globalThis as { fetch: unknown }, 'fetch', 'get').mockReturnValue(loopbackFetch);
     running = await startFakeSorobanRpc(networkPassphrase, (invocation) => answer(invocation));
   });
   beforeEach(() => {
+    // The global fetch is a lazily installed getter under Jest, so its getter is what is replaced;
+    // spies are restored between tests, so it is replaced for each one.
+    jest.spyOn(globalThis as { fetch: unknown }, 'fetch', 'get').mockReturnValue(loopbackFetch);
     answer = unanswered;
     running?.methods.splice(0);
     running?.headers.splice(0);
@@ -279,7 +280,6 @@ export function setUpFakeSorobanRpc(networkPassphrase: string): FakeSorobanRpcFi
     running?.accounts.splice(0);
   });
   afterAll(async () => {
-    jest.restoreAllMocks();
     await running?.close();
   });
 

@@ -4,7 +4,8 @@ import { circusState, testTitle } from './jest-circus-state';
 
 // A console.error or console.warn during a test fails that test: a quiet run keeps a real error
 // from being buried under warnings. A test that expects a message mocks the console itself
-// (jest.spyOn(console, 'error').mockImplementation(...)) and asserts on it.
+// (jest.spyOn(console, 'error').mockImplementation(...)) and asserts on it; Jest restores such a
+// spy before the next test (restoreMocks), so one left in place does not silence the rest.
 
 type Method = 'error' | 'warn';
 type Call = { method: Method; text: string; stack: string };

@@ -49,6 +49,11 @@ it('keeps a timed-out test from breaking the next, and fails a test that prints 
   expect(failure('prints an error')).toContain('Something broke: { code: 42 }');
   expect(failure('prints an error')).toContain('src/testing/fixtures/jest-guards.fixture.tsx');
   expect(status('mocks the error it expects')).toBe('passed');
+  // A spy one test leaves in place does not silence the next.
+  expect(status('leaves its console spy in place')).toBe('passed');
+  expect(failure('prints an error after a test that left a spy')).toContain(
+    'console.error during this test:\nAn error no spy expects',
+  );
 
   // A message from a test's own teardown fails it; one between tests fails the next.
   expect(failure('warns in its teardown')).toContain('A warning in teardown');

@@ -14,9 +14,6 @@ import {
 import { fakeCrossmintOfframpRuntime } from '@/testing/fake-offramp-runtime';
 
 describe('runtime contexts', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
-  afterEach(() => jest.restoreAllMocks());
-
   it('fail outside their providers', () => {
     expect(() => renderHook(() => useStreamRuntime())).toThrow(
       'Stream screens require a stream runtime',

@@ -149,7 +149,6 @@ describe('ActivityRoute', () => {
   });
 
   it('needs the send session', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mockActivity = activity([]);
     expect(() => renderWithProviders(<ActivityRoute />)).toThrow(sendSessionMissingMessage);
   });

@@ -88,11 +88,9 @@ describe('useWalletActivity', () => {
   });
 
   it('fails outside a send session', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useWalletActivity())).toThrow(
       'Send screens require SendSessionProvider',
     );
-    jest.restoreAllMocks();
   });
 
   it('Crossmint without a scope is loading and reads no page', () => {

@@ -13,9 +13,6 @@ const alice = { uid: 'alice', email: 'a@example.com', displayName: null, photoUr
 beforeEach(() => act(() => useAuthStore.getState().reset()));
 
 describe('send session slots', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
-  afterEach(() => jest.restoreAllMocks());
-
   it('fail outside a provider', () => {
     expect(() => renderHook(() => useSendSession())).toThrow(
       'Send screens require SendSessionProvider',
