@@ -463,6 +463,28 @@ describe('the creation form', () => {
     expect(screen.getByLabelText('Initial Funding').props.value).toBe('5');
   });
 
+  it.each([
+    ['continuous', 'Payment Rate', 'flow'],
+    ['continuous', 'Initial Funding', 'flow'],
+    ['vesting', 'Total Amount', 'lockup'],
+  ] as const)(
+    "the %s form's %s reads a decimal comma as a point and lets no letter or sign in",
+    async (name, field, streamType) => {
+      mountScreen({ streamType });
+      fillDraft(streamType);
+      type(field, '1,5');
+      expect(screen.getByLabelText(field).props.value).toBe('1.5');
+      for (const refused of ['1.5a', '-1.5', '1,5,']) {
+        type(field, refused);
+        expect(screen.getByLabelText(field).props.value).toBe('1.5');
+      }
+      press(`Review ${name} stream`);
+      await advance();
+      expect(screen.queryByText('Enter a valid amount')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Approve & create stream' })).toBeOnTheScreen();
+    },
+  );
+
   it('offers no "Use max" for a balance of 0', () => {
     mountScreen({ balances: { USDC: '0', XLM: '5' } });
     expect(screen.getByText('Available: 0.0000 USDC')).toBeOnTheScreen();
