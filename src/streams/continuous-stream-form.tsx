@@ -120,7 +120,10 @@ export function ContinuousFundingSection({
 export type StreamFormProps<V> = {
   /** The balances shown. */
   availableBalances: AvailableBalances;
-  /** What "Use max" fills and the balance rule allows; the shown balances where absent. */
+  /**
+   * What the balance rule allows and "Use max" fills (on USDC less the quoted fees); the shown
+   * balances where absent.
+   */
   spendableBalances?: AvailableBalances;
   /** The maximum fee of one sponsored call last quoted in this form (10^-7 USDC), if any. */
   quotedFee?: string | null;
