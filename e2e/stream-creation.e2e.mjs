@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { Keypair } from '@stellar/stellar-sdk';
 
-import { formatStroops, parseUnits } from './stand-in/ledger.mjs';
+import { formatStroops } from './stand-in/ledger.mjs';
 import { streamSponsorLimits } from './stand-in/stream-sponsor.mjs';
 import { STEP_TIMEOUT_MS, pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
@@ -11,7 +11,6 @@ import { swipeToConfirm } from './support/swipe.mjs';
 
 const EMAIL = 'stream-creator@example.com';
 const NAME = 'Design retainer';
-const FUNDING = '10';
 // A classic account keeps two base reserves and one for its USDC trustline.
 const MINIMUM_XLM_STROOPS = 15_000_000n;
 
@@ -56,8 +55,25 @@ test('a user creates and funds a continuous stream from the empty Streams tab, t
     await fundingField
       .and(page.locator(`[value="${spendable}"]`))
       .waitFor({ timeout: STEP_TIMEOUT_MS });
+    // Use max on USDC, before any quote, fills the whole balance: the review tells the fees of
+    // both sponsored calls, paid in USDC beside the deposit.
     await page.getByRole('radio', { name: 'USDC', exact: true }).click();
-    await fundingField.fill(FUNDING);
+    await button('Use max').click();
+    await fundingField
+      .and(page.locator(`[value="${formatStroops(usdcBefore)}"]`))
+      .waitFor({ timeout: STEP_TIMEOUT_MS });
+    await button('Review continuous stream').click();
+    await shows(text('0.01 USDC max'));
+    const fees = formatStroops(2n * streamSponsorLimits.maximumFee);
+    await shows(text(`You need ${fees} USDC for the transaction fee.`));
+    await button('Edit details').click();
+
+    // Once quoted, Use max leaves room for those fees, and the review lets the user go on.
+    const funding = usdcBefore - 2n * streamSponsorLimits.maximumFee;
+    await button('Use max').click();
+    await fundingField
+      .and(page.locator(`[value="${formatStroops(funding)}"]`))
+      .waitFor({ timeout: STEP_TIMEOUT_MS });
     await button('Review continuous stream').click();
 
     await shows(text('Creation fee'));
@@ -84,9 +100,8 @@ test('a user creates and funds a continuous stream from the empty Streams tab, t
     assert.ok(streamId, 'the creation names its stream');
     assert.equal(submissions[1].streamId, streamId);
 
-    const funding = parseUnits(FUNDING);
-    const fees = 2n * streamSponsorLimits.estimatedFee;
-    assert.equal(standIn.balance(address, 'USDC'), usdcBefore - funding - fees);
+    const charged = 2n * streamSponsorLimits.estimatedFee;
+    assert.equal(standIn.balance(address, 'USDC'), usdcBefore - funding - charged);
     assert.equal(standIn.balance(address, 'XLM'), xlmBefore);
     const { balance, owner, voided } = standIn.flowByToken(streamId);
     assert.deepEqual(

@@ -15,7 +15,9 @@ import {
   createContinuousStreamSchema,
   type ContinuousStreamDraftValues,
   type StreamDraft,
+  type StreamType,
 } from '@/streams/stream-draft';
+import { maxFundingAmount } from '@/streams/stream-fee-room';
 import { useStreamForm, type StreamFormHandle } from '@/streams/use-stream-form';
 
 export type AvailableBalances = { USDC: string; XLM: string };
@@ -118,22 +120,33 @@ export function ContinuousFundingSection({
 export type StreamFormProps<V> = {
   /** The balances shown. */
   availableBalances: AvailableBalances;
-  /** What "Use max" fills and the balance rule allows; the shown balances where absent. */
+  /**
+   * What the balance rule allows and "Use max" fills (on USDC less the quoted fees); the shown
+   * balances where absent.
+   */
   spendableBalances?: AvailableBalances;
+  /** The maximum fee of one sponsored call last quoted in this form (10^-7 USDC), if any. */
+  quotedFee?: string | null;
   initialValues?: V | null;
   onDraftChange: (values: V) => void;
   onReview: (draft: StreamDraft) => void;
   handle?: Ref<StreamFormHandle>;
 };
 
-/** The chosen asset's balance as shown and the spendable part that funding is held to. */
+/**
+ * The chosen asset's balance as shown, the spendable part that funding is held to, and what
+ * "Use max" fills once the form's quoted fees are set aside.
+ */
 export function fundingBalanceOf(
-  props: Pick<StreamFormProps<unknown>, 'availableBalances' | 'spendableBalances'>,
+  props: Pick<StreamFormProps<unknown>, 'availableBalances' | 'spendableBalances' | 'quotedFee'>,
+  type: StreamType,
   asset: keyof AvailableBalances,
 ): StreamFundingBalance {
+  const spendable = (props.spendableBalances ?? props.availableBalances)[asset];
   return {
     balance: props.availableBalances[asset],
-    spendable: (props.spendableBalances ?? props.availableBalances)[asset],
+    spendable,
+    max: maxFundingAmount({ type }, asset, spendable, props.quotedFee ?? null),
   };
 }
 
@@ -144,7 +157,7 @@ export function ContinuousStreamForm(props: StreamFormProps<ContinuousStreamDraf
     handle,
     onDraftChange,
     schema: (values) =>
-      createContinuousStreamSchema(fundingBalanceOf(props, values.asset).spendable),
+      createContinuousStreamSchema(fundingBalanceOf(props, 'flow', values.asset).spendable),
     fixed: fixedContinuous,
     focusOrder: continuousFocusOrder,
     onValid: (valid) => onReview({ type: 'flow', values: valid }),
@@ -156,7 +169,7 @@ export function ContinuousStreamForm(props: StreamFormProps<ContinuousStreamDraf
       <ContinuousRateSection bindings={bindings} />
       <ContinuousFundingSection
         bindings={bindings}
-        funding={fundingBalanceOf(props, bindings.values.asset)}
+        funding={fundingBalanceOf(props, 'flow', bindings.values.asset)}
       />
     </AppSurface>
   );

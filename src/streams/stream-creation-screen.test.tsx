@@ -131,6 +131,16 @@ function fillContinuous() {
   type('Initial Funding', continuousValues.initialDeposit);
 }
 
+function fillVesting() {
+  type('Stream Name', vestingValues.streamName);
+  type('Receiver Address', vestingValues.recipientAddress);
+  type('Total Amount', vestingValues.totalAmount);
+  type('Duration', vestingValues.durationValue);
+}
+
+const fillDraft = (streamType: StreamType) =>
+  streamType === 'flow' ? fillContinuous() : fillVesting();
+
 /** Which input a submit focused, by its accessible name. */
 function focusedLabels(focus: jest.SpyInstance) {
   return focus.mock.contexts.map(
@@ -381,29 +391,99 @@ describe('the creation form', () => {
     expect(screen.getByLabelText('Initial Funding').props.value).toBe('12.3456789');
   });
 
-  it('refuses a USDC draft at review until its amount leaves room for the quoted fees', async () => {
+  // The fake sponsor quotes at most 0.002 USDC a call: a continuous stream needs two, vesting one.
+  it.each([
+    [
+      'continuous',
+      'flow',
+      'Initial Funding',
+      'You need 0.004 USDC for the transaction fee.',
+      '24.996',
+    ],
+    ['vesting', 'lockup', 'Total Amount', 'You need 0.002 USDC for the transaction fee.', '24.998'],
+  ] as const)(
+    '"Use max" on a USDC %s draft: the review tells the fees, and "Use max" after the quote fits',
+    async (name, streamType, field, feeText, roomy) => {
+      const setup = mountScreen({ streamType, balances: { USDC: '25', XLM: '5' } });
+      fillDraft(streamType);
+      // Before any quote "Use max" fills the whole balance.
+      press('Use max');
+      expect(screen.getByLabelText(field).props.value).toBe('25');
+      press(`Review ${name} stream`);
+      await advance();
+
+      expect(screen.getByText('25.00 USDC')).toBeOnTheScreen();
+      expect(screen.getByRole('alert')).toHaveTextContent(feeText);
+      expect(screen.queryByText(/exceeds available balance/)).toBeNull();
+      activate('Approve & create stream');
+      await advance();
+      expect(setup.authorizations).toHaveLength(0);
+      expect(setup.sponsor.submits).toHaveLength(0);
+
+      press('Edit details');
+      press('Use max');
+      expect(screen.getByLabelText(field).props.value).toBe(roomy);
+      press(`Review ${name} stream`);
+      await advance();
+      expect(screen.getByText(`${roomy} USDC`)).toBeOnTheScreen();
+      expect(screen.queryByText(feeText)).toBeNull();
+      expect(screen.getByText('Swipe to create stream')).toBeOnTheScreen();
+      activate('Approve & create stream');
+      await advance();
+      expect(setup.sponsor.submits).toHaveLength(1);
+    },
+  );
+
+  it('leaves room on "Use max" for the latest quote, and keeps XLM\'s balance whole', async () => {
     const setup = mountScreen({ balances: { USDC: '25', XLM: '5' } });
     fillContinuous();
-    press('Use max');
     press('Review continuous stream');
     await advance();
-    // The sheet holds a quote of 0.002 USDC a call: creation and funding need 0.004 USDC.
-    expect(screen.getByText('Creation fee')).toBeOnTheScreen();
-    expect(screen.getByText('Initial deposit exceeds available balance')).toBeOnTheScreen();
-    activate('Approve & create stream');
-    await advance();
-    expect(setup.authorizations).toHaveLength(0);
-    expect(setup.sponsor.submits).toHaveLength(0);
-
     press('Edit details');
-    type('Initial Funding', '24.996');
+    press('Use max');
+    expect(screen.getByLabelText('Initial Funding').props.value).toBe('24.996');
+
+    // A dearer quote: 0.01 USDC a call at most.
+    setup.sponsor.chargeFees({
+      estimated: '1000',
+      estimatedUi: '0.0001',
+      maximum: '100000',
+      maximumUi: '0.01',
+    });
     press('Review continuous stream');
     await advance();
-    expect(screen.queryByText('Initial deposit exceeds available balance')).toBeNull();
-    activate('Approve & create stream');
-    await advance();
-    expect(setup.sponsor.submits).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'You need 0.02 USDC for the transaction fee.',
+    );
+    press('Edit details');
+    press('Use max');
+    expect(screen.getByLabelText('Initial Funding').props.value).toBe('24.98');
+    fireEvent.press(screen.getByRole('radio', { name: 'XLM' }));
+    press('Use max');
+    expect(screen.getByLabelText('Initial Funding').props.value).toBe('5');
   });
+
+  it.each([
+    ['continuous', 'Payment Rate', 'flow'],
+    ['continuous', 'Initial Funding', 'flow'],
+    ['vesting', 'Total Amount', 'lockup'],
+  ] as const)(
+    "the %s form's %s reads a decimal comma as a point and lets no letter or sign in",
+    async (name, field, streamType) => {
+      mountScreen({ streamType });
+      fillDraft(streamType);
+      type(field, '1,5');
+      expect(screen.getByLabelText(field).props.value).toBe('1.5');
+      for (const refused of ['1.5a', '-1.5', '1,5,']) {
+        type(field, refused);
+        expect(screen.getByLabelText(field).props.value).toBe('1.5');
+      }
+      press(`Review ${name} stream`);
+      await advance();
+      expect(screen.queryByText('Enter a valid amount')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Approve & create stream' })).toBeOnTheScreen();
+    },
+  );
 
   it('offers no "Use max" for a balance of 0', () => {
     mountScreen({ balances: { USDC: '0', XLM: '5' } });

@@ -100,6 +100,12 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
   );
   const form = useRef<StreamFormHandle>(null);
   const { top } = useSafeAreaInsets();
+  // The last maximum fee the sponsor quoted for this form's draft: "Use max" then leaves room.
+  const [quotedFee, setQuotedFee] = useState<string | null>(null);
+  const formQuote =
+    underReview && !approval.funding ? (approval.review?.build.maximumFee ?? null) : null;
+  if (formQuote !== null && formQuote !== quotedFee) setQuotedFee(formQuote);
+  const spendable = props.spendableBalances ?? availableBalances;
 
   // Computed again whenever the draft or the balances change.
   const preview = useMemo(
@@ -148,7 +154,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
   // The review holds the sponsor's quote: a USDC draft must leave room for its fees.
   const feeRefusal =
     underReview && approval.review && !pending
-      ? feeRoomError(underReview, approval.review.build.maximumFee, availableBalances.USDC)
+      ? feeRoomError(underReview, approval.review.build.maximumFee, spendable.USDC)
       : null;
   const onContinue = () => {
     if (!underReview || feeRefusal) return;
@@ -208,6 +214,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
               handle={form}
               availableBalances={availableBalances}
               spendableBalances={props.spendableBalances}
+              quotedFee={quotedFee}
               initialValues={restored?.type === 'flow' ? restored.values : null}
               onDraftChange={saved.persistContinuous}
               onReview={review}
@@ -217,6 +224,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
               handle={form}
               availableBalances={availableBalances}
               spendableBalances={props.spendableBalances}
+              quotedFee={quotedFee}
               initialValues={restored?.type === 'lockup' ? restored.values : null}
               onDraftChange={saved.persistVesting}
               onReview={review}

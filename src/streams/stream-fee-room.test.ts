@@ -1,4 +1,4 @@
-import { feeRoomError } from '@/streams/stream-fee-room';
+import { feeRoomError, maxFundingAmount } from '@/streams/stream-fee-room';
 import { continuousDraft, vestingDraft } from '@/testing/stream-creation-fixtures';
 
 // A quoted maximum fee of 0.002 USDC per sponsored call.
@@ -10,17 +10,27 @@ describe('feeRoomError', () => {
     [
       'a continuous deposit one unit over',
       continuousDraft({ initialDeposit: '24.9960001' }),
-      'Initial deposit exceeds available balance',
+      'You need 0.004 USDC for the transaction fee.',
     ],
     [
       'a continuous deposit of the whole balance',
       continuousDraft({ initialDeposit: '25' }),
+      'You need 0.004 USDC for the transaction fee.',
+    ],
+    [
+      'a continuous deposit above the balance itself',
+      continuousDraft({ initialDeposit: '25.0000001' }),
       'Initial deposit exceeds available balance',
     ],
     ['a vesting total leaving one fee', vestingDraft({ totalAmount: '24.998' }), null],
     [
       'a vesting total one unit over',
       vestingDraft({ totalAmount: '24.9980001' }),
+      'You need 0.002 USDC for the transaction fee.',
+    ],
+    [
+      'a vesting total above the balance itself',
+      vestingDraft({ totalAmount: '26' }),
       'Total amount exceeds available balance',
     ],
     [
@@ -30,5 +40,39 @@ describe('feeRoomError', () => {
     ],
   ])('with 25 USDC: %s', (_case, draft, expected) => {
     expect(feeRoomError(draft, maximumFee, '25')).toBe(expected);
+  });
+
+  it('holds a draft to the balance message while the balance is unknown', () => {
+    expect(feeRoomError(continuousDraft(), maximumFee, 'Balance unavailable')).toBe(
+      'Initial deposit exceeds available balance',
+    );
+  });
+});
+
+describe('maxFundingAmount', () => {
+  it.each<[string, 'flow' | 'lockup', 'USDC' | 'XLM', string, string | null, string]>([
+    ['continuous USDC before any quote', 'flow', 'USDC', '25', null, '25'],
+    ['continuous USDC after a quote: two fees aside', 'flow', 'USDC', '25', maximumFee, '24.996'],
+    ['vesting USDC after a quote: one fee aside', 'lockup', 'USDC', '25', maximumFee, '24.998'],
+    [
+      'XLM after a quote: fees come from USDC',
+      'flow',
+      'XLM',
+      '12.3456789',
+      maximumFee,
+      '12.3456789',
+    ],
+    ['USDC the fees would take whole', 'lockup', 'USDC', '0.002', maximumFee, '0.002'],
+    ['USDC one unit above the fees', 'lockup', 'USDC', '0.0020001', maximumFee, '0.0000001'],
+    [
+      'an unavailable balance',
+      'flow',
+      'USDC',
+      'Balance unavailable',
+      maximumFee,
+      'Balance unavailable',
+    ],
+  ])('%s', (_case, type, asset, spendable, fee, filled) => {
+    expect(maxFundingAmount({ type }, asset, spendable, fee)).toBe(filled);
   });
 });

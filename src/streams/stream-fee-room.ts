@@ -1,4 +1,5 @@
-import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
+import { formatStellarAmount, parseStellarAmount } from '@/core/vocabulary/stellar-amount';
+import { flowFundingErrors } from '@/stream-screens/flow-management-chain';
 import { isAmountText, streamDraftErrors, type StreamDraft } from '@/streams/stream-draft';
 
 const feeUnitsPattern = /^\d+$/;
@@ -7,12 +8,20 @@ const feeUnitsPattern = /^\d+$/;
  * The sponsored calls a draft needs from its creation review on, each charged its fee in USDC:
  * a continuous stream is created empty and then funded, a vesting stream is one call.
  */
-export const sponsoredCallsOf = (draft: StreamDraft): bigint => (draft.type === 'flow' ? 2n : 1n);
+export const sponsoredCallsOf = (draft: Pick<StreamDraft, 'type'>): bigint =>
+  draft.type === 'flow' ? 2n : 1n;
+
+/** The most those calls cost at one call's quoted maximum fee, in 10^-7 USDC; null unread. */
+function feesOf(draft: Pick<StreamDraft, 'type'>, maximumFee: string | null): bigint | null {
+  if (maximumFee === null || !feeUnitsPattern.test(maximumFee)) return null;
+  return BigInt(maximumFee) * sponsoredCallsOf(draft);
+}
 
 /**
- * The form's own balance message when a USDC draft's amount and the quoted maximum fee of every
- * sponsored call it still needs do not fit the USDC balance; null when they fit. An XLM draft
- * pays its fees from USDC apart from its amount, so it is not held to this here.
+ * Why a reviewed USDC draft cannot go on, or null when its amount and the quoted maximum fee of
+ * every sponsored call it still needs fit the USDC balance: the balance message for an amount
+ * that is itself above the balance, else how much the fees need. An XLM draft pays its fees
+ * from USDC apart from its amount, so it is not held to this here.
  */
 export function feeRoomError(
   draft: StreamDraft,
@@ -24,9 +33,27 @@ export function feeRoomError(
     draft.type === 'flow'
       ? { amount: draft.values.initialDeposit, message: streamDraftErrors.depositOverBalance }
       : { amount: draft.values.totalAmount, message: streamDraftErrors.totalOverBalance };
-  if (!isAmountText(usdcBalance) || !isAmountText(amount) || !feeUnitsPattern.test(maximumFee)) {
-    return message;
-  }
-  const needed = parseStellarAmount(amount) + BigInt(maximumFee) * sponsoredCallsOf(draft);
-  return needed > parseStellarAmount(usdcBalance) ? message : null;
+  const fees = feesOf(draft, maximumFee);
+  if (!isAmountText(usdcBalance) || !isAmountText(amount) || fees === null) return message;
+  const balance = parseStellarAmount(usdcBalance);
+  const held = parseStellarAmount(amount);
+  if (held > balance) return message;
+  return held + fees > balance ? flowFundingErrors.feeShortfall(formatStellarAmount(fees)) : null;
+}
+
+/**
+ * What "Use max" fills: the spendable balance, less on USDC the fees of the form's sponsored
+ * calls once a maximum fee has been quoted. When the fees would take it all, the whole balance
+ * stays, and the review says what the fees need.
+ */
+export function maxFundingAmount(
+  draft: Pick<StreamDraft, 'type'>,
+  asset: StreamDraft['values']['asset'],
+  spendable: string,
+  maximumFee: string | null,
+): string {
+  const fees = asset === 'USDC' ? feesOf(draft, maximumFee) : null;
+  if (fees === null || !isAmountText(spendable)) return spendable;
+  const room = parseStellarAmount(spendable) - fees;
+  return room > 0n ? formatStellarAmount(room) : spendable;
 }

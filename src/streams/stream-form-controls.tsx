@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
+import { acceptedAmountText } from '@/core/vocabulary/stellar-amount';
 import { AppBackButton } from '@/design/surfaces/app-icon-button';
 import { AppText } from '@/design/text/app-text';
 import type { StreamType } from '@/streams/stream-draft';
@@ -77,9 +78,15 @@ export function StreamAmountField({
   placeholder = '0.00',
   keyboardType = 'decimal-pad',
   ref,
+  onChangeText,
   ...input
 }: StreamAmountFieldProps) {
   const invalid = Boolean(error);
+  // A decimal keypad may type a comma; letters and signs never enter.
+  const changeText = (text: string) => {
+    const accepted = acceptedAmountText(text);
+    if (accepted !== null) onChangeText?.(accepted);
+  };
   return (
     <View className="gap-2">
       <View className="min-h-7 flex-row items-center justify-between gap-3">
@@ -107,6 +114,7 @@ export function StreamAmountField({
         <TextInput
           {...input}
           ref={ref}
+          onChangeText={changeText}
           placeholder={placeholder}
           keyboardType={keyboardType}
           accessibilityLabel={accessibilityLabel ?? label}

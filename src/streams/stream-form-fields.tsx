@@ -105,10 +105,13 @@ export function StreamReceiverInput<V extends Shared>({
   );
 }
 
-/** The chosen asset's balance as shown, and the part of it the wallet can spend. */
-export type StreamFundingBalance = { balance: string; spendable: string };
+/**
+ * The chosen asset's balance as shown, the part of it the wallet can spend, and what "Use max"
+ * fills of that part.
+ */
+export type StreamFundingBalance = { balance: string; spendable: string; max: string };
 
-/** An amount funded from the wallet: its balance line and "Use max", which fills the spendable part. */
+/** An amount funded from the wallet: its balance line and "Use max", offered while it can spend. */
 export function StreamFundingAmount<V extends { asset: SendAssetSymbol }>({
   bindings,
   field,
@@ -122,7 +125,7 @@ export function StreamFundingAmount<V extends { asset: SendAssetSymbol }>({
 }) {
   const { values, errorOf, change, inputRef } = bindings;
   const asset = values.asset;
-  const { balance, spendable } = funding;
+  const { balance, spendable, max } = funding;
   return (
     <StreamAmountField
       ref={inputRef(field)}
@@ -132,9 +135,7 @@ export function StreamFundingAmount<V extends { asset: SendAssetSymbol }>({
       onChangeText={(text) => change(field, text as V[typeof field])}
       balanceLabel={streamBalanceLine(balance, asset)}
       actionLabel={canUseMax(spendable) ? streamFormCopy.useMax : undefined}
-      onActionPress={
-        canUseMax(spendable) ? () => change(field, spendable as V[typeof field]) : undefined
-      }
+      onActionPress={canUseMax(spendable) ? () => change(field, max as V[typeof field]) : undefined}
       error={errorOf(field)}
     />
   );

@@ -215,7 +215,8 @@ export function VestingStreamForm(props: StreamFormProps<VestingStreamDraftValue
     initialValues: initialValues ?? vestingFormDefaults,
     handle,
     onDraftChange,
-    schema: (values) => createVestingStreamSchema(fundingBalanceOf(props, values.asset).spendable),
+    schema: (values) =>
+      createVestingStreamSchema(fundingBalanceOf(props, 'lockup', values.asset).spendable),
     focusOrder: vestingFocusOrder,
     onValid: (valid) => onReview({ type: 'lockup', values: valid }),
   });
@@ -225,7 +226,7 @@ export function VestingStreamForm(props: StreamFormProps<VestingStreamDraftValue
       <VestingRecipientSection bindings={bindings} />
       <VestingFundingSection
         bindings={bindings}
-        funding={fundingBalanceOf(props, bindings.values.asset)}
+        funding={fundingBalanceOf(props, 'lockup', bindings.values.asset)}
       />
       <VestingScheduleSection bindings={bindings} />
       <VestingAdvancedSettings bindings={bindings} />
