@@ -71,6 +71,7 @@ function streamNode(
   { contract, fn, args }: Call,
   sender: string,
   deployment: StreamDeployment,
+  depositToken: string,
 ): TreeNode {
   const { flow, lockup, router } = deployment.contracts;
   const leaf = (c: string, f: string, a: xdr.ScVal[], subs: TreeNode[] = []): TreeNode => ({
@@ -99,7 +100,7 @@ function streamNode(
   }
   if (fn === 'deposit') {
     return leaf(contract, fn, args, [
-      leaf(usdcToken, 'transfer', [addressVal(sender), addressVal(flow), args[2]]),
+      leaf(depositToken, 'transfer', [addressVal(sender), addressVal(flow), args[2]]),
     ]);
   }
   return leaf(contract, fn, args);
@@ -151,7 +152,14 @@ export const unreachedRequestMessage = (kept: boolean) =>
     ? 'Confirmation is not available yet. Check this request again; do not create a duplicate.'
     : 'This request never reached the stream service and can no longer run. Review it again.';
 
-export function createFakeSponsor(options: { ledger?: number; now?: () => number } = {}) {
+export function createFakeSponsor(
+  options: {
+    ledger?: number;
+    now?: () => number;
+    /** The token of the stream a deposit funds, which the carrier does not name. */
+    depositToken?: string;
+  } = {},
+) {
   const ledger = options.ledger ?? reviewClock.ledger;
   const now = options.now ?? (() => Date.now());
   const builds: Record<string, unknown>[] = [];
@@ -183,7 +191,12 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
         {
           proposal: { sender: creationSender } as StreamProposal,
           ...carrier,
-          stream: streamNode(carrier, creationSender, reviewDeployment),
+          stream: streamNode(
+            carrier,
+            creationSender,
+            reviewDeployment,
+            options.depositToken ?? usdcToken,
+          ),
         },
         ledger + 60,
       );
