@@ -47,7 +47,8 @@ Sign in with any e-mail address; the code is ${STAND_IN_TEST_CODE}. "Continue wi
 own consent window (allow the pop-up if the browser holds it back): any name and address, no Google account.
 An address whose name ends "${MAINNET_EMAIL_SUFFIX}" (as in you${MAINNET_EMAIL_SUFFIX}@example.com) gets a mainnet wallet,
 which can cash out to a bank; every other address gets a test-network wallet.
-A test-network wallet can create and fund a continuous stream: Stream tab, "Create your first stream",
-"Continuous"; the browser road e2e/stream-creation.e2e.mjs walks the same way.
+Either wallet can create and fund a continuous stream, on the stand-in's contracts of its own network:
+Stream tab, "Create your first stream", "Continuous"; the browser road e2e/stream-creation.e2e.mjs walks
+the same way.
 Every account and balance lives in memory until you stop this with Ctrl+C.
 `);

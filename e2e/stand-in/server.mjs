@@ -13,7 +13,7 @@ import { GOOGLE_CONSENT_PATH, createGoogleConsent } from './google-consent.mjs';
 import { createLedger, formatStroops, ledgerAmounts, parseUnits } from './ledger.mjs';
 import { networkForEmail } from './networks.mjs';
 import { OFFRAMP_PATH, createOfframp } from './offramp.mjs';
-import { STREAM_INDEX_PATH, STREAM_RPC_PATH, createStreamChain } from './stream-chain.mjs';
+import { STREAM_INDEX_PATH, createStreamChain, standInStreamNetworks } from './stream-chain.mjs';
 import { createStreamSponsor } from './stream-sponsor.mjs';
 import { createLoopbackCertificate } from './tls.mjs';
 
@@ -77,8 +77,19 @@ function verifies(address, hash, signature) {
 
 export function createStandIn({ startingUsdc = '100' } = {}) {
   const ledger = createLedger();
-  const streams = createStreamChain({ accountOf: (address) => ledger.account(address) });
-  const sponsor = createStreamSponsor({ chain: streams, ledger });
+  // Each network's streams live on a chain and a sponsor of their own, over the one ledger.
+  const streamsOn = Object.fromEntries(
+    Object.keys(standInStreamNetworks).map((network) => {
+      const chain = createStreamChain({ network, accountOf: (address) => ledger.account(address) });
+      return [network, { chain, sponsor: createStreamSponsor({ chain, ledger }) }];
+    }),
+  );
+  const streamsOf = (user) => streamsOn[user.network.name];
+  // The index is asked by network, as the backend's one index of every network is.
+  const indexOf = (query) =>
+    Object.values(streamsOn).find(
+      ({ chain }) => chain.network.sponsorNetwork === query.get('network'),
+    )?.chain ?? streamsOn.testnet.chain;
   const offramp = createOfframp({ ledger });
   const google = createGoogleConsent();
   const users = new Map(); // email, or "google:" and the Google account's e-mail -> user
@@ -601,7 +612,9 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
 
     // The stream events the sponsor applied, in one page.
     if (path === '/api/mobile/privy/streams/activity' && method === 'GET') {
-      return ok({ records: user.wallet ? sponsor.activityOf(user.wallet.address) : [] });
+      return ok({
+        records: user.wallet ? streamsOf(user).sponsor.activityOf(user.wallet.address) : [],
+      });
     }
 
     const wallet = '/api/mobile/wallet/privy';
@@ -618,9 +631,9 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       return answer ?? fail(404, 'NOT_FOUND');
     }
     if (path === STREAM_INDEX_PATH && method === 'GET') {
-      return streams.index(user.wallet.address, query, request.headers['x-wallet-id']);
+      return indexOf(query).index(user.wallet.address, query, request.headers['x-wallet-id']);
     }
-    const sponsored = sponsor.route(user, method, path, body, request.headers);
+    const sponsored = streamsOf(user).sponsor.route(user, method, path, body, request.headers);
     if (sponsored) return sponsored;
 
     const sendPath = `${wallet}/send`;
@@ -645,9 +658,8 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     const url = new URL(request.url ?? '/', 'https://127.0.0.1');
     const path = url.pathname;
     if (path.startsWith('/privy/')) return privyRoute(request, path, url.searchParams);
-    if (path === STREAM_RPC_PATH && request.method === 'POST') {
-      return streams.rpc(await readBody(request));
-    }
+    const rpcOf = Object.values(streamsOn).find(({ chain }) => chain.network.rpcPath === path);
+    if (rpcOf && request.method === 'POST') return rpcOf.chain.rpc(await readBody(request));
     if (path.startsWith('/api/')) return apiRoute(request, path, url.searchParams);
     return null;
   }
@@ -664,8 +676,14 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       balance: (address, asset) => ledger.balance(address, asset),
       walletOf: (email) => users.get(email)?.wallet ?? null,
       walletOfGoogleAccount: (email) => users.get(googleKey(email))?.wallet ?? null,
-      ...streams.control,
-      ...sponsor.control,
+      // The browser tests' streams are the test network's.
+      ...streamsOn.testnet.chain.control,
+      ...streamsOn.testnet.sponsor.control,
+      /** The stream controls of one network's chain and sponsor. */
+      streamsOn: (network) => ({
+        ...streamsOn[network].chain.control,
+        ...streamsOn[network].sponsor.control,
+      }),
       ...offramp.control,
       /** Whether the user's device session is live; false once the app has ended it. */
       deviceSessionActive: (email) => users.get(email)?.device?.active === true,

@@ -1,7 +1,7 @@
-// The stand-in's stream contracts on its test ledger: Stream NFTs naming Flow and Lockup
-// streams, read through a Soroban JSON-RPC endpoint (read-only simulations, the latest ledger
-// and the ledger entries of classic accounts), and the backend's stream index. Values are
-// encoded as the contracts declare them.
+// The stand-in's stream contracts on its ledger, one deployment per network: Stream NFTs naming
+// Flow and Lockup streams, read through a Soroban JSON-RPC endpoint (read-only simulations, the
+// latest ledger and the ledger entries of classic accounts), and the backend's stream index.
+// Values are encoded as the contracts declare them.
 import { createHash } from 'node:crypto';
 import { Buffer } from 'node:buffer';
 
@@ -9,7 +9,6 @@ import {
   Address,
   Asset,
   Keypair,
-  Networks,
   SorobanDataBuilder,
   StrKey,
   TransactionBuilder,
@@ -18,10 +17,10 @@ import {
   xdr,
 } from '@stellar/stellar-sdk';
 
+import { standInNetworks } from './networks.mjs';
+
 export const STREAM_RPC_PATH = '/soroban-rpc';
 export const STREAM_INDEX_PATH = '/api/mobile/privy/streams';
-
-const PASSPHRASE = Networks.TESTNET;
 
 export const streamChainLimits = {
   ledgerSeconds: 5,
@@ -33,60 +32,77 @@ export const streamChainLimits = {
 const contractIdOf = (name) =>
   StrKey.encodeContract(createHash('sha256').update(`marvolen-stand-in:${name}`).digest());
 
-/** The five contract ids: fixed, so a build made today reads the stand-in started tomorrow. */
-export const standInStreamContracts = {
-  paymaster: contractIdOf('paymaster'),
-  flow: contractIdOf('flow'),
-  lockup: contractIdOf('lockup'),
-  streamNft: contractIdOf('stream-nft'),
-  router: contractIdOf('router'),
-};
+/** The five contract ids, fixed so a build made today reads the stand-in started tomorrow. */
+const streamContractsNamed = (prefix) => ({
+  paymaster: contractIdOf(`${prefix}paymaster`),
+  flow: contractIdOf(`${prefix}flow`),
+  lockup: contractIdOf(`${prefix}lockup`),
+  streamNft: contractIdOf(`${prefix}stream-nft`),
+  router: contractIdOf(`${prefix}router`),
+});
 
-/** The token contracts of the test network's USDC and XLM. */
-export const standInStreamTokens = {
-  USDC: new Asset('USDC', 'GBBD47IF6LWK7P7MDEVSCWR7DPUWV3NY3DTQEVFL4NAT4AQH3ZLLFLA5').contractId(
-    PASSPHRASE,
-  ),
-  XLM: Asset.native().contractId(PASSPHRASE),
-};
-
-/** The mainnet deployment's ids: the index knows them, and this testnet chain holds none of them. */
-export const standInMainnetStreamContracts = {
-  paymaster: contractIdOf('mainnet:paymaster'),
-  flow: contractIdOf('mainnet:flow'),
-  lockup: contractIdOf('mainnet:lockup'),
-  streamNft: contractIdOf('mainnet:stream-nft'),
-  router: contractIdOf('mainnet:router'),
-};
-
-/** The deployment record of a stand-in served at `origin`. */
-export function standInStreamDeployment(origin) {
+function streamNetwork(network, { prefix, sponsorNetwork, rpcPath }) {
   return {
-    network: 'testnet',
-    rpcUrl: `${origin}${STREAM_RPC_PATH}`,
-    networkPassphrase: PASSPHRASE,
-    contracts: { ...standInStreamContracts },
+    name: network.name,
+    passphrase: network.passphrase,
+    /** How the sponsor and the stream index name the network. */
+    sponsorNetwork,
+    rpcPath,
+    contracts: streamContractsNamed(prefix),
+    /** The token contracts of the network's USDC and XLM. */
+    tokens: {
+      USDC: network.usdc.contractId(network.passphrase),
+      XLM: Asset.native().contractId(network.passphrase),
+    },
   };
 }
 
-/** The build settings that point an app at that deployment. */
-export function standInStreamSettings(origin) {
-  const { rpcUrl, contracts } = standInStreamDeployment(origin);
+/** Each network's stream deployment: its own contracts, tokens, passphrase and RPC path. */
+export const standInStreamNetworks = {
+  testnet: streamNetwork(standInNetworks.testnet, {
+    prefix: '',
+    sponsorNetwork: 'TESTNET',
+    rpcPath: STREAM_RPC_PATH,
+  }),
+  mainnet: streamNetwork(standInNetworks.mainnet, {
+    prefix: 'mainnet:',
+    sponsorNetwork: 'MAINNET',
+    rpcPath: `${STREAM_RPC_PATH}/mainnet`,
+  }),
+};
+
+/** The test network's contracts and tokens, where the browser tests place their streams. */
+export const standInStreamContracts = standInStreamNetworks.testnet.contracts;
+export const standInStreamTokens = standInStreamNetworks.testnet.tokens;
+export const standInMainnetStreamContracts = standInStreamNetworks.mainnet.contracts;
+
+/** The deployment record of one network of a stand-in served at `origin`. */
+export function standInStreamDeployment(origin, network = 'testnet') {
+  const { rpcPath, passphrase, contracts } = standInStreamNetworks[network];
   return {
-    EXPO_PUBLIC_STREAM_TESTNET_RPC_URL: rpcUrl,
-    EXPO_PUBLIC_STREAM_TESTNET_PAYMASTER: contracts.paymaster,
-    EXPO_PUBLIC_STREAM_TESTNET_FLOW: contracts.flow,
-    EXPO_PUBLIC_STREAM_TESTNET_LOCKUP: contracts.lockup,
-    EXPO_PUBLIC_STREAM_TESTNET_STREAM_NFT: contracts.streamNft,
-    EXPO_PUBLIC_STREAM_TESTNET_ROUTER: contracts.router,
-    // A mainnet wallet's reads stay here too; its index is empty.
-    EXPO_PUBLIC_STREAM_MAINNET_RPC_URL: rpcUrl,
-    EXPO_PUBLIC_STREAM_MAINNET_PAYMASTER: standInMainnetStreamContracts.paymaster,
-    EXPO_PUBLIC_STREAM_MAINNET_FLOW: standInMainnetStreamContracts.flow,
-    EXPO_PUBLIC_STREAM_MAINNET_LOCKUP: standInMainnetStreamContracts.lockup,
-    EXPO_PUBLIC_STREAM_MAINNET_STREAM_NFT: standInMainnetStreamContracts.streamNft,
-    EXPO_PUBLIC_STREAM_MAINNET_ROUTER: standInMainnetStreamContracts.router,
+    network,
+    rpcUrl: `${origin}${rpcPath}`,
+    networkPassphrase: passphrase,
+    contracts: { ...contracts },
   };
+}
+
+/** The build settings that point an app at both deployments. */
+export function standInStreamSettings(origin) {
+  const settings = {};
+  for (const network of ['testnet', 'mainnet']) {
+    const { rpcUrl, contracts } = standInStreamDeployment(origin, network);
+    const prefix = `EXPO_PUBLIC_STREAM_${network.toUpperCase()}`;
+    Object.assign(settings, {
+      [`${prefix}_RPC_URL`]: rpcUrl,
+      [`${prefix}_PAYMASTER`]: contracts.paymaster,
+      [`${prefix}_FLOW`]: contracts.flow,
+      [`${prefix}_LOCKUP`]: contracts.lockup,
+      [`${prefix}_STREAM_NFT`]: contracts.streamNft,
+      [`${prefix}_ROUTER`]: contracts.router,
+    });
+  }
+  return settings;
 }
 
 // The contracts' enum values, in their declared order.
@@ -134,8 +150,8 @@ function parseUnits(text) {
 }
 
 /** One invoke of a contract, as the simulated transaction names it. */
-function invocationOf(transactionXdr) {
-  const transaction = TransactionBuilder.fromXDR(transactionXdr, PASSPHRASE);
+function invocationOf(transactionXdr, passphrase) {
+  const transaction = TransactionBuilder.fromXDR(transactionXdr, passphrase);
   const operations = transaction.operations ?? [];
   if (operations.length !== 1 || operations[0].type !== 'invokeHostFunction') return null;
   const func = operations[0].func;
@@ -170,9 +186,16 @@ function classicAccountEntry(address, { xlm, usdc, sequence }) {
 
 /**
  * `accountOf` (address) gives the ledger's account {xlm, usdc, sequence} (stroops, null for no
- * trustline) or null; getLedgerEntries answers the account keys from it.
+ * trustline) or null; getLedgerEntries answers the account keys from it. `network` names the
+ * deployment the chain holds ("testnet" or "mainnet").
  */
-export function createStreamChain({ now = () => Date.now(), accountOf = () => null } = {}) {
+export function createStreamChain({
+  now = () => Date.now(),
+  accountOf = () => null,
+  network: networkName = 'testnet',
+} = {}) {
+  const network = standInStreamNetworks[networkName];
+  const { contracts, tokens } = network;
   const nfts = new Map(); // token id (bigint) -> { kind, coreId, owner }
   const flows = new Map(); // core id (bigint) -> Flow record
   const lockups = new Map(); // core id (bigint) -> Lockup record
@@ -244,14 +267,14 @@ export function createStreamChain({ now = () => Date.now(), accountOf = () => nu
   };
 
   const reads = {
-    [standInStreamContracts.streamNft]: {
+    [contracts.streamNft]: {
       get_stream_data: ([tokenId]) => {
         const nft = found(nfts, tokenId, NOT_FOUND.streamNft);
         return scv.vec([scv.u32(STREAM_TYPE[nft.kind]), scv.u64(nft.coreId)]);
       },
       owner_of: ([tokenId]) => scv.address(found(nfts, tokenId, NOT_FOUND.streamNft).owner),
     },
-    [standInStreamContracts.flow]: {
+    [contracts.flow]: {
       get_stream: ([id]) => {
         const stream = found(flows, id, NOT_FOUND.flow);
         return scv.struct({
@@ -275,7 +298,7 @@ export function createStreamChain({ now = () => Date.now(), accountOf = () => nu
         scv.i128(flowAmounts(found(flows, id, NOT_FOUND.flow)).refundable),
       depletion_time_of: ([id]) => scv.u64(depletionTime(found(flows, id, NOT_FOUND.flow))),
     },
-    [standInStreamContracts.lockup]: {
+    [contracts.lockup]: {
       get_stream: ([id]) => {
         const stream = found(lockups, id, NOT_FOUND.lockup);
         return scv.struct({
@@ -300,7 +323,9 @@ export function createStreamChain({ now = () => Date.now(), accountOf = () => nu
 
   function simulate(params) {
     const invocation =
-      typeof params?.transaction === 'string' ? invocationOf(params.transaction) : null;
+      typeof params?.transaction === 'string'
+        ? invocationOf(params.transaction, network.passphrase)
+        : null;
     if (!invocation) return { error: 'simulateTransaction needs one contract invocation' };
     const read = reads[invocation.contractId]?.[invocation.functionName];
     if (!read)
@@ -371,36 +396,30 @@ export function createStreamChain({ now = () => Date.now(), accountOf = () => nu
     if (walletHeader !== walletAddress) return refuse(403, 'STREAM_WALLET_MISMATCH');
     const page = Number(query.get('page'));
     const limit = Number(query.get('limit'));
-    // This chain is a testnet: a mainnet wallet's index holds nothing.
-    const mainnet = query.get('network') === 'MAINNET';
-    const contract = query.get('stream_nft_contract');
     if (
       !Number.isInteger(page) ||
       page < 1 ||
       !Number.isInteger(limit) ||
       limit < 1 ||
       limit > streamChainLimits.indexMaxPageSize ||
-      !(mainnet
-        ? contract === standInMainnetStreamContracts.streamNft
-        : query.get('network') === 'TESTNET' && contract === standInStreamContracts.streamNft) ||
+      query.get('network') !== network.sponsorNetwork ||
+      query.get('stream_nft_contract') !== contracts.streamNft ||
       query.get('chain_name') !== 'stellar'
     ) {
       return refuse(400, 'INVALID_STREAM_QUERY');
     }
-    const mine = mainnet
-      ? []
-      : [...nfts.entries()]
-          .filter(([, nft]) => {
-            const record = nft.kind === 'flow' ? flows.get(nft.coreId) : lockups.get(nft.coreId);
-            return nft.owner === walletAddress || record.sender === walletAddress;
-          })
-          .map(([tokenId]) => tokenId)
-          .reverse();
+    const mine = [...nfts.entries()]
+      .filter(([, nft]) => {
+        const record = nft.kind === 'flow' ? flows.get(nft.coreId) : lockups.get(nft.coreId);
+        return nft.owner === walletAddress || record.sender === walletAddress;
+      })
+      .map(([tokenId]) => tokenId)
+      .reverse();
     const rows = mine.slice((page - 1) * limit, page * limit).map((tokenId) => ({
       stream_id: tokenId.toString(),
       stream_name: names.get(tokenId) ?? null,
-      network: 'TESTNET',
-      stream_nft_contract: standInStreamContracts.streamNft,
+      network: network.sponsorNetwork,
+      stream_nft_contract: contracts.streamNft,
       chain_name: 'stellar',
     }));
     return {
@@ -424,10 +443,10 @@ export function createStreamChain({ now = () => Date.now(), accountOf = () => nu
    */
   function seedStream(seed) {
     const { kind, sender, recipient, name, viaRouter = true } = seed;
-    const token = seed.token ?? standInStreamTokens[seed.asset ?? 'USDC'];
+    const token = seed.token ?? tokens[seed.asset ?? 'USDC'];
     const decimals = seed.decimals ?? streamChainLimits.tokenDecimals;
     if (!token) throw new Error(`unknown stream asset: ${seed.asset}`);
-    const recordRecipient = viaRouter ? standInStreamContracts.router : recipient;
+    const recordRecipient = viaRouter ? contracts.router : recipient;
     const tokenId = nextTokenId;
     nextTokenId += 1n;
     let coreId;
@@ -584,6 +603,7 @@ export function createStreamChain({ now = () => Date.now(), accountOf = () => nu
   };
 
   return {
+    network,
     rpc,
     index,
     writes,

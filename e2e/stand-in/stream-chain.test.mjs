@@ -24,6 +24,8 @@ import {
   standInStreamContracts,
   standInStreamDeployment,
   standInMainnetStreamContracts,
+  standInStreamNetworks,
+  standInStreamSettings,
   standInStreamTokens,
 } from './stream-chain.mjs';
 
@@ -515,5 +517,65 @@ describe('the stream chain accounting', () => {
     assert.equal(deployment.rpcUrl, 'https://127.0.0.1:4000/soroban-rpc');
     for (const id of Object.values(deployment.contracts)) assert.ok(StrKey.isValidContract(id));
     assert.equal(new Set(Object.values(deployment.contracts)).size, 5);
+  });
+
+  it('gives the mainnet deployment its own passphrase, RPC path and contracts, in the build settings', () => {
+    const origin = 'https://127.0.0.1:4000';
+    const [onTestnet, onMainnet] = ['testnet', 'mainnet'].map((network) =>
+      standInStreamDeployment(origin, network),
+    );
+    assert.deepEqual(
+      [onMainnet.network, onMainnet.rpcUrl, onMainnet.networkPassphrase],
+      ['mainnet', `${origin}/soroban-rpc/mainnet`, Networks.PUBLIC],
+    );
+    assert.deepEqual(onMainnet.contracts, standInMainnetStreamContracts);
+    const ids = [...Object.values(onTestnet.contracts), ...Object.values(onMainnet.contracts)];
+    assert.equal(new Set(ids).size, 10);
+    const settings = standInStreamSettings(origin);
+    assert.equal(settings.EXPO_PUBLIC_STREAM_MAINNET_RPC_URL, onMainnet.rpcUrl);
+    assert.equal(settings.EXPO_PUBLIC_STREAM_MAINNET_STREAM_NFT, onMainnet.contracts.streamNft);
+    assert.equal(settings.EXPO_PUBLIC_STREAM_TESTNET_RPC_URL, onTestnet.rpcUrl);
+    assert.equal(Object.keys(settings).length, 12);
+  });
+
+  it('serves a mainnet chain’s streams under its own contracts and tokens only', () => {
+    const chain = createStreamChain({ network: 'mainnet' });
+    const { tokenId, streamId } = chain.control.seedStream({
+      kind: 'flow',
+      sender: Keypair.random().publicKey(),
+      recipient: Keypair.random().publicKey(),
+      deposit: '5',
+    });
+    const simulateOn = (passphrase, contractId, fn, ...args) =>
+      chain.rpc({
+        id: 1,
+        method: 'simulateTransaction',
+        params: {
+          transaction: new TransactionBuilder(new Account(zeroAccount, '0'), {
+            fee: '100',
+            networkPassphrase: passphrase,
+          })
+            .addOperation(new Contract(contractId).call(fn, ...args))
+            .setTimeout(TimeoutInfinite)
+            .build()
+            .toXDR(),
+        },
+      }).body.result;
+    const record = simulateOn(
+      Networks.PUBLIC,
+      standInMainnetStreamContracts.flow,
+      'get_stream',
+      u64(streamId),
+    );
+    const fields = scValToNative(xdr.ScVal.fromXDR(record.results[0].xdr, 'base64'));
+    assert.equal(fields.token, standInStreamNetworks.mainnet.tokens.USDC);
+    assert.equal(fields.recipient, standInMainnetStreamContracts.router);
+    const onTestnetIds = simulateOn(
+      Networks.PUBLIC,
+      standInStreamContracts.streamNft,
+      'owner_of',
+      i128(tokenId),
+    );
+    assert.match(onTestnetIds.error, /MissingValue/);
   });
 });

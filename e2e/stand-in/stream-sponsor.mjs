@@ -1,6 +1,7 @@
-// The stand-in's sponsorship service: it wraps one stream call of the session's wallet in the
-// Paymaster's forward call, hands out the unsigned authorization entry, and on a submit whose
-// entry the wallet's key signed applies the call to the stand-in's chain once per request.
+// The stand-in's sponsorship service of one network: it wraps one stream call of the session's
+// wallet in the Paymaster's forward call, hands out the unsigned authorization entry, and on a
+// submit whose entry the wallet's key signed applies the call to that network's chain once per
+// request.
 import { Buffer } from 'node:buffer';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
@@ -8,7 +9,6 @@ import {
   Account,
   Address,
   Keypair,
-  Networks,
   Operation,
   StrKey,
   TransactionBuilder,
@@ -18,12 +18,10 @@ import {
 } from '@stellar/stellar-sdk';
 
 import { formatStroops } from './ledger.mjs';
-import { ContractFailure, standInStreamContracts, standInStreamTokens } from './stream-chain.mjs';
+import { ContractFailure } from './stream-chain.mjs';
 
 export const STREAM_SPONSOR_PATH = '/api/mobile/privy/streams/sponsor/';
 export const STREAM_BALANCES_PATH = '/api/mobile/privy/streams/balances';
-
-const PASSPHRASE = Networks.TESTNET;
 
 export const streamSponsorLimits = {
   expirationLedgers: 60,
@@ -72,10 +70,10 @@ const withMapValue = (map, key, value) =>
   );
 
 /** The one contract call of a carrier transaction, or null. */
-function carrierCall(transactionXdr) {
+function carrierCall(transactionXdr, passphrase) {
   let transaction;
   try {
-    transaction = TransactionBuilder.fromXDR(transactionXdr, PASSPHRASE);
+    transaction = TransactionBuilder.fromXDR(transactionXdr, passphrase);
   } catch {
     return null;
   }
@@ -91,10 +89,8 @@ function carrierCall(transactionXdr) {
   };
 }
 
-const { router, flow, lockup, paymaster } = standInStreamContracts;
-
 // Which argument names the party that must be the session's wallet, per contract and function.
-const PARTY = {
+const partyArguments = ({ router, flow }) => ({
   [router]: {
     create_flow_stream: (args) => args[0],
     create_lockup_stream: (args) => mapValue(args[0], 'sender'),
@@ -106,19 +102,25 @@ const PARTY = {
     restart: (args) => args[1],
     void_stream: (args) => args[1],
   },
-};
+});
 
-function partyOf(call) {
-  const read = PARTY[call.contract]?.[call.fn];
-  if (!read) return null;
-  try {
-    return Address.fromScVal(read(call.args)).toString();
-  } catch {
-    return null;
-  }
-}
-
+/** Sponsors the calls of `chain`'s network, under its passphrase, contracts and tokens. */
 export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
+  const { network } = chain;
+  const { router, flow, lockup, paymaster } = network.contracts;
+  const tokens = network.tokens;
+  const parties = partyArguments(network.contracts);
+
+  function partyOf(call) {
+    const read = parties[call.contract]?.[call.fn];
+    if (!read) return null;
+    try {
+      return Address.fromScVal(read(call.args)).toString();
+    } catch {
+      return null;
+    }
+  }
+
   const relayer = Keypair.random();
   let relayerSequence = 7n << 32n;
   const issued = new Map(); // transaction XDR -> the build as issued
@@ -165,7 +167,7 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
     }
     if (fn === 'deposit') {
       const record = chain.writes.flowRecord(scValToNative(args[0]));
-      const token = record?.token ?? standInStreamTokens.USDC;
+      const token = record?.token ?? tokens.USDC;
       return node(contract, fn, args, [
         node(token, 'transfer', [address(sender), address(flow), args[2]]),
       ]);
@@ -175,7 +177,7 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
 
   function sponsorFields() {
     return {
-      fee_token: standInStreamTokens.USDC,
+      fee_token: tokens.USDC,
       fee_in_token: streamSponsorLimits.estimatedFee.toString(),
       fee_in_token_ui: formatStroops(streamSponsorLimits.estimatedFee),
       max_fee_in_token: streamSponsorLimits.maximumFee.toString(),
@@ -183,9 +185,19 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
     };
   }
 
+  // A call named for another network is not this sponsor's to wrap.
+  const otherNetwork = (body) =>
+    body?.network !== network.sponsorNetwork
+      ? fail(400, 'STREAM_INVALID', 'This call is for another network.')
+      : null;
+
   function callOf(wallet, body) {
+    const refusal = otherNetwork(body);
+    if (refusal) return { refusal };
     const call =
-      typeof body?.transaction_xdr === 'string' ? carrierCall(body.transaction_xdr) : null;
+      typeof body?.transaction_xdr === 'string'
+        ? carrierCall(body.transaction_xdr, network.passphrase)
+        : null;
     if (!call || partyOf(call) === null)
       return { refusal: fail(400, 'STREAM_INVALID', 'This stream call cannot be sponsored.') };
     if (partyOf(call) !== wallet)
@@ -228,7 +240,7 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
       new Account(relayer.publicKey(), relayerSequence.toString()),
       {
         fee: streamSponsorLimits.networkFeeStroops.toString(),
-        networkPassphrase: PASSPHRASE,
+        networkPassphrase: network.passphrase,
         timebounds: { minTime: 0, maxTime: Math.floor(validUntil / 1000) },
       },
     )
@@ -303,7 +315,7 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
     if (!same) return false;
     const preimage = xdr.HashIdPreimage.envelopeTypeSorobanAuthorization(
       new xdr.HashIdPreimageSorobanAuthorization({
-        networkId: sha256(Buffer.from(PASSPHRASE)),
+        networkId: sha256(Buffer.from(network.passphrase)),
         nonce: credentials.nonce(),
         signatureExpirationLedger: build.expiration,
         invocation: entry.rootInvocation(),
@@ -329,11 +341,7 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
   function effectOf({ call, wallet, streamName }) {
     const usdcOf = (who) => ledger.balance(who, 'USDC');
     const tokenAsset = (token) =>
-      token === standInStreamTokens.XLM
-        ? 'XLM'
-        : token === standInStreamTokens.USDC
-          ? 'USDC'
-          : null;
+      token === tokens.XLM ? 'XLM' : token === tokens.USDC ? 'USDC' : null;
     const spend = (who, token, amount) => {
       const asset = tokenAsset(token);
       const balance = asset ? ledger.balance(who, asset) : null;
@@ -482,7 +490,7 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
       activity.push({
         id: `${transactionHash}:${party}`,
         wallet: party,
-        network: 'stellar-testnet',
+        network: `stellar-${network.name}`,
         streamId: event.tokenId,
         streamType: event.streamType,
         action: event.action,
@@ -512,6 +520,8 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
     if (typeof idempotencyKey !== 'string' || !/^[A-Za-z0-9_-]{16,80}$/.test(idempotencyKey)) {
       return fail(400, 'STREAM_INVALID', 'An idempotency key is required.');
     }
+    const wrongNetwork = otherNetwork(body);
+    if (wrongNetwork) return wrongNetwork;
     const replay = applied.get(idempotencyKey);
     if (replay) {
       submissions.get(idempotencyKey).attempts += 1;
@@ -589,7 +599,12 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
     const { address: walletAddress } = user.wallet;
     const amount = (asset) => formatStroops(ledger.balance(walletAddress, asset) ?? 0n);
     return ok({
-      wallet: { id: user.wallet.id, address: walletAddress, network: 'testnet', chain: 'stellar' },
+      wallet: {
+        id: user.wallet.id,
+        address: walletAddress,
+        network: network.name,
+        chain: 'stellar',
+      },
       assets: [
         { symbol: 'XLM', amount: amount('XLM') },
         { symbol: 'USDC', amount: amount('USDC') },

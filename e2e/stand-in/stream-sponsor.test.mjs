@@ -21,7 +21,12 @@ import {
 import { parseUnits } from './ledger.mjs';
 import { startStandIn } from './server.mjs';
 import { callStandIn, signInWithDevice } from './stand-in-client.mjs';
-import { standInStreamContracts, standInStreamTokens } from './stream-chain.mjs';
+import {
+  STREAM_INDEX_PATH,
+  standInStreamContracts,
+  standInStreamNetworks,
+  standInStreamTokens,
+} from './stream-chain.mjs';
 import { STREAM_BALANCES_PATH, STREAM_SPONSOR_PATH } from './stream-sponsor.mjs';
 
 let standIn;
@@ -32,20 +37,22 @@ const address = (text) => new Address(text).toScVal();
 const i128 = (value) => nativeToScVal(BigInt(value), { type: 'i128' });
 const u64 = (value) => nativeToScVal(BigInt(value), { type: 'u64' });
 const dailyRate = 10n ** 18n / 86400n;
+const { testnet, mainnet } = standInStreamNetworks;
 
-/** The one-call carrier the app sends the sponsor. */
-const carrier = (contractId, fn, ...args) =>
+/** The one-call carrier the app sends the sponsor, built under the network's passphrase. */
+const carrierOn = (network, contractId, fn, ...args) =>
   new TransactionBuilder(new Account(zeroAccount, '0'), {
     fee: '100',
-    networkPassphrase: Networks.TESTNET,
+    networkPassphrase: network.passphrase,
   })
     .addOperation(new Contract(contractId).call(fn, ...args))
     .setTimeout(300)
     .build()
     .toXDR();
+const carrier = (...call) => carrierOn(testnet, ...call);
 
-/** A signed-in user whose wallet holds 100 USDC, with its sponsor calls. */
-async function readyUser(email) {
+/** A signed-in user whose wallet on `network` holds 100 USDC, with its sponsor calls. */
+async function readyUser(email, network = testnet) {
   const { token, secret } = await signInWithDevice(standIn.origin, email);
   const api = (path, options = {}) => call(path, { ...options, token, secret });
   const wallet = (await api('/api/mobile/wallet/privy', { method: 'POST' })).body.data.wallet;
@@ -63,7 +70,7 @@ async function readyUser(email) {
   const sponsor = (name, body, headers) =>
     api(`${STREAM_SPONSOR_PATH}${name}`, { method: body ? 'POST' : 'GET', body, headers });
   /** The entry signed as the Privy wallet signs it: its key over the preimage's hash. */
-  const signEntry = async (entryXdr) => {
+  const signEntry = async (entryXdr, passphrase = network.passphrase) => {
     const entry = xdr.SorobanAuthorizationEntry.fromXDR(entryXdr, 'base64');
     const expiration = entry.credentials().address().signatureExpirationLedger();
     const signed = await authorizeEntry(
@@ -74,38 +81,45 @@ async function readyUser(email) {
         return { signature: Buffer.from(signature.slice(2), 'hex'), publicKey: wallet.address };
       },
       expiration,
-      Networks.TESTNET,
+      passphrase,
     );
     return signed.toXDR('base64');
   };
   const usdc = async () =>
     (await api(STREAM_BALANCES_PATH)).body.data.assets.find((asset) => asset.symbol === 'USDC')
       .amount;
-  return { wallet, api, sponsor, signEntry, usdc };
+  return { network, wallet, api, sponsor, signEntry, usdc };
 }
 
-async function readChain(contractId, fn, ...args) {
-  const { body } = await call('/soroban-rpc', {
+/** A read-only simulation over the network's own RPC path. */
+async function simulateOn(network, contractId, fn, ...args) {
+  const { body } = await call(network.rpcPath, {
     method: 'POST',
     body: {
       jsonrpc: '2.0',
       id: 1,
       method: 'simulateTransaction',
-      params: { transaction: carrier(contractId, fn, ...args) },
+      params: { transaction: carrierOn(network, contractId, fn, ...args) },
     },
   });
-  const simulation = rpc.parseRawSimulation(body.result);
+  return rpc.parseRawSimulation(body.result);
+}
+
+async function readChainOn(network, contractId, fn, ...args) {
+  const simulation = await simulateOn(network, contractId, fn, ...args);
   assert.ok(rpc.Api.isSimulationSuccess(simulation), simulation.error);
   return scValToNative(simulation.result.retval);
 }
+const readChain = (...read) => readChainOn(testnet, ...read);
 
-const createFlow = (sender, recipient) =>
-  carrier(
-    router,
+const createFlow = (sender, recipient, network = testnet) =>
+  carrierOn(
+    network,
+    network.contracts.router,
     'create_flow_stream',
     address(sender),
     address(recipient),
-    address(standInStreamTokens.USDC),
+    address(network.tokens.USDC),
     i128(dailyRate),
     xdr.ScVal.scvU32(7),
     u64(Math.floor(Date.now() / 1000)),
@@ -146,9 +160,9 @@ let keyCount = 0;
 const idempotencyKey = () => `stream_${Date.now()}_${(keyCount += 1).toString(36)}abc`;
 
 async function buildAndSubmit(user, transactionXdr) {
-  const built = (
-    await user.sponsor('build', { transaction_xdr: transactionXdr, network: 'TESTNET' })
-  ).body.data;
+  const network = user.network.sponsorNetwork;
+  const built = (await user.sponsor('build', { transaction_xdr: transactionXdr, network })).body
+    .data;
   const key = idempotencyKey();
   const signed = await user.signEntry(built.user_auth_entry);
   const submitted = await user.sponsor(
@@ -156,7 +170,7 @@ async function buildAndSubmit(user, transactionXdr) {
     {
       transaction_xdr: built.transaction_xdr,
       signed_auth_entry: signed,
-      network: 'TESTNET',
+      network,
       valid_until: built.valid_until,
       intent: { operation: 'create' },
     },
@@ -579,5 +593,129 @@ describe('the stand-in sponsor', () => {
     } finally {
       standIn.tamperStreamBuilds({});
     }
+  });
+});
+
+describe('the stand-in sponsor of a mainnet wallet', () => {
+  const streamsOf = async (user, network) =>
+    (
+      await user.api(
+        `${STREAM_INDEX_PATH}?${new URLSearchParams({
+          page: '1',
+          limit: '100',
+          network: network.sponsorNetwork,
+          stream_nft_contract: network.contracts.streamNft,
+          chain_name: 'stellar',
+        })}`,
+        { headers: { 'x-wallet-id': user.wallet.address } },
+      )
+    ).body.data.paymentStreams;
+
+  it('reads the funding balances under the wallet’s own network', async () => {
+    const user = await readyUser('balances+mainnet@example.com', mainnet);
+    const { body } = await user.api(STREAM_BALANCES_PATH);
+    assert.equal(body.data.wallet.network, 'mainnet');
+    assert.equal(await user.usdc(), '100');
+  });
+
+  it('creates and funds a stream under the public network: its passphrase, contracts, tokens, RPC and index', async () => {
+    const user = await readyUser('streams+mainnet@example.com', mainnet);
+    const recipient = Keypair.random().publicKey();
+    const { built, key, submitted } = await buildAndSubmit(
+      user,
+      createFlow(user.wallet.address, recipient, mainnet),
+    );
+    assert.equal(submitted.status, 200);
+    assert.equal(built.fee_token, mainnet.tokens.USDC);
+    const envelope = TransactionBuilder.fromXDR(built.transaction_xdr, Networks.PUBLIC);
+    assert.equal(envelope.networkPassphrase, Networks.PUBLIC);
+    const invoke = envelope.operations[0].func.invokeContract();
+    assert.equal(
+      Address.fromScAddress(invoke.contractAddress()).toString(),
+      mainnet.contracts.paymaster,
+    );
+    assert.equal(scValToNative(invoke.args()[6]), mainnet.contracts.router);
+
+    const status = (await user.sponsor(`submissions/${key}`)).body.data;
+    assert.equal(status.status, 'confirmed');
+    const { streamNft, flow: mainnetFlow } = mainnet.contracts;
+    assert.equal(
+      await readChainOn(mainnet, streamNft, 'owner_of', i128(status.streamId)),
+      recipient,
+    );
+    // The test network's RPC holds none of it.
+    const elsewhere = await simulateOn(testnet, streamNft, 'owner_of', i128(status.streamId));
+    assert.ok(rpc.Api.isSimulationError(elsewhere));
+    assert.deepEqual(
+      (await streamsOf(user, mainnet)).map((row) => [row.stream_id, row.network]),
+      [[status.streamId, 'MAINNET']],
+    );
+    assert.deepEqual(await streamsOf(user, testnet), []);
+
+    const [, coreId] = await readChainOn(
+      mainnet,
+      streamNft,
+      'get_stream_data',
+      i128(status.streamId),
+    );
+    const deposit = carrierOn(
+      mainnet,
+      mainnetFlow,
+      'deposit',
+      u64(coreId),
+      address(user.wallet.address),
+      i128(250_000_000n),
+    );
+    assert.equal((await buildAndSubmit(user, deposit)).submitted.status, 200);
+    assert.equal(
+      (await readChainOn(mainnet, mainnetFlow, 'get_stream', u64(coreId))).balance,
+      250_000_000n,
+    );
+    assert.equal(await user.usdc(), '74.99');
+    assert.equal(standIn.streamsOn('mainnet').flowByToken(status.streamId).balance, 250_000_000n);
+
+    const events = (await user.api('/api/mobile/privy/streams/activity?')).body.data.records;
+    assert.deepEqual(
+      events.map((event) => [event.action, event.network]),
+      [
+        ['deposited', 'stellar-mainnet'],
+        ['created', 'stellar-mainnet'],
+      ],
+    );
+  });
+
+  it('refuses a call named for the other network, and an entry signed under the test passphrase', async () => {
+    const user = await readyUser('refusals+mainnet@example.com', mainnet);
+    const onTestnet = await readyUser('refusals@example.com');
+    const transactionXdr = createFlow(user.wallet.address, Keypair.random().publicKey(), mainnet);
+    for (const [who, network] of [
+      [user, 'TESTNET'],
+      [onTestnet, 'MAINNET'],
+    ]) {
+      const refused = await who.sponsor('build', { transaction_xdr: transactionXdr, network });
+      assert.equal(refused.status, 400);
+      assert.deepEqual(refused.body.info, {
+        errorCode: 'STREAM_INVALID',
+        message: 'This call is for another network.',
+      });
+    }
+
+    const built = (
+      await user.sponsor('build', { transaction_xdr: transactionXdr, network: 'MAINNET' })
+    ).body.data;
+    const underTestnet = await user.signEntry(built.user_auth_entry, Networks.TESTNET);
+    const key = idempotencyKey();
+    const refused = await user.sponsor(
+      'submit',
+      {
+        transaction_xdr: built.transaction_xdr,
+        signed_auth_entry: underTestnet,
+        network: 'MAINNET',
+      },
+      { 'idempotency-key': key },
+    );
+    assert.equal(refused.body.info.errorCode, 'STREAM_SIGNATURE');
+    assert.equal(await user.usdc(), '100');
+    assert.equal((await user.sponsor(`submissions/${key}`)).status, 404);
   });
 });

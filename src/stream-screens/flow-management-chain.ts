@@ -48,7 +48,12 @@ export const flowManagementLimits = {
 } as const;
 
 /** The wallet's two balances for a top-up, as decimal text. */
-export type FlowFundingBalances = { XLM: string; USDC: string };
+export type FlowFundingBalances = {
+  XLM: string;
+  USDC: string;
+  /** What a top-up may take of the stream's asset: of XLM, only what the account can move. */
+  fundable: string;
+};
 
 export type FlowManagementStream = Pick<
   LiveStream,

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
 import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
+import { fundableXlm } from '@/streams/classic-xlm-spendable';
 import type { PaymasterApi } from '@/streams/paymaster-api';
 import type { StreamFeedback } from '@/streams/stream-action-kit';
 import type { FlowManagementAction } from '@/streams/stream-review-records';
@@ -90,11 +91,15 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
       undefined,
       flowFundingLimits.walletMs,
     );
+    const XLM = fundingBalance(held.nativeToken?.amount ?? '0');
+    const USDC = fundingBalance(held.usdc?.amount ?? '0');
+    // Creation's rule: a classic account keeps its reserve, a wallet without one spends it all.
+    const fundable =
+      latest.current.stream.asset === 'XLM'
+        ? fundingBalance(await fundableXlm(XLM, runtime.spendableXlm))
+        : USDC;
     latest.current.assertCurrent();
-    const read: FlowFundingBalances = {
-      XLM: fundingBalance(held.nativeToken?.amount ?? '0'),
-      USDC: fundingBalance(held.usdc?.amount ?? '0'),
-    };
+    const read: FlowFundingBalances = { XLM, USDC, fundable };
     balancesRef.current = read;
     setBalances(read);
     setBalanceError(null);
@@ -123,7 +128,7 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
         if (refreshingRef.current > 0 || balancesRef.current === null) return;
         feedback.start(flowFundingCopy.maxTitle, flowFundingCopy.maxMessage);
         const read = await readBalance();
-        if (parseStellarAmount(read[stream.asset]) <= 0n) {
+        if (parseStellarAmount(read.fundable) <= 0n) {
           throw new Error(flowFundingErrors.noBalance);
         }
         const probe = await streamRequest(
@@ -148,7 +153,7 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
         latest.current.assertCurrent();
         const largest = maximumFlowFunding(
           stream.asset,
-          read[stream.asset],
+          read.fundable,
           read.USDC,
           quote,
           stream.network,

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import type { Environment } from '@/core/config/environment';
 import type { ContinuousLiveStream } from '@/streams/live-stream';
+import { readClassicSpendableXlm } from '@/streams/classic-xlm-spendable';
 import type { StreamRuntime, StreamWalletBalances } from '@/streams/stream-runtime';
 import { useFlowManagement } from '@/stream-screens/use-flow-management';
 import { flowManagementKey } from '@/stream-screens/use-flow-management-submission';
@@ -12,6 +13,7 @@ import {
   type ManagementChain,
 } from '@/testing/flow-management-fixtures';
 import { createFakePreferences, type FakePreferences } from '@/testing/fake-preferences';
+import { classicAccountEntry } from '@/testing/fake-soroban-rpc';
 import {
   confirmed,
   createCreationRuntime,
@@ -27,6 +29,7 @@ import {
   creationSender,
   otherAccount,
 } from '@/testing/stream-creation-fixtures';
+import { reviewDeployment, xlmToken } from '@/testing/stream-review-fixtures';
 
 // The stream hooks reach the router only for a screen's focus, and these tests mount no screen:
 // the router's whole navigation kit need not load for every run of this file.
@@ -242,6 +245,43 @@ describe('topping up', () => {
     // The fake sponsor quotes a maximum fee of 0.002 USDC.
     expect(view.result.current).toMatchObject({ value: '99.998', message: null, error: false });
     expect(setup.sponsor.builds).toHaveLength(1);
+  });
+});
+
+describe('topping up an XLM stream', () => {
+  // 1.69999 XLM beside a USDC trustline: (2 + 1) base reserves of 0.5 XLM lock 1.5 of it.
+  const classicAccount = {
+    getAccountEntry: async () =>
+      classicAccountEntry({ address: creationSender, balance: 16_999_900n, subentries: 1 }),
+  };
+  const classic: Partial<StreamRuntime> = {
+    spendableXlm: () => readClassicSpendableXlm(reviewDeployment, creationSender, classicAccount),
+  };
+  const above = 'This amount is higher than your available balance.';
+
+  it.each<[string, Partial<StreamRuntime>, string, string]>([
+    ['a classic account, only what its reserve leaves', classic, '0.19999', '0.2'],
+    ['a wallet without a reserve, its whole balance', {}, '1.69999', '1.7'],
+  ])('Max fills, on %s, and the check refuses more', async (_case, runtime, max, more) => {
+    const sponsor = createFakeSponsor({ depositToken: xlmToken });
+    const setup = setUp({ sponsor, chain: { token: xlmToken }, runtime });
+    setup.wallet.balances = { usdc: { amount: '100' }, nativeToken: { amount: '1.69999' } };
+    const view = setup.mount(managedStream({ asset: 'XLM' }));
+    act(() => view.result.current.select('deposit'));
+    await settle();
+    // The line shows what the wallet holds, as creation's does.
+    expect(view.result.current.walletBalance).toBe('1.69999');
+    await step(view, 'useMax');
+    expect(view.result.current).toMatchObject({ value: max, message: null, error: false });
+    act(() => view.result.current.setValue(more));
+    expect(view.result.current.amountError).toBe(above);
+    await step(view, 'prepare');
+    expect(view.result.current).toMatchObject({ message: above, error: true, review: null });
+    act(() => view.result.current.setValue(max));
+    expect(view.result.current.amountError).toBeNull();
+    await step(view, 'prepare');
+    expect(view.result.current).toMatchObject({ message: null, error: false });
+    expect(view.result.current.review).not.toBeNull();
   });
 });
 

@@ -306,7 +306,7 @@ export function useFlowManagement(
         const shown = latest.current.stream;
         const balances = action === 'deposit' ? await readBalance() : null;
         if (balances) {
-          const refused = withdrawalAmountError(text, balances[shown.asset]);
+          const refused = withdrawalAmountError(text, balances.fundable);
           if (refused) throw new Error(refused);
         }
         const proposal = await streamRequest(
@@ -336,7 +336,7 @@ export function useFlowManagement(
           // The fee comes out of the same USDC: a top-up may take only what Max would offer.
           const largest = maximumFlowFunding(
             shown.asset,
-            balances[shown.asset],
+            balances.fundable,
             balances.USDC,
             reviewed.build,
             shown.network,
@@ -373,6 +373,7 @@ export function useFlowManagement(
   const action = receipt?.management.action ?? saved?.management.action ?? selected;
   const reviewed = review?.proposal;
   const balance = funding.balances?.[stream.asset] ?? null;
+  const fundable = funding.balances?.fundable ?? null;
   return {
     busy: feedback.busy,
     loadingTitle: feedback.loadingTitle,
@@ -388,8 +389,8 @@ export function useFlowManagement(
     balanceLoading: funding.balanceLoading,
     balanceError: funding.balanceError,
     amountError:
-      action === 'deposit' && value && balance !== null
-        ? withdrawalAmountError(value, balance)
+      action === 'deposit' && value && fundable !== null
+        ? withdrawalAmountError(value, fundable)
         : null,
     review,
     pending: saved !== null || corrupt,

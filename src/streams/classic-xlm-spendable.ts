@@ -1,6 +1,6 @@
 import { rpc, type xdr } from '@stellar/stellar-sdk/minimal';
 
-import { formatStellarAmount } from '@/core/vocabulary/stellar-amount';
+import { formatStellarAmount, parseStellarAmount } from '@/core/vocabulary/stellar-amount';
 import type { StreamDeployment } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 
@@ -51,4 +51,20 @@ export function readClassicSpendableXlm(
   return streamRequest(async () =>
     formatStellarAmount(spendableNativeUnits(await reader.getAccountEntry(address))),
   );
+}
+
+/**
+ * The XLM a wallet may fund a stream with: the spendable part of its shown balance, never more
+ * than that balance. A wallet without a reserve to keep (`read` absent) may use all of it.
+ */
+export async function fundableXlm(
+  balance: string,
+  read: (() => Promise<string>) | undefined,
+): Promise<string> {
+  return read ? spendableXlmWithin(balance, await read()) : balance;
+}
+
+/** The smaller of a shown XLM balance and its account's spendable XLM, both decimal text. */
+export function spendableXlmWithin(balance: string, spendable: string): string {
+  return parseStellarAmount(spendable) < parseStellarAmount(balance) ? spendable : balance;
 }

@@ -403,16 +403,31 @@ describe.each([crossmint, privy])('the $name sponsorship api', (setting) => {
     },
   );
 
-  it.each([
-    [404, true],
-    [500, false],
-    [401, false],
-  ])('a status read answered %i is not available yet (not found: %s)', async (status, unknown) => {
-    const harness = setting.make(answering({ info: { message: 'not found' } }, status));
-    const failure = await harness.api.status(requestId).catch((error: unknown) => error);
-    expect(failure).toEqual(new Error(paymasterApiErrors.statusUnavailable));
-    expect(failure instanceof StreamRequestNotFound).toBe(unknown);
-  });
+  const sponsorNotFound = { status: false, info: { errorCode: 'STREAM_SUBMISSION_NOT_FOUND' } };
+
+  // Only the sponsor's own error answer to a 404 says it holds no such request.
+  it.each<[string, boolean, number, FakeFetchReply]>([
+    ['404 with the sponsor’s error answer', true, 404, { json: sponsorNotFound }],
+    ['404 with a proxy’s page', false, 404, { text: '<html><body>Not Found</body></html>' }],
+    ['404 with an empty body', false, 404, { text: '' }],
+    [
+      '404 with another server’s JSON',
+      false,
+      404,
+      { json: { statusCode: 404, message: 'Cannot GET /api', error: 'Not Found' } },
+    ],
+    ['404 with a message but no code', false, 404, { json: { info: { message: 'not found' } } }],
+    ['500 with the sponsor’s error answer', false, 500, { json: sponsorNotFound }],
+    ['401', false, 401, { json: { info: { message: 'not found' } } }],
+  ])(
+    'a status read answered %s is not available yet (not found: %s)',
+    async (_, unknown, status, reply) => {
+      const harness = setting.make(() => ({ ...reply, status }));
+      const failure = await harness.api.status(requestId).catch((error: unknown) => error);
+      expect(failure).toEqual(new Error(paymasterApiErrors.statusUnavailable));
+      expect(failure instanceof StreamRequestNotFound).toBe(unknown);
+    },
+  );
 
   it.each<[string, unknown, string]>([
     ['a record without data', { status: true }, 'invalid'],

@@ -42,7 +42,10 @@ export class PaymasterRejection extends Error {
   }
 }
 
-/** A status read the sponsor answered with "not found": it holds no request under that id. */
+/**
+ * A status read the sponsor itself answered with "not found": a 404 carrying its error answer.
+ * It holds no request under that id.
+ */
 export class StreamRequestNotFound extends Error {
   constructor() {
     super(paymasterApiErrors.statusUnavailable);
@@ -160,6 +163,12 @@ function failureRecord(body: JsonRecord): JsonRecord {
   return body.info === undefined ? body : asRecord(body.info);
 }
 
+/** The error code of the sponsor's own failure answer, or null for any other body. */
+function sponsorErrorCode(body: JsonRecord): string | null {
+  const code = failureRecord(body).errorCode;
+  return typeof code === 'string' && code !== '' ? code : null;
+}
+
 /** A refused submit with one of the sponsor's codes and a message is refused for good. */
 export function rejectionOf(call: string, body: JsonRecord): PaymasterRejection | null {
   if (call !== 'submit') return null;
@@ -213,7 +222,11 @@ export function createPaymasterApiOver(
   const status = async (requestId: string) => {
     const url = `${base}${SPONSORSHIP_PATHS.sponsor}submissions/${encodeURIComponent(requestId)}`;
     const response = await transport(url, { method: 'GET', headers: {} });
-    if (response.status === notFoundStatus) throw new StreamRequestNotFound();
+    // A proxy's page or a wrong route answers 404 too: only the sponsor's own answer says it
+    // holds no such request, and anything else leaves the request to be checked again.
+    if (response.status === notFoundStatus && sponsorErrorCode(await readJsonRecord(response))) {
+      throw new StreamRequestNotFound();
+    }
     if (!response.ok) throw new Error(paymasterApiErrors.statusUnavailable);
     const body: unknown = await response.json();
     return parseStreamSubmission(asRecord(body).data, requestId);

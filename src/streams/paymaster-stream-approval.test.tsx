@@ -24,9 +24,13 @@ import {
   creationOwner,
   creationScope,
   notFound,
+  sponsorNotFoundBody,
+  statusAnswer,
+  statusUnreachable,
   unreachedRequestAges,
   unreachedRequestMessage,
   type FakeSponsor,
+  type StatusScript,
 } from '@/testing/fake-stream-creation';
 import {
   continuousDraft,
@@ -594,6 +598,59 @@ describe('usePaymasterStreamApproval: confirmation that does not come', () => {
       // Released, the wallet can create again.
       await prepare(view, continuousDraft());
       expect(adapter(view).review === null).toBe(kept);
+    },
+  );
+
+  // Approved at this instant, as the first id says; the second carries no approval time.
+  const approvedAt = 1767225600000;
+  const timedId = `stream_${approvedAt}_k3j9x0`;
+  const untimedId = 'stream_restored_k3j9x0';
+  const proxyPage = '<html><body><h1>404 Not Found</h1></body></html>';
+  const interrupted = 'Stream connection interrupted or timed out. Please retry.';
+
+  it.each<[string, ReturnType<StatusScript>, string, string | null]>([
+    ['the sponsor’s own not-found', notFound, timedId, null],
+    ['a proxy’s 404 page', statusAnswer(404, proxyPage), timedId, unreachedRequestMessage(true)],
+    ['an empty 404', statusAnswer(404, ''), timedId, unreachedRequestMessage(true)],
+    [
+      'a 404 with another server’s JSON',
+      statusAnswer(404, { statusCode: 404, message: 'Cannot GET', error: 'Not Found' }),
+      timedId,
+      unreachedRequestMessage(true),
+    ],
+    [
+      'a 500 with the sponsor’s error answer',
+      statusAnswer(500, sponsorNotFoundBody),
+      timedId,
+      unreachedRequestMessage(true),
+    ],
+    ['a connection failure', statusUnreachable(interrupted), timedId, interrupted],
+    [
+      'the sponsor’s not-found for an id without an approval time',
+      notFound,
+      untimedId,
+      unreachedRequestMessage(true),
+    ],
+  ])(
+    'a status read met with %s at 15:00 after approval (only the sponsor’s not-found of a timed id releases)',
+    async (_case, answer, id, keptMessage) => {
+      jest.setSystemTime(approvedAt + 15 * 60_000);
+      const text = JSON.stringify({ id, sender: creationSender, draft: vestingDraft() });
+      const setup = setUp({ store: createFakePreferences({ [pendingKey]: text }) });
+      setup.sponsor.answerStatus(() => answer);
+      const view = mount(setup);
+      expect(adapter(view).pending).toBe(true);
+      await act(async () => {
+        await adapter(view).resume();
+      });
+      const kept = keptMessage !== null;
+      expect(setup.sponsor.statusReads).toEqual([id]);
+      expect(adapter(view)).toMatchObject({
+        pending: kept,
+        error: true,
+        message: keptMessage ?? unreachedRequestMessage(false),
+      });
+      expect(setup.store.getString(pendingKey)).toBe(kept ? text : undefined);
     },
   );
 

@@ -3,7 +3,7 @@ import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import { useAuthStore } from '@/core/session/auth-store';
-import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
+import { spendableXlmWithin } from '@/streams/classic-xlm-spendable';
 import {
   unavailableStreamApprovalAdapter,
   type StreamApprovalView,
@@ -53,7 +53,7 @@ function spendableWithin(balance: string, spendable: string | undefined): string
   if (spendable === undefined || !isAmountText(balance) || !isAmountText(spendable)) {
     return streamCreationRoutes.unavailableBalance;
   }
-  return parseStellarAmount(spendable) < parseStellarAmount(balance) ? spendable : balance;
+  return spendableXlmWithin(balance, spendable);
 }
 
 export function CreationWithPortfolio({

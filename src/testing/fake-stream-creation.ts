@@ -71,6 +71,7 @@ function streamNode(
   { contract, fn, args }: Call,
   sender: string,
   deployment: StreamDeployment,
+  depositToken: string,
 ): TreeNode {
   const { flow, lockup, router } = deployment.contracts;
   const leaf = (c: string, f: string, a: xdr.ScVal[], subs: TreeNode[] = []): TreeNode => ({
@@ -99,7 +100,7 @@ function streamNode(
   }
   if (fn === 'deposit') {
     return leaf(contract, fn, args, [
-      leaf(usdcToken, 'transfer', [addressVal(sender), addressVal(flow), args[2]]),
+      leaf(depositToken, 'transfer', [addressVal(sender), addressVal(flow), args[2]]),
     ]);
   }
   return leaf(contract, fn, args);
@@ -107,14 +108,37 @@ function streamNode(
 
 export type SubmittedRequest = { idempotencyKey: string; body: Record<string, unknown> };
 
+/** A status read that fails: an HTTP answer with this body (text sent as it is), or no answer. */
+export type StatusFailure =
+  { kind: 'answer'; status: number; body: unknown } | { kind: 'unreachable'; message: string };
+
 /** Answers the status of a request; by default the request is still pending. */
 export type StatusScript = (
   requestId: string,
   check: number,
-) => Partial<StreamSubmission> | typeof notFound;
+) => Partial<StreamSubmission> | typeof notFound | StatusFailure;
 
 /** A status answer of a sponsor that holds no request under the id. */
 export const notFound = 'not-found';
+
+/** The sponsor's own error answer to a status read of a request it does not hold. */
+export const sponsorNotFoundBody = {
+  status: false,
+  info: { errorCode: 'STREAM_SUBMISSION_NOT_FOUND' },
+};
+
+/** A status read answered with `status` and `body` by whatever answers in the sponsor's place. */
+export const statusAnswer = (status: number, body: unknown): StatusFailure => ({
+  kind: 'answer',
+  status,
+  body,
+});
+
+/** A status read whose connection fails. */
+export const statusUnreachable = (message: string): StatusFailure => ({
+  kind: 'unreachable',
+  message,
+});
 
 /** Ages since approval on either side of the release of a request the sponsor never received. */
 export const unreachedRequestAges: [string, number, boolean][] = [
@@ -128,7 +152,14 @@ export const unreachedRequestMessage = (kept: boolean) =>
     ? 'Confirmation is not available yet. Check this request again; do not create a duplicate.'
     : 'This request never reached the stream service and can no longer run. Review it again.';
 
-export function createFakeSponsor(options: { ledger?: number; now?: () => number } = {}) {
+export function createFakeSponsor(
+  options: {
+    ledger?: number;
+    now?: () => number;
+    /** The token of the stream a deposit funds, which the carrier does not name. */
+    depositToken?: string;
+  } = {},
+) {
   const ledger = options.ledger ?? reviewClock.ledger;
   const now = options.now ?? (() => Date.now());
   const builds: Record<string, unknown>[] = [];
@@ -160,7 +191,12 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
         {
           proposal: { sender: creationSender } as StreamProposal,
           ...carrier,
-          stream: streamNode(carrier, creationSender, reviewDeployment),
+          stream: streamNode(
+            carrier,
+            creationSender,
+            reviewDeployment,
+            options.depositToken ?? usdcToken,
+          ),
         },
         ledger + 60,
       );
@@ -192,11 +228,15 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
     const requestId = decodeURIComponent(call.slice('submissions/'.length));
     statusReads.push(requestId);
     const answer = statusScript(requestId, statusReads.filter((id) => id === requestId).length);
-    if (answer === notFound) {
+    const reply = answer === notFound ? statusAnswer(404, sponsorNotFoundBody) : answer;
+    if ('kind' in reply) {
+      if (reply.kind === 'unreachable') throw new Error(reply.message);
+      const { status, body } = reply;
       return {
         ok: false,
-        status: 404,
-        json: async () => ({ status: false, info: { errorCode: 'STREAM_SUBMISSION_NOT_FOUND' } }),
+        status,
+        // As a fetch response reads it: a body that is not JSON fails to parse.
+        json: async () => (typeof body === 'string' ? (JSON.parse(body) as unknown) : body),
       };
     }
     return ok({
@@ -205,7 +245,7 @@ export function createFakeSponsor(options: { ledger?: number; now?: () => number
       status: 'pending',
       transactionHash: null,
       streamId: null,
-      ...answer,
+      ...reply,
     });
   };
 
