@@ -9,6 +9,7 @@ import { formatStellarAmount, parseStellarAmount } from '@/core/vocabulary/stell
 import type { SponsorshipQuote } from '@/streams-client/stellar/sponsorship-client';
 import type { LiveStream } from '@/streams/live-stream';
 import { continuousRate } from '@/streams/stream-action-kit';
+import { streamFeeErrors } from '@/streams/stream-fee-room';
 import { builtCallXdr, type BuiltCall } from '@/streams/stream-proposals';
 import type {
   FlowManagementAction,
@@ -38,7 +39,7 @@ export const flowFundingErrors = {
   walletBalance: 'Your wallet balance is unavailable. Retry balance.',
   noBalance: 'There is no wallet balance available to top up.',
   feeUnavailable: 'The transaction fee is unavailable. Retry Max.',
-  feeShortfall: (fee: string) => `You need ${fee} USDC for the transaction fee.`,
+  feeShortfall: streamFeeErrors.feeShortfall,
   nothingAfterFee: 'There is no balance available to top up after the transaction fee.',
 } as const;
 

@@ -1,8 +1,12 @@
 import { formatStellarAmount, parseStellarAmount } from '@/core/vocabulary/stellar-amount';
-import { flowFundingErrors } from '@/stream-screens/flow-management-chain';
 import { isAmountText, streamDraftErrors, type StreamDraft } from '@/streams/stream-draft';
 
 const feeUnitsPattern = /^\d+$/;
+
+/** The sponsor's fee no balance left room for: the creation review and the top-up say it alike. */
+export const streamFeeErrors = {
+  feeShortfall: (fee: string) => `You need ${fee} USDC for the transaction fee.`,
+} as const;
 
 /**
  * The sponsored calls a draft needs from its creation review on, each charged its fee in USDC:
@@ -38,7 +42,7 @@ export function feeRoomError(
   const balance = parseStellarAmount(usdcBalance);
   const held = parseStellarAmount(amount);
   if (held > balance) return message;
-  return held + fees > balance ? flowFundingErrors.feeShortfall(formatStellarAmount(fees)) : null;
+  return held + fees > balance ? streamFeeErrors.feeShortfall(formatStellarAmount(fees)) : null;
 }
 
 /**
