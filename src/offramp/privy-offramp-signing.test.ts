@@ -18,6 +18,7 @@ import {
   type OfframpAnswerOverrides,
   type OfframpEnvelopeOptions,
 } from '@/testing/offramp-envelope-fixtures';
+import { brokenOffResponse } from '@/testing/fake-fetch';
 import { sendTestAddresses } from '@/testing/send-fixtures';
 
 const other = sendTestAddresses.otherAccount;
@@ -27,7 +28,11 @@ type Reply = { status: number; body: unknown };
 
 const ok = (data: unknown): Reply => ({ status: 200, body: { status: true, data } });
 
+/** A 2xx whose body breaks off while it is read. */
+const BROKEN_OFF = Symbol('broken off');
+
 function reply({ status, body }: Reply): Response {
+  if (body === BROKEN_OFF) return brokenOffResponse(status);
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 }
 
@@ -429,6 +434,7 @@ describe('signPrivyOfframpTransfer', () => {
         privyOfframpErrors.unavailable,
       ],
       ['a body that is not JSON', refusal(502, '<html>'), privyOfframpErrors.unavailable],
+      ['a body that breaks off', refusal(200, BROKEN_OFF), privyOfframpErrors.unavailable],
       [
         'a 500 that says true',
         refusal(500, { status: true, data: {} }),
@@ -445,18 +451,23 @@ describe('signPrivyOfframpTransfer', () => {
       expect(h.save).not.toHaveBeenCalled();
     });
 
-    it('maps a refused "transactions" by its code too, after the hash was saved', async () => {
-      const transfer = makeSigningTransfer('burn');
-      const h = harness({
-        prepare: ok(makePreparationAnswer('burn', transfer)),
-        transactions: {
-          status: 400,
-          body: { status: false, info: { code: 'MOBILE_OFFRAMP_NATIVEFEE' } },
-        },
-      });
-      await expect(h.run(transfer)).rejects.toThrow(privyOfframpErrors.nativeFee);
-      expect(h.save).toHaveBeenCalledTimes(1);
-    });
+    it.each([
+      [
+        'by its code too',
+        refusal(400, { status: false, info: { code: 'MOBILE_OFFRAMP_NATIVEFEE' } }),
+        privyOfframpErrors.nativeFee,
+      ],
+      ['whose body breaks off', refusal(200, BROKEN_OFF), privyOfframpErrors.unavailable],
+    ])(
+      'maps a refused "transactions" %s, after the hash was saved and signed',
+      async (_name, transactions, text) => {
+        const transfer = makeSigningTransfer('burn');
+        const h = harness({ prepare: ok(makePreparationAnswer('burn', transfer)), transactions });
+        await expect(h.run(transfer)).rejects.toThrow(new Error(text));
+        expect(h.save).toHaveBeenCalledTimes(1);
+        expect(h.signHash).toHaveBeenCalledTimes(1);
+      },
+    );
   });
 
   describe('the signing window', () => {
