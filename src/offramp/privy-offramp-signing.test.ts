@@ -54,11 +54,13 @@ type HarnessOptions = {
   /** Monotonic milliseconds that pass while the grant is asked, and while the hash is signed. */
   promptMs?: number;
   signMs?: number;
+  /** Where the device's monotonic clock stands when the phase starts. */
+  monotonicStart?: number;
 };
 
 function harness(options: HarnessOptions = {}) {
   const events: string[] = [];
-  let monotonic = 1000;
+  let monotonic = options.monotonicStart ?? 1000;
   const bodies: Record<string, unknown> = {};
   const inits: Record<string, RequestInit> = {};
   const paths: string[] = [];
@@ -176,6 +178,11 @@ const commonTampers: [string, Tamper][] = [
   ],
   ['an intent naming another contract', { answer: { intent: { contractId: otherContract } } }],
   ['an intent naming another method', { answer: { intent: { method: 'transfer' } } }],
+  [
+    'an intent and an envelope both under another method alone',
+    { answer: { intent: { method: 'transfer' } }, envelope: { method: 'transfer' } },
+  ],
+  ['a transfer of 0', { transfer: { amountAtomic: '0' } }],
   ['another intent memo', { answer: { intent: { memo: 'a'.repeat(28) } } }],
   ['a memo one digit longer', { answer: { intent: { memo: `${REF_1_MEMO}5` } } }],
   ['two operations', { envelope: { secondOperation: true } }],
@@ -480,14 +487,18 @@ describe('signPrivyOfframpTransfer', () => {
     };
 
     it.each([
-      ['a day behind', offrampTestNow - 86400000],
-      ['a day ahead', offrampTestNow + 86400000],
-    ])('is judged by the server clock while the device clock is %s', async (_name, deviceNow) => {
-      const { transfer, prepare } = serverPrepare(offrampTestNow);
-      const h = harness({ prepare, now: deviceNow });
-      await h.run(transfer);
-      expect(h.events.at(-1)).toBe('transactions');
-    });
+      ['a day behind', offrampTestNow - 86400000, undefined],
+      ['a day ahead', offrampTestNow + 86400000, undefined],
+      ['a day behind, its monotonic clock far from zero', offrampTestNow - 86400000, 600000],
+    ])(
+      'is judged by the server clock while the device clock is %s',
+      async (_name, deviceNow, monotonicStart) => {
+        const { transfer, prepare } = serverPrepare(offrampTestNow);
+        const h = harness({ prepare, now: deviceNow, monotonicStart });
+        await h.run(transfer);
+        expect(h.events.at(-1)).toBe('transactions');
+      },
+    );
 
     it.each([undefined, 0, -5, 1.5, '1798804980000', Number.MAX_SAFE_INTEGER + 2])(
       'goes by the device clock when the server time is %p',
