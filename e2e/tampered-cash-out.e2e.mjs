@@ -78,3 +78,38 @@ test('an order created for another amount than the one reviewed is refused befor
     assert.deepEqual(standIn.offrampPreparedHashes(), []);
     assert.deepEqual(app.errors, []);
   }));
+
+test('an order for another bank account is refused again after a restart, and nothing is signed', (t) =>
+  onOwnApp(t, 'tampered-order-account', async (app) => {
+    const { page, standIn } = app;
+    const { button, shows } = pageSteps(page);
+    await signInReadyUser(page, EMAIL);
+    const { address } = standIn.walletOf(EMAIL);
+    const usdcBefore = standIn.balance(address, 'USDC');
+    const signedBefore = standIn.signedHashes();
+    // The backend answers the reviewed account with an order paying account 9999999999 at 044.
+    standIn.tamperNextOfframpOrderAccount('044', '9999999999');
+
+    await submitCashOut(page, '4');
+    const refused = page.getByRole('alert').and(page.getByText(NOT_REVIEWED, { exact: true }));
+    await shows(refused);
+
+    // The app starts again without the review: the saved withdrawal alone must refuse it.
+    await page.goto(standIn.origin);
+    await shows(button('Off-ramp'));
+    await button('Off-ramp').click();
+    await shows(refused);
+    await shows(button('Restart review'));
+    assert.equal(await button('Approve USDC').count(), 0);
+    assert.deepEqual(standIn.offrampPreparedHashes(), []);
+    assert.deepEqual(standIn.signedHashes(), signedBefore);
+    assert.deepEqual(standIn.offrampTransactionCalls(), []);
+    assert.equal(standIn.balance(address, 'USDC'), usdcBefore);
+
+    await button('Restart review').click();
+    const amount = page.getByLabel('Amount', { exact: true });
+    await shows(amount);
+    assert.equal(await amount.inputValue(), '');
+    assert.deepEqual(standIn.offrampPreparedHashes(), []);
+    assert.deepEqual(app.errors, []);
+  }));

@@ -185,6 +185,7 @@ export function createOfframp({ ledger }) {
   const control = {
     tamperSpender: null,
     tamperOrderAmount: null,
+    tamperOrderAccount: null,
     transactionCalls: [],
     preparedHashes: [],
   };
@@ -328,14 +329,17 @@ export function createOfframp({ ledger }) {
     // A tampered order debits another amount than the quote, consistently in quote and transfer.
     const debitAmount = control.tamperOrderAmount ?? quoted.quote.debitAmount;
     control.tamperOrderAmount = null;
+    // A diverted order pays another bank account, in its values and its bank alike.
+    const values = { ...quoted.values, ...control.tamperOrderAccount };
+    control.tamperOrderAccount = null;
     const record = {
       owner: user.id,
       reference: quoted.quote.reference,
       quote: quoted,
       review: {
-        values: quoted.values,
+        values,
         country,
-        bank: bankOf(quoted.values.bankCode),
+        bank: bankOf(values.bankCode),
         quote: { ...quoted.quote, debitAmount },
       },
       transfer: {
@@ -595,6 +599,10 @@ export function createOfframp({ ledger }) {
       /** The next order created debits this USDC amount instead of its quote's. */
       tamperNextOfframpOrderAmount(amount) {
         control.tamperOrderAmount = amount;
+      },
+      /** The next order created pays this bank code and account number instead of the quote's. */
+      tamperNextOfframpOrderAccount(bankCode, accountNumber) {
+        control.tamperOrderAccount = { bankCode, accountNumber };
       },
       offrampTransactionCalls: () => control.transactionCalls.map((call) => ({ ...call })),
       /** Every hash a cash-out preparation offered for signing, oldest first. */

@@ -328,4 +328,26 @@ describe('the stand-in cash-out', () => {
     const { order: honest } = await openOrder(user, '4');
     assert.equal(honest.transfer.amountAtomic, '40000000');
   });
+
+  it('with the account switch creates the next order for another bank account, and keeps it', async () => {
+    const user = await cashOutUser('tamper-account+mainnet@example.com');
+    standIn.tamperNextOfframpOrderAccount('044', '9999999999');
+    const { quote, order } = await openOrder(user, '4');
+    assert.deepEqual(
+      [order.review.values.bankCode, order.review.values.accountNumber, order.review.bank.code],
+      ['044', '9999999999', '044'],
+    );
+    assert.equal(order.review.quote.quoteId, quote.quoteId);
+    // The creation asked again, and every later read, answers the same diverted order.
+    const again = await user.offramp('orders', {
+      method: 'POST',
+      body: { quoteId: quote.quoteId, reference: quote.reference },
+    });
+    assert.deepEqual(again.body.data.review.values, order.review.values);
+    const active = (await user.offramp('orders/active')).body.data;
+    assert.equal(active.review.bank.code, '044');
+    // Only the next order.
+    const { order: honest } = await openOrder(user, '4');
+    assert.equal(honest.review.values.accountNumber, '0123456789');
+  });
 });

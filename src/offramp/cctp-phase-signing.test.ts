@@ -194,6 +194,17 @@ describe('signWithMobileWallet', () => {
       },
     ],
     [
+      'an expiration ledger of 0',
+      { phase: 'approval', intent: { ...intent, args: { ...intent.args, expiration_ledger: 0 } } },
+    ],
+    [
+      'an expiration ledger past the largest ledger number',
+      {
+        phase: 'approval',
+        intent: { ...intent, args: { ...intent.args, expiration_ledger: 4294967296 } },
+      },
+    ],
+    [
       'an approval on another contract',
       { phase: 'approval', intent: { ...intent, contractId: otherContract } },
     ],

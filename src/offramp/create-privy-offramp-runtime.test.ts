@@ -7,6 +7,7 @@ import {
 } from '@/offramp/create-privy-offramp-runtime';
 import { privyOfframpErrors } from '@/offramp/privy-offramp-transaction';
 import { offrampRuntimeErrors } from '@/offramp/unavailable-offramp-runtime';
+import { brokenOffResponse } from '@/testing/fake-fetch';
 import { offrampTestWallet } from '@/testing/offramp-envelope-fixtures';
 import {
   makeOfframpOrder,
@@ -21,6 +22,9 @@ const wallet = offrampTestWallet;
 
 type Reply = { status?: number; body: unknown };
 
+/** A body that breaks off while it is read. */
+const BROKEN_OFF = Symbol('broken off');
+
 function build(options: { wallet?: PrivyWallet; replies?: (path: string) => Reply } = {}) {
   const sent: { path: string; init?: RequestInit }[] = [];
   const request = jest.fn(async (path: string, init?: RequestInit) => {
@@ -28,6 +32,7 @@ function build(options: { wallet?: PrivyWallet; replies?: (path: string) => Repl
     const { status = 200, body } = options.replies?.(path) ?? {
       body: { status: true, data: null },
     };
+    if (body === BROKEN_OFF) return brokenOffResponse(status);
     return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
   });
   const assertSession = jest.fn();
@@ -147,6 +152,7 @@ describe('createPrivyOfframpRuntime', () => {
     ],
     ['a 2xx whose status is false', 200, { status: false }, privyOfframpRuntimeErrors.failed],
     ['a body that is not JSON', 502, 'Bad gateway', privyOfframpRuntimeErrors.failed],
+    ['a body that breaks off', 200, BROKEN_OFF, privyOfframpRuntimeErrors.failed],
     [
       'a message that is not text',
       400,

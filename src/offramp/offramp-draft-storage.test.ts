@@ -32,6 +32,19 @@ describe('the saved withdrawal', () => {
     expect(loadOfframpDraft('user-1', storageScope)).toBeNull();
   });
 
+  it('keeps the reviewed bank and account, and reads a draft saved before them as it was', () => {
+    const reviewed = {
+      ...draft,
+      debitAmount: '25.5',
+      bankCode: '058',
+      accountNumber: '0123456789',
+    };
+    saveOfframpDraft('user-1', reviewed, scope);
+    expect(loadOfframpDraft('user-1', scope)).toEqual(reviewed);
+    getPreferencesStorage().set(offrampDraftKey('user-1', scope), JSON.stringify(draft));
+    expect(loadOfframpDraft('user-1', scope)).toStrictEqual(draft);
+  });
+
   it('drops fields it does not know', () => {
     getPreferencesStorage().set(
       offrampDraftKey('user-1', scope),
@@ -47,6 +60,7 @@ describe('the saved withdrawal', () => {
     ['an empty quote id', JSON.stringify({ ...draft, quoteId: '' })],
     ['no prepared record', JSON.stringify({ key: 'ref-1', quoteId: 'quote-1', amount: '1' })],
     ['a prepared id that is not text', JSON.stringify({ ...draft, prepared: { burn: 7 } })],
+    ['an account number that is not text', JSON.stringify({ ...draft, accountNumber: 123 })],
   ])('refuses a stored value that is %s', (_name, text) => {
     getPreferencesStorage().set(offrampDraftKey('user-1', scope), text);
     expect(() => loadOfframpDraft('user-1', scope)).toThrow(offrampDraftErrors.unreadable);

@@ -3,14 +3,23 @@ import { SendError } from '@/core/vocabulary/send-error';
 import {
   offrampErrorCopy,
   offrampHistoryPageSchema,
+  offrampOrderMatchesDraft,
+  offrampOrderMatchesReview,
   offrampOrderSchema,
   offrampQuoteSchema,
   offrampRequestInput,
   offrampSigningFailure,
   publicOfframpError,
+  type OfframpDraft,
+  type OfframpOrder,
 } from '@/offramp/offramp-records';
 import { offrampWithdrawal } from '@/testing/history-fixtures';
-import { makeOfframpOrder, makeOfframpValues, offrampTestQuote } from '@/testing/offramp-fixtures';
+import {
+  makeOfframpOrder,
+  makeOfframpReview,
+  makeOfframpValues,
+  offrampTestQuote,
+} from '@/testing/offramp-fixtures';
 
 describe('offrampRequestInput', () => {
   it.each([
@@ -82,6 +91,89 @@ describe('offrampOrderSchema', () => {
     });
     expect(parse(order).success).toBe(true);
   });
+});
+
+type OrderChange = (order: OfframpOrder) => void;
+
+const changed = (change: OrderChange) => {
+  const order = structuredClone(makeOfframpOrder());
+  change(order);
+  return order;
+};
+
+// The order pays account "9999999999" at bank "044", in its values and its bank alike.
+const diverted: OrderChange = (order) => {
+  order.review.values.bankCode = '044';
+  order.review.values.accountNumber = '9999999999';
+  order.review.bank.code = '044';
+};
+
+const blankAccount: OrderChange = (order) => {
+  order.review.values.bankCode = '';
+  order.review.values.accountNumber = '';
+};
+
+describe('offrampOrderMatchesReview', () => {
+  it.each<[string, boolean, OrderChange]>([
+    ['the reviewed order', true, () => undefined],
+    ['another quote id', false, (order) => (order.review.quote.quoteId = 'quote-9')],
+    ['another quoted debit', false, (order) => (order.review.quote.debitAmount = '255')],
+    ['another transfer amount', false, (order) => (order.transfer.amountAtomic = '255000001')],
+    ['the debit written "25.50"', true, (order) => (order.review.quote.debitAmount = '25.50')],
+    ['another bank and account', false, diverted],
+    ['another bank record only', false, (order) => (order.review.bank.code = '044')],
+    ['another account number only', false, (order) => (order.review.values.accountNumber = '1')],
+    ['a blank bank code and account number', true, blankAccount],
+  ])('%s: accepted %s', (_name, accepted, change) => {
+    expect(offrampOrderMatchesReview(changed(change), makeOfframpReview())).toBe(accepted);
+  });
+});
+
+describe('offrampOrderMatchesDraft', () => {
+  const saved: OfframpDraft = {
+    key: 'ref-1',
+    quoteId: 'quote-1',
+    amount: '25.5',
+    debitAmount: '25.5',
+    bankCode: '058',
+    accountNumber: '0123456789',
+    transferId: 'ref-1',
+    prepared: {},
+  };
+  const { bankCode: _bank, accountNumber: _account, ...savedWithoutAccount } = saved;
+
+  it.each<[string, boolean, boolean, OrderChange]>([
+    ['the saved order', true, true, () => undefined],
+    [
+      'another transfer on the same quote and amount',
+      false,
+      false,
+      (order) => (order.transfer.id = 'ref-2'),
+    ],
+    ['another quote id', false, false, (order) => (order.review.quote.quoteId = 'quote-9')],
+    [
+      'another transfer amount',
+      false,
+      false,
+      (order) => (order.transfer.amountAtomic = '255000001'),
+    ],
+    ['another bank and account', false, true, diverted],
+    ['another bank record only', false, true, (order) => (order.review.bank.code = '044')],
+    [
+      'another account number only',
+      false,
+      true,
+      (order) => (order.review.values.accountNumber = '1'),
+    ],
+    ['a blank bank code and account number', true, true, blankAccount],
+  ])(
+    '%s: accepted %s with the reviewed account saved, %s by a draft saved without it',
+    (_name, withAccount, withoutAccount, change) => {
+      const order = changed(change);
+      expect(offrampOrderMatchesDraft(order, saved)).toBe(withAccount);
+      expect(offrampOrderMatchesDraft(order, savedWithoutAccount)).toBe(withoutAccount);
+    },
+  );
 });
 
 describe('date-times of the wire', () => {

@@ -196,6 +196,10 @@ export const offrampDraftSchema = z.object({
   // The reviewed debit, which may carry a fee on top of the amount; a draft saved without it is
   // read by its amount.
   debitAmount: z.string().optional(),
+  // The reviewed bank and account, which every later read of the order is held to; a draft saved
+  // without them is read by its quote and debit alone.
+  bankCode: z.string().optional(),
+  accountNumber: z.string().optional(),
   transferId: z.string().optional(),
   prepared: z.object({ approval: z.string().optional(), burn: z.string().optional() }),
 });
@@ -220,31 +224,47 @@ const sameUnits = (atomic: string, units: bigint | null) =>
   units !== null && BigInt(atomic) === units;
 
 /**
+ * The order pays this bank and account wherever it names them: its bank always, its values unless
+ * left blank. An expected value that is absent holds the order to nothing.
+ */
+function paysAccount(order: OfframpOrder, bankCode?: string, accountNumber?: string): boolean {
+  const { values, bank } = order.review;
+  const carried = (text: string, expected?: string) =>
+    expected === undefined || text === '' || text === expected;
+  return (
+    (bankCode === undefined || bank.code === bankCode) &&
+    carried(values.bankCode, bankCode) &&
+    carried(values.accountNumber, accountNumber)
+  );
+}
+
+/**
  * A created order is the quote the user reviewed: the same quote, the reviewed debit both in the
  * quote and in the transfer that gets signed, and the reviewed bank and account where it says.
  */
 export function offrampOrderMatchesReview(order: OfframpOrder, reviewed: OfframpReview): boolean {
   const debit = offrampUnits(reviewed.quote.debitAmount);
-  const { quote, values, bank } = order.review;
+  const { quote } = order.review;
   const answered = offrampUnits(quote.debitAmount);
-  const carried = (text: string, expected: string) => text === '' || text === expected;
   return (
     quote.quoteId === reviewed.quote.quoteId &&
     answered !== null &&
     answered === debit &&
     sameUnits(order.transfer.amountAtomic, debit) &&
-    bank.code === reviewed.values.bankCode &&
-    carried(values.bankCode, reviewed.values.bankCode) &&
-    carried(values.accountNumber, reviewed.values.accountNumber)
+    paysAccount(order, reviewed.values.bankCode, reviewed.values.accountNumber)
   );
 }
 
-/** A later read of the saved order: its own transfer, on the saved quote, moving the saved debit. */
+/**
+ * A later read of the saved order: its own transfer, on the saved quote, moving the saved debit to
+ * the reviewed bank and account where the draft keeps them.
+ */
 export function offrampOrderMatchesDraft(order: OfframpOrder, draft: OfframpDraft): boolean {
   return (
     order.transfer.id === offrampDraftOrderId(draft) &&
     order.review.quote.quoteId === draft.quoteId &&
-    sameUnits(order.transfer.amountAtomic, offrampUnits(draft.debitAmount ?? draft.amount))
+    sameUnits(order.transfer.amountAtomic, offrampUnits(draft.debitAmount ?? draft.amount)) &&
+    paysAccount(order, draft.bankCode, draft.accountNumber)
   );
 }
 

@@ -18,6 +18,7 @@ import {
   type OfframpAnswerOverrides,
   type OfframpEnvelopeOptions,
 } from '@/testing/offramp-envelope-fixtures';
+import { brokenOffResponse } from '@/testing/fake-fetch';
 import { sendTestAddresses } from '@/testing/send-fixtures';
 
 const other = sendTestAddresses.otherAccount;
@@ -27,7 +28,11 @@ type Reply = { status: number; body: unknown };
 
 const ok = (data: unknown): Reply => ({ status: 200, body: { status: true, data } });
 
+/** A 2xx whose body breaks off while it is read. */
+const BROKEN_OFF = Symbol('broken off');
+
 function reply({ status, body }: Reply): Response {
+  if (body === BROKEN_OFF) return brokenOffResponse(status);
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 }
 
@@ -49,11 +54,13 @@ type HarnessOptions = {
   /** Monotonic milliseconds that pass while the grant is asked, and while the hash is signed. */
   promptMs?: number;
   signMs?: number;
+  /** Where the device's monotonic clock stands when the phase starts. */
+  monotonicStart?: number;
 };
 
 function harness(options: HarnessOptions = {}) {
   const events: string[] = [];
-  let monotonic = 1000;
+  let monotonic = options.monotonicStart ?? 1000;
   const bodies: Record<string, unknown> = {};
   const inits: Record<string, RequestInit> = {};
   const paths: string[] = [];
@@ -171,6 +178,11 @@ const commonTampers: [string, Tamper][] = [
   ],
   ['an intent naming another contract', { answer: { intent: { contractId: otherContract } } }],
   ['an intent naming another method', { answer: { intent: { method: 'transfer' } } }],
+  [
+    'an intent and an envelope both under another method alone',
+    { answer: { intent: { method: 'transfer' } }, envelope: { method: 'transfer' } },
+  ],
+  ['a transfer of 0', { transfer: { amountAtomic: '0' } }],
   ['another intent memo', { answer: { intent: { memo: 'a'.repeat(28) } } }],
   ['a memo one digit longer', { answer: { intent: { memo: `${REF_1_MEMO}5` } } }],
   ['two operations', { envelope: { secondOperation: true } }],
@@ -429,6 +441,7 @@ describe('signPrivyOfframpTransfer', () => {
         privyOfframpErrors.unavailable,
       ],
       ['a body that is not JSON', refusal(502, '<html>'), privyOfframpErrors.unavailable],
+      ['a body that breaks off', refusal(200, BROKEN_OFF), privyOfframpErrors.unavailable],
       [
         'a 500 that says true',
         refusal(500, { status: true, data: {} }),
@@ -445,18 +458,23 @@ describe('signPrivyOfframpTransfer', () => {
       expect(h.save).not.toHaveBeenCalled();
     });
 
-    it('maps a refused "transactions" by its code too, after the hash was saved', async () => {
-      const transfer = makeSigningTransfer('burn');
-      const h = harness({
-        prepare: ok(makePreparationAnswer('burn', transfer)),
-        transactions: {
-          status: 400,
-          body: { status: false, info: { code: 'MOBILE_OFFRAMP_NATIVEFEE' } },
-        },
-      });
-      await expect(h.run(transfer)).rejects.toThrow(privyOfframpErrors.nativeFee);
-      expect(h.save).toHaveBeenCalledTimes(1);
-    });
+    it.each([
+      [
+        'by its code too',
+        refusal(400, { status: false, info: { code: 'MOBILE_OFFRAMP_NATIVEFEE' } }),
+        privyOfframpErrors.nativeFee,
+      ],
+      ['whose body breaks off', refusal(200, BROKEN_OFF), privyOfframpErrors.unavailable],
+    ])(
+      'maps a refused "transactions" %s, after the hash was saved and signed',
+      async (_name, transactions, text) => {
+        const transfer = makeSigningTransfer('burn');
+        const h = harness({ prepare: ok(makePreparationAnswer('burn', transfer)), transactions });
+        await expect(h.run(transfer)).rejects.toThrow(new Error(text));
+        expect(h.save).toHaveBeenCalledTimes(1);
+        expect(h.signHash).toHaveBeenCalledTimes(1);
+      },
+    );
   });
 
   describe('the signing window', () => {
@@ -469,14 +487,18 @@ describe('signPrivyOfframpTransfer', () => {
     };
 
     it.each([
-      ['a day behind', offrampTestNow - 86400000],
-      ['a day ahead', offrampTestNow + 86400000],
-    ])('is judged by the server clock while the device clock is %s', async (_name, deviceNow) => {
-      const { transfer, prepare } = serverPrepare(offrampTestNow);
-      const h = harness({ prepare, now: deviceNow });
-      await h.run(transfer);
-      expect(h.events.at(-1)).toBe('transactions');
-    });
+      ['a day behind', offrampTestNow - 86400000, undefined],
+      ['a day ahead', offrampTestNow + 86400000, undefined],
+      ['a day behind, its monotonic clock far from zero', offrampTestNow - 86400000, 600000],
+    ])(
+      'is judged by the server clock while the device clock is %s',
+      async (_name, deviceNow, monotonicStart) => {
+        const { transfer, prepare } = serverPrepare(offrampTestNow);
+        const h = harness({ prepare, now: deviceNow, monotonicStart });
+        await h.run(transfer);
+        expect(h.events.at(-1)).toBe('transactions');
+      },
+    );
 
     it.each([undefined, 0, -5, 1.5, '1798804980000', Number.MAX_SAFE_INTEGER + 2])(
       'goes by the device clock when the server time is %p',

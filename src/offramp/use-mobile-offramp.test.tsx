@@ -89,6 +89,14 @@ const draftOf = (overrides: Partial<OfframpDraft> = {}): OfframpDraft => ({
   ...overrides,
 });
 
+// What a created withdrawal saves: the reviewed bank and account beside its quote and debit.
+const reviewedDraftOf = (overrides: Partial<OfframpDraft> = {}): OfframpDraft =>
+  draftOf({
+    bankCode: review.values.bankCode,
+    accountNumber: review.values.accountNumber,
+    ...overrides,
+  });
+
 const { appState } = jest.requireMock('@/platform/app-state');
 const { connectivity } = jest.requireMock('@/platform/connectivity');
 
@@ -169,16 +177,30 @@ describe('the order lookup', () => {
     expect(view.server.suffixes()).toEqual(['/active', '/ref-1']);
   });
 
-  it.each<[string, { reference?: string; draft?: OfframpDraft }]>([
-    ['a resume reference answered with another order', { reference: 'ref-1' }],
-    ['a repeated creation answered with another transfer id', { draft: draftOf() }],
-  ])('%s fails "The withdrawal could not be found." and saves nothing', async (_name, setup) => {
+  // The other order is on the same quote and amount: only its transfer id tells it apart.
+  it.each<[string, { reference?: string; draft?: OfframpDraft }, string]>([
+    [
+      'a resume reference answered with another order',
+      { reference: 'ref-1' },
+      offrampOrderErrors.notFound,
+    ],
+    [
+      'a repeated creation answered with another transfer id',
+      { draft: draftOf() },
+      offrampOrderErrors.notFound,
+    ],
+    [
+      'a saved transfer id answered with another transfer',
+      { draft: draftOf({ transferId: 'ref-1' }) },
+      offrampOrderErrors.reviewMismatch,
+    ],
+  ])('%s fails and saves nothing', async (_name, setup, error) => {
     const backend = createFakeOfframpServer();
     backend.hooks.answer = () => makeReferencedOrder('someone-else');
     const view = await mount({ server: backend, ...setup, review: null });
     // The read is retried twice before the failure shows.
     await advance(3000);
-    expect(view.flow().error).toBe(offrampOrderErrors.notFound);
+    expect(view.flow().error).toBe(error);
     expect(view.flow().transfer).toBeNull();
     expect(storedDraft(view.runtime)).toEqual(setup.draft ?? null);
   });
@@ -358,8 +380,8 @@ describe('create', () => {
       if (call.suffix === '') seen.push(storedDraft(view.runtime));
     };
     expect(await view.perform('create', '25.5')).toBe(true);
-    expect(seen).toEqual([draftOf()]);
-    expect(storedDraft(view.runtime)).toEqual(draftOf({ transferId: 'ref-1' }));
+    expect(seen).toEqual([reviewedDraftOf()]);
+    expect(storedDraft(view.runtime)).toEqual(reviewedDraftOf({ transferId: 'ref-1' }));
     expect(view.flow().transfer?.id).toBe('ref-1');
   });
 
@@ -370,7 +392,7 @@ describe('create', () => {
       call.suffix === '' ? makeReferencedOrder('someone-else') : answer;
     expect(await view.perform('create', '25.5')).toBe(false);
     expect(view.flow().error).toBe(offrampOrderErrors.notFound);
-    expect(storedDraft(view.runtime)).toEqual(draftOf());
+    expect(storedDraft(view.runtime)).toEqual(reviewedDraftOf());
     expect(view.flow().transfer).toBeNull();
     expect(view.client.getQueryData([...prefixOf(view.runtime), 'someone-else'])).toBeUndefined();
   });
@@ -407,13 +429,13 @@ describe('an order that is not the reviewed one', () => {
       };
       expect(await view.perform('create', '25.5')).toBe(accepted);
       if (accepted) {
-        expect(storedDraft(view.runtime)).toEqual(draftOf({ transferId: 'ref-1' }));
+        expect(storedDraft(view.runtime)).toEqual(reviewedDraftOf({ transferId: 'ref-1' }));
         view.unmount();
         continue;
       }
       expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
       expect(view.flow().transfer).toBeNull();
-      expect(storedDraft(view.runtime)).toEqual(draftOf());
+      expect(storedDraft(view.runtime)).toEqual(reviewedDraftOf());
       // The repeated creation is refused too, and there is nothing to sign.
       await advance(3000);
       expect(view.flow().transfer).toBeNull();
@@ -461,6 +483,73 @@ describe('an order that is not the reviewed one', () => {
   );
 });
 
+describe('a restart after the creation', () => {
+  // The backend's order pays account "9999999999" at bank "044" whatever was reviewed.
+  function divertedOrder() {
+    const order = makeReferencedOrder('ref-1');
+    order.review.values = { ...order.review.values, bankCode: '044', accountNumber: '9999999999' };
+    order.review.bank = { ...order.review.bank, code: '044' };
+    return order;
+  }
+
+  it.each<OfframpProvider>(['privy', 'crossmint'])(
+    'still refuses an order for another bank account, signs nothing, and reset clears it (%s)',
+    async (provider) => {
+      await unlockedGrants();
+      const server = createFakeOfframpServer();
+      server.orders.set('ref-1', divertedOrder());
+      const first = await mount({ provider, server });
+      expect(await first.perform('create', '25.5')).toBe(false);
+      expect(first.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(storedDraft(first.runtime)).toEqual(reviewedDraftOf());
+      first.unmount();
+
+      // The review is gone: only the saved draft can tell the order apart.
+      const restarted = await mount({ provider, server, review: null });
+      await advance(3000);
+      expect(restarted.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(restarted.flow().transfer).toBeNull();
+      expect(storedDraft(restarted.runtime)).toEqual(reviewedDraftOf());
+      expect(await restarted.perform('refresh')).toBe(false);
+      expect(restarted.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(await restarted.perform('sign')).toBe(false);
+      expect(server.signTransfer).not.toHaveBeenCalled();
+
+      server.calls.length = 0;
+      expect(await restarted.perform('reset')).toBe(true);
+      expect(server.suffixes()).toEqual(['/active', '/ref-1/abandon']);
+      expect(storedDraft(restarted.runtime)).toBeNull();
+      restarted.unmount();
+    },
+  );
+
+  it.each<OfframpProvider>(['privy', 'crossmint'])(
+    'adopts and signs the reviewed order whose creation answer was lost (%s)',
+    async (provider) => {
+      await unlockedGrants();
+      const server = createFakeOfframpServer();
+      const first = await mount({ provider, server });
+      server.hooks.answer = (call, answer) => {
+        if (call.suffix === '') throw new Error('Network request failed');
+        return answer;
+      };
+      expect(await first.perform('create', '25.5')).toBe(false);
+      expect(server.orders.has('ref-1')).toBe(true);
+      first.unmount();
+      server.hooks.answer = undefined;
+
+      const restarted = await mount({ provider, server, review: null });
+      await advance();
+      expect(restarted.flow().error).toBeNull();
+      expect(restarted.flow().transfer?.id).toBe('ref-1');
+      expect(storedDraft(restarted.runtime)).toEqual(reviewedDraftOf({ transferId: 'ref-1' }));
+      expect(await restarted.perform('sign')).toBe(true);
+      expect(server.signatures).toEqual(['ref-1:approval']);
+      restarted.unmount();
+    },
+  );
+});
+
 describe('a quote whose debit carries a fee on top of the amount', () => {
   const feeReview: OfframpReview = { ...review, values: { ...review.values, amount: '25' } };
 
@@ -472,7 +561,7 @@ describe('a quote whose debit carries a fee on top of the amount', () => {
       const first = await mount({ provider, server, review: feeReview });
       expect(await first.perform('create', '25')).toBe(true);
       expect(storedDraft(first.runtime)).toEqual(
-        draftOf({ amount: '25', debitAmount: '25.5', transferId: 'ref-1' }),
+        reviewedDraftOf({ amount: '25', debitAmount: '25.5', transferId: 'ref-1' }),
       );
       first.unmount();
 
@@ -548,7 +637,7 @@ describe('sign', () => {
     });
     await view.perform('sign');
     expect(storedDraft(view.runtime)).toEqual(
-      draftOf({ transferId: 'ref-1', prepared: { approval: 'h' } }),
+      reviewedDraftOf({ transferId: 'ref-1', prepared: { approval: 'h' } }),
     );
     expect(view.client.getQueryState(portfolio)?.isInvalidated).toBe(false);
     expect(await view.perform('sign')).toBe(true);
@@ -569,7 +658,7 @@ describe('sign', () => {
       expect(await view.perform('sign')).toBe(false);
       expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
       expect(view.server.signTransfer).not.toHaveBeenCalled();
-      expect(storedDraft(view.runtime)).toEqual(draftOf({ transferId: 'ref-1' }));
+      expect(storedDraft(view.runtime)).toEqual(reviewedDraftOf({ transferId: 'ref-1' }));
     },
   );
 
@@ -657,12 +746,16 @@ describe('reset', () => {
     const backend = createFakeOfframpServer();
     const view = await mount({
       server: backend,
-      draft: draftOf({ transferId: 'ref-1', prepared: { approval: 'h' } }),
+      draft: reviewedDraftOf({ transferId: 'ref-1', prepared: { approval: 'h' } }),
     });
     backend.orders.set('ref-1', makeReferencedOrder('ref-1', { status: 'approval_ready' }));
     expect(await view.perform('reset')).toBe(false);
     expect(view.flow().error).toBe(offrampFlowErrors.restored);
     expect(storedDraft(view.runtime)?.prepared).toEqual({ approval: 'h' });
+    // Restored, the saved withdrawal is still held to the reviewed account.
+    expect(storedDraft(view.runtime)).toEqual(
+      reviewedDraftOf({ transferId: 'ref-1', prepared: { approval: 'h' } }),
+    );
     expect(await view.perform('reset')).toBe(true);
     expect(backend.suffixes()).toEqual(['/ref-1', '/ref-1', '/ref-1/abandon']);
   });

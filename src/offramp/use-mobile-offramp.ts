@@ -81,6 +81,8 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
           quoteId: quote.quoteId,
           amount,
           debitAmount: quote.debitAmount,
+          bankCode: review.values.bankCode,
+          accountNumber: review.values.accountNumber,
           prepared: {},
         });
       }
@@ -187,13 +189,16 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
         if (order && !unreviewed) {
           const id = order.transfer.id;
           state.accept(order);
+          const own = stored?.key === id ? stored : null;
           state.save({
             key: id,
             quoteId: order.review.quote.quoteId,
             amount: order.review.values.amount,
             debitAmount: order.review.quote.debitAmount,
+            bankCode: own?.bankCode,
+            accountNumber: own?.accountNumber,
             transferId: id,
-            prepared: stored?.key === id ? stored.prepared : {},
+            prepared: own?.prepared ?? {},
           });
           throw new Error(offrampFlowErrors.restored);
         }

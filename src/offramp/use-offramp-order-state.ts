@@ -208,6 +208,8 @@ export function useOfframpOrderState(
           quoteId: order.review.quote.quoteId,
           amount: order.review.values.amount,
           debitAmount: used?.debitAmount ?? order.review.quote.debitAmount,
+          bankCode: used?.bankCode,
+          accountNumber: used?.accountNumber,
           transferId: id,
           prepared: used?.prepared ?? {},
         });

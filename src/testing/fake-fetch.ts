@@ -7,8 +7,19 @@ export type FakeFetchRequest = {
   body: string | undefined;
 };
 
-/** `json` is sent as JSON text; `text` is sent as it is (for unreadable bodies). */
-export type FakeFetchReply = { status?: number; json?: unknown; text?: string };
+/**
+ * `json` is sent as JSON text; `text` is sent as it is (for unreadable bodies); `brokenOff` sends
+ * the status and then drops the link while the body is read.
+ */
+export type FakeFetchReply = { status?: number; json?: unknown; text?: string; brokenOff?: true };
+
+/** An answer whose headers arrived and whose body then broke off, as a dropped link leaves it. */
+export function brokenOffResponse(status = 200): Response {
+  const response = new Response('', { status });
+  const dropped = () => Promise.reject(new TypeError('Network request failed'));
+  Object.defineProperties(response, { text: { value: dropped }, json: { value: dropped } });
+  return response;
+}
 
 export type FakeFetch = {
   fetch: (url: string, init?: RequestInit) => Promise<Response>;
@@ -30,6 +41,7 @@ export function createFakeFetch(
       };
       requests.push(request);
       const answer = await reply(request);
+      if (answer.brokenOff) return brokenOffResponse(answer.status);
       const text = answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
       return new Response(text, { status: answer.status ?? 200 });
     },

@@ -11,11 +11,13 @@ export const privySessionPaths = {
   recoveryComplete: '/mobile/auth/privy/session/recovery/complete',
 } as const;
 
-/** The body as JSON, or null when it is empty or not JSON. */
+/**
+ * The body as JSON, or null when it is empty, not JSON or breaks off while it is read: each caller
+ * then gives its own text instead of the transport's.
+ */
 export async function readJsonOrNone(response: Response): Promise<unknown> {
-  const text = await response.text();
   try {
-    return JSON.parse(text);
+    return JSON.parse(await response.text());
   } catch {
     return null;
   }

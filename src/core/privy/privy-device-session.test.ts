@@ -212,6 +212,22 @@ describe('establishPrivyDeviceSession', () => {
     else expect(fake.storedRecord()).toMatchObject({ pending: true });
   });
 
+  it.each([
+    ['POST', 200, 'SESSION_UNAVAILABLE'],
+    ['GET', 200, 'SESSION_UNAVAILABLE'],
+    ['GET', 409, 'DEVICE_SESSION_CONFLICT'],
+  ])(
+    'reads a %s answered %i whose body breaks off as no body: "%s"',
+    async (method, status, failure) => {
+      const fake = setup();
+      if (method === 'GET') await storeActive(fake);
+      fake.backend.on(method, SESSION_PATH, { status, brokenOff: true });
+      await expect(fake.establishPrivyDeviceSession(TOKEN, OWNER)).rejects.toThrow(
+        new Error(failure),
+      );
+    },
+  );
+
   it('deletes the record on an inactive confirmation, so the next start registers anew', async () => {
     const fake = setup();
     await storeActive(fake);

@@ -6,11 +6,19 @@ const STELLAR_UNIT = 10n ** BigInt(STELLAR_ASSET_DECIMALS);
 const typedAmountPattern = new RegExp(`^\\d*(\\.\\d{0,${STELLAR_ASSET_DECIMALS}})?$`);
 
 /**
+ * A decimal keypad may type a comma for the point: in a text without a point of its own, every
+ * comma reads as one.
+ */
+export function decimalPointText(text: string): string {
+  return text.includes('.') ? text : text.replace(/,/g, '.');
+}
+
+/**
  * The text an amount field takes from a change (a decimal comma read as a point), or null to
  * keep the previous one: letters and other signs never enter the field.
  */
 export function acceptedAmountText(text: string): string | null {
-  const pointed = text.replace(',', '.');
+  const pointed = decimalPointText(text);
   if (!typedAmountPattern.test(pointed)) return null;
   return pointed.startsWith('.') ? `0${pointed}` : pointed;
 }

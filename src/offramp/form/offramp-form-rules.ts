@@ -1,6 +1,6 @@
 import { formatSendAmount } from '@/core/vocabulary/send-amount';
 import { STELLAR_ASSET_DECIMALS } from '@/core/vocabulary/send-asset';
-import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
+import { decimalPointText, parseStellarAmount } from '@/core/vocabulary/stellar-amount';
 import type { OfframpBank, OfframpCountry, OfframpFormValues } from '@/offramp/offramp-records';
 
 // The cash-out form compares amounts as double-precision numbers: the backend quotes the exact
@@ -145,9 +145,14 @@ export function validateOfframpForm(
   return errors;
 }
 
-/** What the amount field keeps of any edit: digits and one point, at most 6 fraction digits. */
+/**
+ * What the amount field keeps of any edit: digits and one point, at most 6 fraction digits. A
+ * comma is the decimal point in a text without one, else a thousands separator and dropped.
+ */
 export function normalizeOfframpAmount(text: string): string {
-  const [whole, ...rest] = text.replace(/[^0-9.]/g, '').split('.');
+  const [whole, ...rest] = decimalPointText(text)
+    .replace(/[^0-9.]/g, '')
+    .split('.');
   if (rest.length === 0) return whole;
   const fraction = rest.join('').slice(0, offrampFormLimits.amountFractionDigits);
   return `${whole || '0'}.${fraction}`;

@@ -72,10 +72,14 @@ describe('OfframpWithdrawalSection', () => {
     expect(onUseMaximum).not.toHaveBeenCalled();
   });
 
-  it('passes every edit of the amount through the amount rule before the form sees it', () => {
+  it.each([
+    ['1,234.5678912', '1234.567891'],
+    ['1,5', '1.5'],
+  ])('passes every edit of the amount through the amount rule: %j shows %j', (typed, kept) => {
     renderWithdrawal('10');
-    fireEvent.changeText(screen.getByLabelText('Amount'), '1,234.5678912');
-    expect(formValues().amount).toBe('1234.567891');
+    fireEvent.changeText(screen.getByLabelText('Amount'), typed);
+    expect(formValues().amount).toBe(kept);
+    expect(screen.getByLabelText('Amount').props.value).toBe(kept);
   });
 
   it('announces the amount error as the field’s hint and as an alert', () => {

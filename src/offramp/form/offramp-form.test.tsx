@@ -251,6 +251,24 @@ describe('OfframpForm: the quote', () => {
     expect(onReview).toHaveBeenCalledWith(quoteFor(makeOfframpValues({ amount: '12.345678' })));
   });
 
+  it.each<[string, OfframpFormValues | undefined]>([
+    ['typed', undefined],
+    ['prefilled by a repeated payout', makeOfframpValues({ amount: '1,5' })],
+  ])('reads a decimal comma %s as the point and quotes that amount', async (_how, initial) => {
+    const { submit, calls } = renderForm(
+      createOfframpFormHarness(),
+      initial ?? makeOfframpValues(),
+    );
+    await settle();
+    if (!initial) typeAmount('1,5');
+    expect(screen.getByLabelText('Amount').props.value).toBe('1.5');
+    await submit();
+    expect(calls.requestQuote).toHaveBeenCalledWith(
+      offrampTestOwner,
+      makeOfframpValues({ amount: '1.5' }),
+    );
+  });
+
   it('refuses a quoted debit above the balance, though the amount was within it', async () => {
     const harness = createOfframpFormHarness({ balances: { XLM: '5', USDC: '50' } });
     harness.calls.requestQuote.mockImplementation(async (_owner, values) =>
