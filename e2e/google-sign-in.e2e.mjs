@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { enterHome, pageSteps, setUpWallet } from './support/onboarding.mjs';
+import { enterHome, pageSteps, setUpWallet, shortAddress } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
 
 const ACCOUNT = { name: 'Grace Hopper', email: 'grace.hopper@gmail.com' };
@@ -34,8 +34,6 @@ const continueAs = (account) => async (consent) => {
   await consent.getByLabel('Email').fill(account.email);
   await consent.getByRole('button', { name: 'Continue' }).click();
 };
-
-const shortAddress = (address) => `${address.slice(0, 6)}…${address.slice(-6)}`;
 
 test('a new user signs in with Google, sets up the wallet and reaches Home, and comes back to the same wallet after logging out', async (t) => {
   const { page, standIn } = app;

@@ -687,6 +687,11 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       ...offramp.control,
       /** Whether the user's device session is live; false once the app has ended it. */
       deviceSessionActive: (email) => users.get(email)?.device?.active === true,
+      /** The installation holding the user's live device session, or null. */
+      deviceSessionInstallation: (email) => {
+        const device = users.get(email)?.device;
+        return device?.active ? device.installationId : null;
+      },
     },
   };
 }

@@ -80,6 +80,10 @@ describe('the stand-in backend', () => {
 
   it('moves a live session to a new installation only with the wallet key’s signed challenge', async () => {
     const { token, secret, sign } = await readyUser('recovery@example.com');
+    assert.equal(
+      standIn.deviceSessionInstallation('recovery@example.com'),
+      'install-recovery@example.com',
+    );
     const start = {
       requestId: 'recovery-1',
       installationId: 'new-phone',
@@ -107,6 +111,7 @@ describe('the stand-in backend', () => {
     const signature = await sign(challenge.hash);
     const done = await call(completePath, { method: 'POST', token, body: { ...start, signature } });
     assert.equal(done.body.data.deviceSession.installationId, 'new-phone');
+    assert.equal(standIn.deviceSessionInstallation('recovery@example.com'), 'new-phone');
     const old = await call('/api/mobile/wallet/privy/setup', { token, secret });
     assert.equal(old.status, 401);
     const moved = await call('/api/mobile/wallet/privy/setup', { token, secret: 'new-secret' });

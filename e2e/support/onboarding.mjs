@@ -2,6 +2,9 @@ import { STAND_IN_TEST_CODE } from '../stand-in/server.mjs';
 
 export const STEP_TIMEOUT_MS = 30_000;
 
+/** A wallet address as Home shows it: its first and last six characters. */
+export const shortAddress = (address) => `${address.slice(0, 6)}…${address.slice(-6)}`;
+
 /** Finders by the names a user reads, and a wait for one step's screen to show. */
 export function pageSteps(page) {
   return {

@@ -1,17 +1,8 @@
 import { Alert } from 'react-native';
 
-export type ConfirmAlert = {
-  title: string;
-  message?: string;
-  cancelLabel: string;
-  confirmLabel: string;
-  destructive?: boolean;
-};
+import type { SystemAlerts } from '@/platform/confirm-alert';
 
-export type SystemAlerts = {
-  /** Resolves true when the user chose the confirm button, false on cancel or dismissal. */
-  confirm(alert: ConfirmAlert): Promise<boolean>;
-};
+export type { ConfirmAlert, SystemAlerts } from '@/platform/confirm-alert';
 
 export const systemAlerts: SystemAlerts = {
   confirm: ({ title, message, cancelLabel, confirmLabel, destructive }) =>

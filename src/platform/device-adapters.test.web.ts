@@ -1,4 +1,5 @@
 import { reduceMotionSetting, reduceTransparencySetting } from '@/platform/accessibility-settings';
+import { systemAlerts } from '@/platform/alerts';
 import { biometrics } from '@/platform/biometrics';
 import { getPreferencesStorage } from '@/platform/preferences';
 import { defaultOptionsSecureStorage, secureStorage } from '@/platform/secure-store';
@@ -45,5 +46,26 @@ describe('device adapters in a browser', () => {
     await expect(reduceMotionSetting.query()).resolves.toEqual(expect.any(Boolean));
     const unsubscribe = reduceTransparencySetting.subscribe(() => {});
     expect(unsubscribe).not.toThrow();
+  });
+
+  // The web's Alert is a no-op: a confirmation through it would never answer.
+  it('asks a confirmation through the browser’s dialog and answers what was chosen', async () => {
+    const confirm = jest
+      .spyOn(window, 'confirm')
+      .mockReturnValueOnce(true)
+      .mockReturnValueOnce(false);
+    const ask = () =>
+      systemAlerts.confirm({
+        title: 'Continue on this device?',
+        message: 'Your previous device will be signed out.',
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Continue here',
+      });
+    await expect(ask()).resolves.toBe(true);
+    await expect(ask()).resolves.toBe(false);
+    expect(confirm).toHaveBeenCalledWith(
+      'Continue on this device?\n\nYour previous device will be signed out.',
+    );
+    confirm.mockRestore();
   });
 });

@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import AuthGroupLayout from '@/app/(auth)/_layout';
 import { mustVerifyEmail } from '@/account/auth/auth-group-layout';
 import { completeOnboarding } from '@/core/navigation/onboarding-storage';
 import { useAuthStore } from '@/core/session/auth-store';
+import { PRIVY_SESSION_ROUTE } from '@/testing/fake-privy-auth';
 import { bootPrivyApp } from '@/testing/privy-app-router';
 import { getPreferencesStorage } from '@/platform/preferences';
 
@@ -120,4 +121,95 @@ describe('signing in with an e-mail code in the Privy configuration', () => {
     await settle();
     expect(app.router.getPathname()).toBe('/sign-in');
   });
+});
+
+describe('moving the device session from the session check page', () => {
+  const conflict = {
+    status: 409,
+    json: { status: false, info: { errorCode: 'DEVICE_SESSION_CONFLICT' } },
+  };
+
+  /** Signs in by code while another device holds the session, up to the session check page. */
+  async function meetTheOtherDevice() {
+    completeOnboarding();
+    const app = bootPrivy();
+    app.deps.backend.on('POST', PRIVY_SESSION_ROUTE, conflict);
+    await settle();
+    app.liftFrames();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'alice@example.com');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue with email' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify code' }));
+    await settle();
+    expect(app.router.getPathname()).toBe('/verify-email');
+    expect(screen.getByText('Confirm this device to continue.')).toBeOnTheScreen();
+    return app;
+  }
+
+  /** "Continue here" on the page, then "Continue here" in its dialog. */
+  async function continueHere() {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementationOnce((title, message, buttons) => {
+      expect([title, message, buttons?.map((button) => button.text)]).toEqual([
+        'Continue on this device?',
+        'Your previous device will be signed out. Your funds stay in your wallet.',
+        ['Cancel', 'Continue here'],
+      ]);
+      buttons?.[1].onPress?.();
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Continue here' }));
+    await settle();
+    expect(alert).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
+  }
+
+  /** The move's re-login: the code page takes the session check page's place meanwhile. */
+  async function signInAgainByCode(app: ReturnType<typeof bootPrivy>) {
+    expect(screen.getByRole('header', { name: 'Check your email' })).toBeOnTheScreen();
+    expect(app.privy.sendEmailCode).toHaveBeenLastCalledWith('alice@example.com');
+    fireEvent.changeText(screen.getByLabelText('Verification code'), '654321');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify code' }));
+    await settle();
+  }
+
+  it('moves the session here through a new code and reaches Home', async () => {
+    const app = await meetTheOtherDevice();
+    jest
+      .spyOn(app.deps.recovery, 'recoverPrivyDeviceSession')
+      .mockImplementationOnce(async (options) => {
+        expect(await options.relogin()).toBe(OWNER);
+        // The backend now answers this installation.
+        app.deps.serveDeviceSession(OWNER);
+      });
+    await continueHere();
+    await signInAgainByCode(app);
+    expect(app.privy.loginWithEmailCode).toHaveBeenLastCalledWith('alice@example.com', '654321');
+    expect(app.router.getPathname()).toBe('/home');
+    app.deps.queryClient.clear();
+  });
+
+  it.each([
+    ['SESSION_UNAVAILABLE', 'Couldn’t confirm this device. Please try again.'],
+    ['RECOVERY_ACCOUNT_CHANGED', 'Choose the same account to continue.'],
+  ])(
+    'a move failing with %s after the new code reads %j on the session check page',
+    async (failure, text) => {
+      const app = await meetTheOtherDevice();
+      jest
+        .spyOn(app.deps.recovery, 'recoverPrivyDeviceSession')
+        .mockImplementationOnce(async (options) => {
+          await options.relogin();
+          throw new Error(failure);
+        });
+      await continueHere();
+      await signInAgainByCode(app);
+      // The runtime verifies the user again and meets the other device again.
+      expect(app.router.getPathname()).toBe('/verify-email');
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByText('Confirm this device to continue.')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Continue here' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Retry session verification' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Sign out' })).toBeEnabled();
+    },
+  );
 });

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { AuthFormShell } from '@/account/auth/auth-form-shell';
+import type { DeviceConfirmation } from '@/account/auth/use-device-confirmation';
 import { usePrivyAuth } from '@/core/privy/privy-auth-context';
+import { PRIVY_SIGN_IN_COPY } from '@/core/privy/privy-session-constants';
 import { useAuthStore } from '@/core/session/auth-store';
 import { FormSubmitButton } from '@/design/surfaces/form-submit-button';
 import { AppText } from '@/design/text/app-text';
@@ -17,10 +19,16 @@ export const privySessionRecoveryCopy = {
   actionFailed: 'Could not complete this action. Please try again.',
 } as const;
 
+export type PrivySessionRecoveryProps = {
+  /** Held by the route: the move's e-mail code re-login shows the code page in this one's place. */
+  deviceConfirmation: DeviceConfirmation;
+};
+
 /** Stands in for the code page while the session runtime verifies the new Privy user. */
-export function PrivySessionRecovery() {
+export function PrivySessionRecovery({ deviceConfirmation: device }: PrivySessionRecoveryProps) {
   const { logout } = usePrivyAuth();
   const failed = useAuthStore((state) => state.sessionVerificationFailed);
+  const conflict = useAuthStore((state) => state.deviceSessionConflict);
   const retry = useAuthStore((state) => state.retrySessionVerification);
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -34,9 +42,10 @@ export function PrivySessionRecovery() {
   }, []);
 
   const perform = async (signOut: boolean) => {
-    if (loading) return;
+    if (loading || device.inFlight()) return;
     setLoading(true);
     setMessage(null);
+    device.clearMessage();
     try {
       if (signOut) await logout();
       else await retry?.();
@@ -47,22 +56,39 @@ export function PrivySessionRecovery() {
     }
   };
 
+  const continueHere = () => {
+    if (loading || device.inFlight()) return;
+    void device.confirm(() => setMessage(null));
+  };
+
+  const offerMove = conflict && device.available;
+  const shownMessage = message ?? device.message;
+
   return (
     <AuthFormShell
       title={privySessionRecoveryCopy.title}
       description={failed ? privySessionRecoveryCopy.failed : privySessionRecoveryCopy.checking}
     >
-      {message ? (
+      {shownMessage ? (
         <AppText variant="body" tone="danger">
-          {message}
+          {shownMessage}
         </AppText>
       ) : null}
       {failed ? (
         <>
           <AppText variant="body" tone="danger">
-            {privySessionRecoveryCopy.unavailable}
+            {conflict ? PRIVY_SIGN_IN_COPY.deviceConflict : privySessionRecoveryCopy.unavailable}
           </AppText>
+          {offerMove ? (
+            <FormSubmitButton
+              title={PRIVY_SIGN_IN_COPY.confirmDevice}
+              loading={device.moving}
+              disabled={loading}
+              onPress={continueHere}
+            />
+          ) : null}
           <FormSubmitButton
+            variant={offerMove ? 'secondary' : 'primary'}
             title={privySessionRecoveryCopy.retry}
             loading={loading}
             disabled={!retry}

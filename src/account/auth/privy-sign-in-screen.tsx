@@ -5,15 +5,12 @@ import { AuthDivider } from '@/account/auth/auth-divider';
 import { AuthFormShell } from '@/account/auth/auth-form-shell';
 import { GoogleMark } from '@/account/auth/google-mark';
 import { SignInEmailField } from '@/account/auth/sign-in-email-field';
+import { useDeviceConfirmation } from '@/account/auth/use-device-confirmation';
 import type { AuthAdapterResult, GoogleAuthAdapter } from '@/core/auth/auth-adapter';
 import { passwordAuthCopy } from '@/core/auth/password-auth-copy';
 import type { EmailCodeAdapter } from '@/core/privy/privy-email-adapter';
 import type { PrivyLogoutState } from '@/core/privy/privy-logout-fence';
-import {
-  isPrivySessionFailure,
-  PRIVY_SIGN_IN_COPY,
-  privySessionFailures,
-} from '@/core/privy/privy-session-constants';
+import { PRIVY_SIGN_IN_COPY } from '@/core/privy/privy-session-constants';
 import { logoutErrors } from '@/core/session/use-logout';
 import { AppButton } from '@/design/surfaces/app-button';
 import { FormSubmitButton } from '@/design/surfaces/form-submit-button';
@@ -28,7 +25,6 @@ export const privySignInPageCopy = {
   continueWithEmail: 'Continue with email',
   signingIn: 'Signing in',
   secureSignIn: 'Secure sign-in.',
-  cancel: 'Cancel',
   retryLogout: 'Try again',
   loggingOut: 'Logging out',
 } as const;
@@ -52,13 +48,6 @@ export type PrivySignInScreenProps = {
 
 type BusyAction = 'email' | 'google' | 'logout' | null;
 
-function recoveryMessage(error: unknown): string | null {
-  if (isPrivySessionFailure(error, privySessionFailures.recoveryCancelled)) return null;
-  if (isPrivySessionFailure(error, privySessionFailures.recoveryAccountChanged))
-    return PRIVY_SIGN_IN_COPY.recoveryAccountChanged;
-  return PRIVY_SIGN_IN_COPY.recoveryRetry;
-}
-
 export function PrivySignInScreen({
   emailAdapter,
   googleAdapter,
@@ -79,6 +68,7 @@ export function PrivySignInScreen({
   // Held outside rendering, so a second press before the re-render is ignored.
   const inFlight = useRef(false);
   const shown = useRef(true);
+  const device = useDeviceConfirmation({ recover: onRecoverDevice, alerts });
 
   useEffect(() => {
     shown.current = true;
@@ -89,12 +79,13 @@ export function PrivySignInScreen({
 
   const waiting = !sessionError && (sessionPending || awaitingSession);
   const unfinishedLogout = logoutState !== 'idle';
-  const locked = busy !== null || waiting || recoveryPending || unfinishedLogout;
+  const locked = busy !== null || device.moving || waiting || recoveryPending || unfinishedLogout;
 
   const start = (action: BusyAction) => {
     inFlight.current = true;
     setBusy(action);
     setMessage(null);
+    device.clearMessage();
     setAwaitingSession(false);
   };
 
@@ -103,29 +94,13 @@ export function PrivySignInScreen({
     if (shown.current) setBusy(null);
   };
 
-  const confirmDevice = async (recover: () => Promise<void>) => {
-    inFlight.current = true;
-    const confirmed = await alerts.confirm({
-      title: PRIVY_SIGN_IN_COPY.confirmDeviceTitle,
-      message: PRIVY_SIGN_IN_COPY.confirmDeviceMessage,
-      cancelLabel: privySignInPageCopy.cancel,
-      confirmLabel: PRIVY_SIGN_IN_COPY.confirmDevice,
-    });
-    if (!confirmed || !shown.current) {
-      inFlight.current = false;
-      return;
-    }
-    start('google');
-    recover().then(finish, (error: unknown) => {
-      if (shown.current) setMessage(recoveryMessage(error));
-      finish();
-    });
-  };
-
   const submit = async (google: boolean) => {
-    if (inFlight.current || locked) return;
-    if (google && sessionConflict && onRecoverDevice) {
-      await confirmDevice(onRecoverDevice);
+    if (inFlight.current || device.inFlight() || locked) return;
+    if (google && sessionConflict && device.available) {
+      await device.confirm(() => {
+        setMessage(null);
+        setAwaitingSession(false);
+      });
       return;
     }
     start(google ? 'google' : 'email');
@@ -150,7 +125,7 @@ export function PrivySignInScreen({
 
   // A retried log-out that fails again shows its text through logoutState, not as a message.
   const recover = async (failureMessage: string | null) => {
-    if (inFlight.current) return;
+    if (inFlight.current || device.inFlight()) return;
     start('logout');
     try {
       await onSignOut?.();
@@ -167,7 +142,7 @@ export function PrivySignInScreen({
     ? logoutState === 'failed' && busy !== 'logout'
       ? logoutErrors.failed
       : null
-    : (message ?? (sessionError ? sessionStatus(sessionConflict) : null));
+    : (message ?? device.message ?? (sessionError ? sessionStatus(sessionConflict) : null));
   const statusAction = unfinishedLogout
     ? {
         title: privySignInPageCopy.retryLogout,
@@ -205,7 +180,7 @@ export function PrivySignInScreen({
         variant="secondary"
         title={passwordAuthCopy.google}
         leadingIcon={GoogleMark}
-        loading={busy === 'google' || waiting || recoveryPending}
+        loading={busy === 'google' || device.moving || waiting || recoveryPending}
         loadingTitle={privySignInPageCopy.signingIn}
         disabled={locked}
         onPress={() => void submit(true)}

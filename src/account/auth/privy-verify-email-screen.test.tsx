@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PrivyVerifyEmailScreen } from '@/account/auth/privy-verify-email-screen';
 import type { AuthAdapterResult } from '@/core/auth/auth-adapter';
+import { pasteText } from '@/testing/paste-text';
 import { renderAuthPage } from '@/testing/render-auth-page';
 
 const success: AuthAdapterResult = { type: 'success' };
@@ -45,6 +46,27 @@ describe('PrivyVerifyEmailScreen', () => {
     mountCodePage();
     fireEvent.changeText(codeField(), typed);
     expect(codeField()).toHaveDisplayValue(kept);
+  });
+
+  // The field's own length limit would cut the paste before its digits are kept.
+  it.each([
+    ['123 456', '123456', true],
+    ['123-456', '123456', true],
+    [' 1 2 3 4 5 6 ', '123456', true],
+    ['Your code: 123456', '123456', true],
+    ['123 4567', '123456', true],
+    ['12 34 5', '12345', false],
+  ])('a pasted %j leaves %j, "Verify code" enabled: %s', async (pasted, kept, enabled) => {
+    const page = mountCodePage();
+    pasteText(codeField(), pasted);
+    expect(codeField()).toHaveDisplayValue(kept);
+    if (!enabled) {
+      expect(verifyButton()).toBeDisabled();
+      return;
+    }
+    fireEvent.press(verifyButton());
+    await settle();
+    expect(page.adapter.verifyCode).toHaveBeenCalledWith(kept);
   });
 
   it('enables "Verify code" at the sixth digit and verifies once for a double press', async () => {

@@ -98,6 +98,7 @@ export function PrivyVerifyEmailScreen({
     >
       <View className="gap-3">
         <AppText variant="label">{privyVerifyEmailCopy.codeLabel}</AppText>
+        {/* No native length limit: it would cut a pasted "123 456" before its digits are kept. */}
         <TextInput
           accessibilityLabel={privyVerifyEmailCopy.codeLabel}
           value={code}
@@ -106,7 +107,6 @@ export function PrivyVerifyEmailScreen({
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
           keyboardType="number-pad"
-          maxLength={EMAIL_CODE_LENGTH}
           className="h-14 rounded-2xl border border-placeholder bg-surface px-4"
           style={inputStyle}
         />

@@ -2,6 +2,7 @@ import { Redirect, useRouter } from 'expo-router';
 
 import { PrivySessionRecovery } from '@/account/auth/privy-session-recovery';
 import { PrivyVerifyEmailScreen } from '@/account/auth/privy-verify-email-screen';
+import { useDeviceConfirmation } from '@/account/auth/use-device-confirmation';
 import { VerifyEmailScreen } from '@/account/auth/verify-email-screen';
 import { useBackendAdapters } from '@/core/config/backend-adapters';
 import { walletProvider, walletProviders } from '@/core/config/build-configuration';
@@ -10,8 +11,13 @@ import { usePrivyAuth } from '@/core/privy/privy-auth-context';
 
 function PrivyVerifyEmailRoute() {
   const router = useRouter();
-  const { userId, emailAdapter } = usePrivyAuth();
-  if (userId !== null) return <PrivySessionRecovery />;
+  const { userId, emailAdapter, recoverDeviceSession } = usePrivyAuth();
+  // Here, so a move's outcome survives its code re-login: Privy has no user meanwhile, and this
+  // route shows the code page for the address still pending.
+  const deviceConfirmation = useDeviceConfirmation({
+    recover: recoverDeviceSession && (() => recoverDeviceSession()),
+  });
+  if (userId !== null) return <PrivySessionRecovery deviceConfirmation={deviceConfirmation} />;
   // Held in the adapter's memory only: nothing of a code request survives a restart.
   const email = emailAdapter.getPendingEmail();
   if (!email) return <Redirect href="/(auth)/sign-in" />;

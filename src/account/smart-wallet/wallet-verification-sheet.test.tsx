@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { walletVerificationCopy as copy } from '@/account/smart-wallet/wallet-verification-copy';
 import { WalletVerificationSheet } from '@/account/smart-wallet/wallet-verification-sheet';
+import { pasteText } from '@/testing/paste-text';
 import { renderWithProviders } from '@/testing/render';
 
 type Deferred = { resolve: () => void; reject: (error: unknown) => void; promise: Promise<void> };
@@ -68,6 +69,15 @@ describe('WalletVerificationSheet', () => {
     await typeCode(' 123456 ');
     await press(copy.verify);
     expect(verifyOtp).toHaveBeenCalledWith('123456');
+  });
+
+  // The vendor's codes are not six digits: the field keeps a pasted code whole, as typed.
+  it('sends a pasted code whole, trimmed, with no length limit of the field cutting it', async () => {
+    const { verifyOtp } = renderSheet();
+    await sendFirstCode();
+    await act(() => pasteText(screen.getByLabelText(copy.code), ' 123456789 '));
+    await press(copy.verify);
+    expect(verifyOtp).toHaveBeenCalledWith('123456789');
   });
 
   it.each([
