@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { AuthFormShell } from '@/account/auth/auth-form-shell';
 import type { DeviceConfirmation } from '@/account/auth/use-device-confirmation';
+import { useShownRef } from '@/account/auth/use-shown-ref';
 import { usePrivyAuth } from '@/core/privy/privy-auth-context';
 import { PRIVY_SIGN_IN_COPY } from '@/core/privy/privy-session-constants';
 import { useAuthStore } from '@/core/session/auth-store';
@@ -32,14 +33,7 @@ export function PrivySessionRecovery({ deviceConfirmation: device }: PrivySessio
   const retry = useAuthStore((state) => state.retrySessionVerification);
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const perform = async (signOut: boolean) => {
     if (loading || device.inFlight()) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { AuthDivider } from '@/account/auth/auth-divider';
@@ -6,6 +6,7 @@ import { AuthFormShell } from '@/account/auth/auth-form-shell';
 import { GoogleMark } from '@/account/auth/google-mark';
 import { SignInEmailField } from '@/account/auth/sign-in-email-field';
 import { useDeviceConfirmation } from '@/account/auth/use-device-confirmation';
+import { useShownRef } from '@/account/auth/use-shown-ref';
 import type { AuthAdapterResult, GoogleAuthAdapter } from '@/core/auth/auth-adapter';
 import { passwordAuthCopy } from '@/core/auth/password-auth-copy';
 import type { EmailCodeAdapter } from '@/core/privy/privy-email-adapter';
@@ -67,15 +68,8 @@ export function PrivySignInScreen({
   const [message, setMessage] = useState<string | null>(null);
   // Held outside rendering, so a second press before the re-render is ignored.
   const inFlight = useRef(false);
-  const shown = useRef(true);
+  const shown = useShownRef();
   const device = useDeviceConfirmation({ recover: onRecoverDevice, alerts });
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const waiting = !sessionError && (sessionPending || awaitingSession);
   const unfinishedLogout = logoutState !== 'idle';

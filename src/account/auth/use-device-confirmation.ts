@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useShownRef } from '@/account/auth/use-shown-ref';
 import {
   isPrivySessionFailure,
   PRIVY_SIGN_IN_COPY,
@@ -48,14 +49,7 @@ export function useDeviceConfirmation({
   const flag = useRef(false);
   const [moving, setMoving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const confirm = useCallback(
     async (onStart?: () => void) => {
@@ -85,7 +79,7 @@ export function useDeviceConfirmation({
       setMoving(false);
       setMessage(failure);
     },
-    [recover, alerts],
+    [recover, alerts, shown],
   );
 
   const clearMessage = useCallback(() => setMessage(null), []);
