@@ -41,6 +41,7 @@ import {
   vestingDraft,
   type FundingChain,
 } from '@/testing/stream-creation-fixtures';
+import { deferred } from '@/testing/deferred';
 
 const pendingKey = `streamSubmission.v2.${creationScope}`;
 const fundingKey = `${pendingKey}.funding`;
@@ -118,14 +119,6 @@ const stored = (store: FakePreferences, key: string) => {
   const text = store.getString(key);
   return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -6,18 +6,7 @@ import { inertPrivyAuth, PrivyAuthContext } from '@/core/privy/privy-auth-contex
 import { useAuthStore } from '@/core/session/auth-store';
 import type { SystemAlerts } from '@/platform/alerts';
 import { renderAuthPage } from '@/testing/render-auth-page';
-
-type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '@/testing/deferred';
 
 type Mount = {
   logout?: () => Promise<void>;

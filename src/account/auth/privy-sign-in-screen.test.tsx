@@ -7,18 +7,7 @@ import {
 import type { AuthAdapterResult } from '@/core/auth/auth-adapter';
 import type { SystemAlerts } from '@/platform/alerts';
 import { renderAuthPage, SafeAreaForTests } from '@/testing/render-auth-page';
-
-type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '@/testing/deferred';
 
 const success: AuthAdapterResult = { type: 'success' };
 

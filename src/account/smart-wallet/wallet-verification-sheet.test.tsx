@@ -4,18 +4,7 @@ import { walletVerificationCopy as copy } from '@/account/smart-wallet/wallet-ve
 import { WalletVerificationSheet } from '@/account/smart-wallet/wallet-verification-sheet';
 import { pasteText } from '@/testing/paste-text';
 import { renderWithProviders } from '@/testing/render';
-
-type Deferred = { resolve: () => void; reject: (error: unknown) => void; promise: Promise<void> };
-
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { resolve, reject, promise };
-}
+import { deferred } from '@/testing/deferred';
 
 const named = (name: string) => Object.assign(new Error(name), { name });
 

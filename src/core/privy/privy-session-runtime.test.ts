@@ -12,17 +12,10 @@ import {
   PRIVY_SETUP_ROUTE,
   PRIVY_WALLET_ROUTE,
 } from '@/testing/fake-privy-auth';
+import { deferred } from '@/testing/deferred';
 
 const OWNER = 'did:privy:alice';
 const OTHER = 'did:privy:bob';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 

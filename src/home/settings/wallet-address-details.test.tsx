@@ -4,6 +4,7 @@ import type { WalletAddressLoader } from '@/home/settings/settings-copy';
 import { WalletAddressDetails, walletQrSide } from '@/home/settings/wallet-address-details';
 import { clipboard } from '@/platform/clipboard';
 import { renderWithProviders } from '@/testing/render';
+import { deferred } from '@/testing/deferred';
 
 const mockQrFailures = new Set<string>();
 
@@ -29,16 +30,6 @@ const copyMock = clipboard.copy as jest.MockedFunction<typeof clipboard.copy>;
 
 const FIRST = 'GBRPYHIL2CI3FNQ4BXLFMNDLFJUNPU2HY3ZMFSHONUCEOASW7QC7OX2H';
 const SECOND = 'GCEZWKCA5VLDNRLN3RPRJMRZOX3Z6G5CHCGSNFHEYVXM3XOJMDS674JZ';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => act(async () => undefined);
 const skeleton = () => screen.queryByRole('progressbar', { name: 'Loading wallet address…' });

@@ -15,6 +15,7 @@ import {
   type SimulationAnswer,
   unreachableRpcUrl,
 } from '@/testing/fake-soroban-rpc';
+import { deferred } from '@/testing/deferred';
 
 const FLOW = StrKey.encodeContract(Buffer.alloc(32, 1));
 const ROUTER = StrKey.encodeContract(Buffer.alloc(32, 2));
@@ -58,14 +59,6 @@ function deploymentAnswers(
 }
 
 const unsimulated = { simulate: false } as const;
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
 
 const lockupInput: LockupCreateInput = {
   sender: USER,
