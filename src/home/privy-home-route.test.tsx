@@ -16,7 +16,7 @@ import type { HomeScreenProps } from '@/home/home-screen';
 import { PrivyHomeRoute } from '@/home/privy-home-route';
 import { createUnavailableStreamRuntime } from '@/streams/unavailable-stream-runtime';
 import { makeActivityRecord, makeOfframpActivityRecord } from '@/testing/activity-screen-fixtures';
-import { createDeferred } from '@/testing/fake-send-repository';
+import { createDeferred } from '@/testing/deferred';
 import {
   fakeReadyPrivyOfframpRuntime,
   fakeUnavailableOfframpRuntime,

@@ -41,7 +41,7 @@ import {
   vestingDraft,
   type FundingChain,
 } from '@/testing/stream-creation-fixtures';
-import { deferred } from '@/testing/deferred';
+import { createDeferred } from '@/testing/deferred';
 
 const pendingKey = `streamSubmission.v2.${creationScope}`;
 const fundingKey = `${pendingKey}.funding`;
@@ -224,7 +224,7 @@ describe('usePaymasterStreamApproval: the road of one creation', () => {
 describe('usePaymasterStreamApproval: cut off and remounted over the same preferences', () => {
   it('stores and submits nothing when the app dies while the wallet signs', async () => {
     const setup = setUp();
-    const signing = deferred<string>();
+    const signing = createDeferred<string>();
     setup.runtime.authorize = () => signing.promise;
     const first = mount(setup);
     await prepare(first, vestingDraft());
@@ -320,7 +320,7 @@ describe('usePaymasterStreamApproval: cut off and remounted over the same prefer
 describe('usePaymasterStreamApproval: guards', () => {
   it('refuses a second approval at once and changes nothing', async () => {
     const setup = setUp();
-    const signing = deferred<string>();
+    const signing = createDeferred<string>();
     setup.runtime.authorize = () => signing.promise;
     setup.sponsor.answerStatus(() => confirmed('9'));
     const view = mount(setup);
@@ -363,7 +363,7 @@ describe('usePaymasterStreamApproval: guards', () => {
   });
 
   it('drops the outcome of a prepare that a later one superseded', async () => {
-    const slowLedger = deferred<number>();
+    const slowLedger = createDeferred<number>();
     let reads = 0;
     const setup = setUp({
       latestLedger: () => (++reads === 1 ? slowLedger.promise : Promise.resolve(5000)),

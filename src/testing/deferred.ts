@@ -5,7 +5,7 @@ export type Deferred<T> = {
 };
 
 /** A promise the test settles by hand, to hold an answer while it looks at what waits on it. */
-export function deferred<T = void>(): Deferred<T> {
+export function createDeferred<T = void>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {

@@ -6,7 +6,7 @@ import { inertPrivyAuth, PrivyAuthContext } from '@/core/privy/privy-auth-contex
 import { useAuthStore } from '@/core/session/auth-store';
 import type { SystemAlerts } from '@/platform/alerts';
 import { renderAuthPage } from '@/testing/render-auth-page';
-import { deferred, type Deferred } from '@/testing/deferred';
+import { createDeferred, type Deferred } from '@/testing/deferred';
 
 type Mount = {
   logout?: () => Promise<void>;
@@ -17,7 +17,7 @@ function mountSessionCheck({ logout = jest.fn(async () => undefined), recover }:
   const dialogs: Deferred<boolean>[] = [];
   const alerts: SystemAlerts = {
     confirm: jest.fn(() => {
-      const answer = deferred<boolean>();
+      const answer = createDeferred<boolean>();
       dialogs.push(answer);
       return answer.promise;
     }),
@@ -130,7 +130,7 @@ describe('PrivySessionRecovery', () => {
     });
 
     it('"Continue here" moves the session; once moved, the page waits for the new check', async () => {
-      const move = deferred<void>();
+      const move = createDeferred<void>();
       const recover = jest.fn(() => move.promise);
       const page = mountSessionCheck({ recover });
       fail(
@@ -156,7 +156,7 @@ describe('PrivySessionRecovery', () => {
       ['SESSION_CHANGED', 'Couldn’t confirm this device. Please try again.'],
       ['RECOVERY_CANCELLED', null],
     ])('a move failing with %s reads %j as on the sign-in page', async (failure, text) => {
-      const move = deferred<void>();
+      const move = createDeferred<void>();
       const retry = jest.fn(async () => undefined);
       const page = mountSessionCheck({ recover: jest.fn(() => move.promise) });
       fail(retry, true);

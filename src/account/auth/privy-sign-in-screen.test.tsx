@@ -7,7 +7,7 @@ import {
 import type { AuthAdapterResult } from '@/core/auth/auth-adapter';
 import type { SystemAlerts } from '@/platform/alerts';
 import { renderAuthPage, SafeAreaForTests } from '@/testing/render-auth-page';
-import { deferred, type Deferred } from '@/testing/deferred';
+import { createDeferred, type Deferred } from '@/testing/deferred';
 
 const success: AuthAdapterResult = { type: 'success' };
 
@@ -20,7 +20,7 @@ function mountSignIn(props: Partial<PrivySignInScreenProps> = {}) {
   const dialogs: Deferred<boolean>[] = [];
   const alerts: SystemAlerts = {
     confirm: jest.fn(() => {
-      const answer = deferred<boolean>();
+      const answer = createDeferred<boolean>();
       dialogs.push(answer);
       return answer.promise;
     }),
@@ -61,7 +61,7 @@ describe('PrivySignInScreen', () => {
   });
 
   it('starts one Google sign-in for a double press made before the page re-renders', async () => {
-    const pending = deferred<AuthAdapterResult>();
+    const pending = createDeferred<AuthAdapterResult>();
     const page = mountSignIn();
     page.googleAdapter.signInWithGoogle.mockReturnValue(pending.promise);
     const button = googleButton();
@@ -178,7 +178,7 @@ describe('PrivySignInScreen', () => {
       ['SESSION_UNAVAILABLE', 'Couldn’t confirm this device. Please try again.'],
       ['RECOVERY_CANCELLED', null],
     ])('"Continue here" starts the move; a %s failure shows %j', async (failure, text) => {
-      const move = deferred<void>();
+      const move = createDeferred<void>();
       const recover = jest.fn(() => move.promise);
       const page = mountSignIn(conflictProps(recover));
       fireEvent.press(googleButton());
@@ -206,7 +206,7 @@ describe('PrivySignInScreen', () => {
   });
 
   it('signs out once for two quick presses and reports a failed sign-out', async () => {
-    const signOut = deferred<void>();
+    const signOut = createDeferred<void>();
     const onSignOut = jest.fn(() => signOut.promise);
     mountSignIn({ sessionError: true, onSignOut });
     const button = differentAccount();

@@ -4,7 +4,7 @@ import { walletVerificationCopy as copy } from '@/account/smart-wallet/wallet-ve
 import { WalletVerificationSheet } from '@/account/smart-wallet/wallet-verification-sheet';
 import { pasteText } from '@/testing/paste-text';
 import { renderWithProviders } from '@/testing/render';
-import { deferred } from '@/testing/deferred';
+import { createDeferred } from '@/testing/deferred';
 
 const named = (name: string) => Object.assign(new Error(name), { name });
 
@@ -126,8 +126,8 @@ describe('WalletVerificationSheet', () => {
 
   it('a cancel overtakes a running send, and the late send success is dropped', async () => {
     const { sendOtp, onCancel } = renderSheet();
-    const sending = deferred();
-    const cancelling = deferred();
+    const sending = createDeferred();
+    const cancelling = createDeferred();
     sendOtp.mockImplementationOnce(() => sending.promise);
     onCancel.mockImplementationOnce(() => cancelling.promise);
 
@@ -151,7 +151,7 @@ describe('WalletVerificationSheet', () => {
 
   it('a cancel overtakes a running verify and voids its failure', async () => {
     const { verifyOtp, onCancel } = renderSheet();
-    const verifying = deferred();
+    const verifying = createDeferred();
     verifyOtp.mockImplementationOnce(() => verifying.promise);
     onCancel.mockImplementationOnce(() => new Promise(() => {}));
     await sendFirstCode();
@@ -164,7 +164,7 @@ describe('WalletVerificationSheet', () => {
 
   it('nothing that arrives after the sheet closed changes it', async () => {
     const { sendOtp, view } = renderSheet();
-    const sending = deferred();
+    const sending = createDeferred();
     sendOtp.mockImplementationOnce(() => sending.promise);
     await press(copy.send);
     view.unmount();

@@ -12,7 +12,7 @@ import {
   PRIVY_SETUP_ROUTE,
   PRIVY_WALLET_ROUTE,
 } from '@/testing/fake-privy-auth';
-import { deferred } from '@/testing/deferred';
+import { createDeferred } from '@/testing/deferred';
 
 const OWNER = 'did:privy:alice';
 const OTHER = 'did:privy:bob';
@@ -224,7 +224,7 @@ describe('a failed session verification', () => {
 
   it('changes nothing when a newer run or a tear-down superseded it', async () => {
     const fake = use();
-    const token = deferred<string | null>();
+    const token = createDeferred<string | null>();
     fake.getAccessToken.mockReturnValueOnce(token.promise);
 
     const run = fake.runtime.start(fake.inputs());
@@ -240,7 +240,7 @@ describe('a failed session verification', () => {
 describe('foreground changes', () => {
   it('leaving mid-run unbinds, sets "refreshing" and ends the run quietly', async () => {
     const fake = use();
-    const token = deferred<string | null>();
+    const token = createDeferred<string | null>();
     fake.getAccessToken.mockReturnValueOnce(token.promise);
     const run = fake.runtime.start(fake.inputs());
 
@@ -308,7 +308,7 @@ describe('foreground changes', () => {
 
   it('returning after a run stopped in provisioning provisions again', async () => {
     const fake = use();
-    const wallet = deferred<void>();
+    const wallet = createDeferred<void>();
     fake.backend.on('POST', PRIVY_WALLET_ROUTE, async () => {
       await wallet.promise;
       return { json: { status: true, data: {} } };

@@ -4,7 +4,7 @@ import type { WalletAddressLoader } from '@/home/settings/settings-copy';
 import { WalletAddressDetails, walletQrSide } from '@/home/settings/wallet-address-details';
 import { clipboard } from '@/platform/clipboard';
 import { renderWithProviders } from '@/testing/render';
-import { deferred } from '@/testing/deferred';
+import { createDeferred } from '@/testing/deferred';
 
 const mockQrFailures = new Set<string>();
 
@@ -85,8 +85,8 @@ describe('WalletAddressDetails loading', () => {
   });
 
   it('drops the answer of a superseded loader and shows the skeleton until the new one answers', async () => {
-    const earlier = deferred<string | null>();
-    const later = deferred<string | null>();
+    const earlier = createDeferred<string | null>();
+    const later = createDeferred<string | null>();
     const first: WalletAddressLoader = () => earlier.promise;
     const second: WalletAddressLoader = () => later.promise;
     const view = renderWithProviders(<WalletAddressDetails loadWalletAddress={first} />);
@@ -99,7 +99,7 @@ describe('WalletAddressDetails loading', () => {
   });
 
   it('shows the skeleton, not the earlier address, while a new loader reads', async () => {
-    const later = deferred<string | null>();
+    const later = createDeferred<string | null>();
     const view = renderWithProviders(
       <WalletAddressDetails loadWalletAddress={async () => FIRST} />,
     );

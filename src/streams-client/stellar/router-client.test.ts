@@ -15,7 +15,7 @@ import {
   type SimulationAnswer,
   unreachableRpcUrl,
 } from '@/testing/fake-soroban-rpc';
-import { deferred } from '@/testing/deferred';
+import { createDeferred } from '@/testing/deferred';
 
 const FLOW = StrKey.encodeContract(Buffer.alloc(32, 1));
 const ROUTER = StrKey.encodeContract(Buffer.alloc(32, 2));
@@ -393,9 +393,9 @@ describe('StellarRouterClient token reads', () => {
 
   it('getStream starts the owner, stream data and status reads together', async () => {
     const router = routerWith();
-    const owner = deferred<string>();
-    const data = deferred<[number, bigint]>();
-    const status = deferred<'paused'>();
+    const owner = createDeferred<string>();
+    const data = createDeferred<[number, bigint]>();
+    const status = createDeferred<'paused'>();
     const ownerOf = jest.spyOn(router, 'ownerOf').mockReturnValue(owner.promise);
     const getStreamData = jest.spyOn(router, 'getStreamData').mockReturnValue(data.promise);
     const statusOf = jest.spyOn(router, 'statusOf').mockReturnValue(status.promise);

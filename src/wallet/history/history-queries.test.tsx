@@ -9,7 +9,7 @@ import {
 import { appState } from '@/platform/app-state';
 import type { createFakeAppState } from '@/testing/fake-device';
 import { fakeCrossmintOfframpRuntime } from '@/testing/fake-offramp-runtime';
-import { createDeferred } from '@/testing/fake-send-repository';
+import { createDeferred } from '@/testing/deferred';
 import {
   createHistoryTestClient,
   offrampWithdrawal,

@@ -10,7 +10,7 @@ import { createUnavailableStreamRuntime } from '@/streams/unavailable-stream-run
 import { appState } from '@/platform/app-state';
 import { connectivity } from '@/platform/connectivity';
 import type { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
-import { createDeferred } from '@/testing/fake-send-repository';
+import { createDeferred } from '@/testing/deferred';
 import { createHistoryTestClient, queryWrapper } from '@/testing/history-fixtures';
 import { privyTestWallet } from '@/testing/privy-send-fixtures';
 import { sendTestAddresses } from '@/testing/send-fixtures';

@@ -11,7 +11,8 @@ import { PrivyStreamRuntime } from '@/streams/privy-stream-runtime';
 import type { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
 import { fakeCrossmintOfframpRuntime } from '@/testing/fake-offramp-runtime';
 import { createFakePreferences } from '@/testing/fake-preferences';
-import { createDeferred, createFakeSendRepository } from '@/testing/fake-send-repository';
+import { createDeferred } from '@/testing/deferred';
+import { createFakeSendRepository } from '@/testing/fake-send-repository';
 import {
   createHistoryTestClient,
   queryWrapper,

@@ -1,7 +1,7 @@
 import { SendError, sendErrorFallbackMessage } from '@/core/vocabulary/send-error';
 import { createFakePreferences, type FakePreferences } from '@/testing/fake-preferences';
+import { createDeferred } from '@/testing/deferred';
 import {
-  createDeferred,
   createFakeSendRepository,
   type FakeSendRepositoryOptions,
 } from '@/testing/fake-send-repository';

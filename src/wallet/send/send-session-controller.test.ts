@@ -1,6 +1,7 @@
 import { SendError } from '@/core/vocabulary/send-error';
 import { createFakePreferences, type FakePreferences } from '@/testing/fake-preferences';
-import { createDeferred, createFakeSendRepository } from '@/testing/fake-send-repository';
+import { createDeferred } from '@/testing/deferred';
+import { createFakeSendRepository } from '@/testing/fake-send-repository';
 import {
   makeSendFee,
   makeSendIntent,
