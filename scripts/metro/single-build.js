@@ -147,11 +147,13 @@ function canonicalCopies(copies) {
  * installed copy per version, and the files of STAND_INS to their stand-ins.
  */
 function withSingleBuilds(resolveRequest, options) {
-  const projectRoot = fs.realpathSync(options.projectRoot);
-  const canonical = canonicalCopies(findInstalledCopies(path.join(projectRoot, 'node_modules')));
+  // Metro hands over real paths: a node_modules linked from elsewhere (a git worktree's) is
+  // matched where it really lies.
+  const nodeModules = fs.realpathSync(path.join(options.projectRoot, 'node_modules'));
+  const canonical = canonicalCopies(findInstalledCopies(nodeModules));
   const standIns = new Map(
     Object.entries(STAND_INS).map(([file, standIn]) => [
-      path.join(projectRoot, 'node_modules', file),
+      path.join(nodeModules, file),
       path.join(__dirname, standIn),
     ]),
   );

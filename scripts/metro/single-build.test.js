@@ -180,3 +180,24 @@ describe('stand-ins for library files the app never calls', () => {
     );
   });
 });
+
+describe('a node_modules linked from elsewhere, as in a git worktree', () => {
+  const linkedRoot = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'single-build-link-')));
+  afterAll(() => fs.rmSync(linkedRoot, { recursive: true, force: true }));
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(linkedRoot, 'node_modules'), 'dir');
+  // Metro hands the resolver real paths, so the importers lie under the fixture's own root.
+  const linkedResolve = withSingleBuilds(plainResolve, { projectRoot: linkedRoot });
+
+  it('still gives library files their stand-ins', () => {
+    const context = contextFor('src/app.js', true);
+    expect(linkedResolve(context, '@stellar/stellar-sdk/minimal', 'android').filePath).toBe(
+      path.join(__dirname, 'stellar-sdk-minimal.js'),
+    );
+  });
+
+  it('still shares one folder between copies of one version', () => {
+    expect(resolved(linkedResolve, 'node_modules/viem/_esm/index.js', '@noble/hashes/sha3')).toBe(
+      'node_modules/ox/node_modules/@noble/hashes/sha3.js',
+    );
+  });
+});
