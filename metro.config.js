@@ -18,10 +18,18 @@ function backendModuleFor(provider) {
 }
 
 // Read when the bundle is built, so the bundle holds one back-end and none of the others' code.
-const backendModule = path.join(
-  backendDir,
-  backendModuleFor(process.env.EXPO_PUBLIC_WALLET_PROVIDER),
-);
+const selectedBackend = backendModuleFor(process.env.EXPO_PUBLIC_WALLET_PROVIDER);
+const backendModule = path.join(backendDir, selectedBackend);
+
+// The SDK packages each back-end brings in; the bundle reads no file inside another's.
+const backendPackages = {
+  'privy-backend': ['@privy-io/'],
+  'crossmint-backend': ['@crossmint/', '@react-native-firebase/', '@react-native-google-signin/'],
+  'unavailable-backend': [],
+};
+const otherBackendPackages = Object.entries(backendPackages)
+  .filter(([module]) => module !== selectedBackend)
+  .flatMap(([, packages]) => packages);
 
 // E2E=1 builds the browser-test client: the Privy SDK adapter, the secure store and biometrics
 // become the stand-ins under e2e/, and the web build runs the phone's Privy back-end against
@@ -68,6 +76,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // One build of each library Privy brings in; stand-ins for library files the app never calls.
 config.resolver.resolveRequest = withSingleBuilds(config.resolver.resolveRequest, {
   projectRoot: __dirname,
+  leftOut: otherBackendPackages,
 });
 
 module.exports = withNativeWind(config, {

@@ -38,7 +38,32 @@ const STAND_INS = {
   // they use, from its entry.
   '@privy-io/js-sdk-core/dist/esm/utils/phoneNumberUtils.mjs': 'privy-phone-numbers.js',
   'libphonenumber-js/min/index.js': 'privy-phone-numbers.js',
+  // sha.js (stellar-base's hashing) reaches it through to-buffer, which calls it only on engines
+  // without ArrayBuffer.isView; it brings in some twenty es-abstract helpers.
+  'typed-array-buffer/index.js': 'typed-array-buffer.js',
 };
+
+// Browser builds that inline their own copy of each library they use (stellar-base's: buffer,
+// js-xdr, the noble curves, sha.js, bignumber.js, base32.js; js-xdr's: buffer), and the package's
+// CommonJS build, which requires them, so the bundle holds one copy of each. Every installed copy
+// is matched. These builds read the global Buffer that index.ts installs before the app loads.
+const SHARED_BUILDS = {
+  '@stellar/stellar-base/dist/stellar-base.min.js': '@stellar/stellar-base/lib/index.js',
+  '@stellar/js-xdr/dist/xdr.js': '@stellar/js-xdr/lib/xdr.js',
+};
+
+/** The shared build in place of a browser build of SHARED_BUILDS, else null. */
+function sharedBuildOf(filePath) {
+  const marker = `${path.sep}node_modules${path.sep}`;
+  const at = filePath.lastIndexOf(marker);
+  if (at < 0) return null;
+  const inner = filePath
+    .slice(at + marker.length)
+    .split(path.sep)
+    .join('/');
+  const shared = Object.hasOwn(SHARED_BUILDS, inner) ? SHARED_BUILDS[inner] : null;
+  return shared && path.join(filePath.slice(0, at + marker.length), ...shared.split('/'));
+}
 
 /** The package a bare import names (`@noble/curves/secp256k1` → `@noble/curves`), else null. */
 function packageNameOf(moduleName) {
@@ -86,8 +111,11 @@ function readManifest(packageJsonPath) {
   }
 }
 
-/** Every installed copy of the single-build libraries under `nodeModules`, nested ones included. */
-function findInstalledCopies(nodeModules) {
+/**
+ * Every installed copy of the single-build libraries under `nodeModules`, nested ones included,
+ * except those inside the packages `leftOut` names (prefixes such as `@crossmint/`).
+ */
+function findInstalledCopies(nodeModules, leftOut = []) {
   const copies = [];
   const visit = (dir) => {
     let entries;
@@ -101,6 +129,7 @@ function findInstalledCopies(nodeModules) {
         ? safeReaddir(path.join(dir, entry)).map((scoped) => `${entry}/${scoped}`)
         : [entry];
       for (const name of names) {
+        if (leftOut.some((prefix) => name.startsWith(prefix))) continue;
         const root = path.join(dir, name);
         if (SINGLE_BUILD_PACKAGES.includes(name)) {
           const manifest = readManifest(path.join(root, 'package.json'));
@@ -144,14 +173,20 @@ function canonicalCopies(copies) {
 
 /**
  * Wraps a Metro `resolveRequest` so the single-build libraries resolve to one build and to one
- * installed copy per version, and the files of STAND_INS to their stand-ins.
+ * installed copy per version, the files of STAND_INS to their stand-ins and the browser builds
+ * of SHARED_BUILDS to their shared builds. `options.leftOut` names the packages (prefixes) the
+ * bundle must not carry.
  */
 function withSingleBuilds(resolveRequest, options) {
-  const projectRoot = fs.realpathSync(options.projectRoot);
-  const canonical = canonicalCopies(findInstalledCopies(path.join(projectRoot, 'node_modules')));
+  // Metro hands over real paths: a node_modules linked from elsewhere (a git worktree's) is
+  // matched where it really lies.
+  const nodeModules = fs.realpathSync(path.join(options.projectRoot, 'node_modules'));
+  // A copy inside a package the bundle leaves out (another back-end's SDK) never serves the
+  // others: the bundle would carry a file of that package.
+  const canonical = canonicalCopies(findInstalledCopies(nodeModules, options.leftOut));
   const standIns = new Map(
     Object.entries(STAND_INS).map(([file, standIn]) => [
-      path.join(projectRoot, 'node_modules', file),
+      path.join(nodeModules, file),
       path.join(__dirname, standIn),
     ]),
   );
@@ -180,10 +215,11 @@ function withSingleBuilds(resolveRequest, options) {
       );
     }
     const resolution = toCanonical(resolveRequest(context, moduleName, platform));
+    if (resolution.type !== 'sourceFile') return resolution;
     // Matched on the resolved file, so every spelling of the import is caught.
-    const standIn = resolution.type === 'sourceFile' && standIns.get(resolution.filePath);
-    return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
+    const replacement = standIns.get(resolution.filePath) ?? sharedBuildOf(resolution.filePath);
+    return replacement ? { type: 'sourceFile', filePath: replacement } : resolution;
   };
 }
 
-module.exports = { withSingleBuilds, SINGLE_BUILDS, STAND_INS };
+module.exports = { withSingleBuilds, SHARED_BUILDS, SINGLE_BUILDS, STAND_INS };

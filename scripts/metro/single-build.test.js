@@ -71,6 +71,45 @@ write('node_modules/@stellar/stellar-sdk/package.json', {
 });
 write('node_modules/@stellar/stellar-sdk/lib/minimal/index.js', "require('./rpc');");
 write('node_modules/@stellar/stellar-sdk/lib/minimal/rpc/index.js', '');
+// stellar-base's and js-xdr's layout: the browser field maps the CommonJS entry to a browser
+// build that carries its own copies of their dependencies. Crossmint's SDK nests another copy.
+function stellarBase(dir, version) {
+  write(`${dir}/package.json`, {
+    name: '@stellar/stellar-base',
+    version,
+    main: './lib/index.js',
+    browser: { './lib/index.js': './dist/stellar-base.min.js' },
+  });
+  write(`${dir}/lib/index.js`, "require('@stellar/js-xdr');");
+  write(`${dir}/lib/signing.js`, "require('@noble/hashes/sha3');");
+  write(`${dir}/dist/stellar-base.min.js`, '');
+}
+function jsXdr(dir, version) {
+  write(`${dir}/package.json`, {
+    name: '@stellar/js-xdr',
+    version,
+    main: 'lib/xdr.js',
+    browser: 'dist/xdr.js',
+    module: 'src/index.js',
+  });
+  write(`${dir}/lib/xdr.js`, '');
+  write(`${dir}/dist/xdr.js`, '');
+  write(`${dir}/src/index.js`, '');
+}
+stellarBase('node_modules/@stellar/stellar-base', '15.0.0');
+jsXdr('node_modules/@stellar/js-xdr', '4.0.0');
+stellarBase('node_modules/@crossmint/wallets-sdk/node_modules/@stellar/stellar-base', '14.1.0');
+jsXdr('node_modules/@crossmint/wallets-sdk/node_modules/@stellar/js-xdr', '3.1.2');
+write('node_modules/@crossmint/wallets-sdk/index.js', '');
+nobleHashes('node_modules/@stellar/stellar-base/node_modules/@noble/hashes', '1.8.2');
+nobleHashes('node_modules/@crossmint/wallets-sdk/node_modules/@noble/hashes', '1.8.2');
+write('node_modules/to-buffer/package.json', { name: 'to-buffer', main: 'index.js' });
+write('node_modules/to-buffer/index.js', "require('typed-array-buffer');");
+write('node_modules/typed-array-buffer/package.json', {
+  name: 'typed-array-buffer',
+  main: 'index.js',
+});
+write('node_modules/typed-array-buffer/index.js', "require('get-intrinsic');");
 write('src/app.js', '');
 
 function closestPackage(absolutePath) {
@@ -88,13 +127,17 @@ function closestPackage(absolutePath) {
   return null;
 }
 
-// What Metro hands a resolver for an Android bundle, read from the fixture's files.
-function contextFor(importer, isESMImport) {
+const ANDROID_MAIN_FIELDS = ['react-native', 'browser', 'main'];
+const WEB_MAIN_FIELDS = ['browser', 'module', 'main'];
+
+// What Metro hands a resolver for an Android bundle (or, given its main fields, a web bundle),
+// read from the fixture's files.
+function contextFor(importer, isESMImport, mainFields = ANDROID_MAIN_FIELDS) {
   return {
     allowHaste: false,
     assetExts: new Set(['png']),
     sourceExts: ['js', 'json'],
-    mainFields: ['react-native', 'browser', 'main'],
+    mainFields,
     disableHierarchicalLookup: false,
     nodeModulesPaths: [],
     extraNodeModules: null,
@@ -122,6 +165,11 @@ const plainResolve = (context, moduleName, platform) => resolve(context, moduleN
 const singleBuildResolve = withSingleBuilds(plainResolve, { projectRoot: root });
 const resolved = (resolver, importer, moduleName, isESMImport) =>
   path.relative(root, resolver(contextFor(importer, isESMImport), moduleName, 'android').filePath);
+const resolvedOn = (resolver, platform, importer, moduleName) => {
+  const mainFields = platform === 'web' ? WEB_MAIN_FIELDS : ANDROID_MAIN_FIELDS;
+  const context = contextFor(importer, false, mainFields);
+  return path.relative(root, resolver(context, moduleName, platform).filePath);
+};
 
 describe('one build of each library for every importer', () => {
   it('fixes what Metro does alone: a subpath folder sends ES module importers to CommonJS', () => {
@@ -151,6 +199,11 @@ describe('one build of each library for every importer', () => {
       'node_modules/viem/_esm/index.js',
       'node_modules/ox/node_modules/@noble/hashes/sha3.js',
     ],
+    [
+      "stellar-base, beside a copy in Crossmint's SDK",
+      'node_modules/@stellar/stellar-base/lib/signing.js',
+      'node_modules/@crossmint/wallets-sdk/node_modules/@noble/hashes/sha3.js',
+    ],
     ['ox', 'node_modules/ox/_cjs/index.js', 'node_modules/ox/node_modules/@noble/hashes/sha3.js'],
     [
       'a package with another version',
@@ -162,11 +215,66 @@ describe('one build of each library for every importer', () => {
   });
 });
 
+describe('copies inside a package the bundle leaves out', () => {
+  const leavingOutCrossmint = withSingleBuilds(plainResolve, {
+    projectRoot: root,
+    leftOut: ['@crossmint/'],
+  });
+
+  it.each([
+    ['node_modules/@stellar/stellar-base/lib/signing.js', 'node_modules/@stellar/stellar-base'],
+    ['node_modules/viem/_esm/index.js', 'node_modules/ox'],
+  ])('never serve the others: from %s', (importer, copy) => {
+    expect(resolved(leavingOutCrossmint, importer, '@noble/hashes/sha3', false)).toBe(
+      `${copy}/node_modules/@noble/hashes/sha3.js`,
+    );
+  });
+});
+
+describe('builds that share the libraries the bundle carries', () => {
+  it.each(['android', 'web'])(
+    'fixes what Metro does alone on %s: the browser field picks the browser build',
+    (platform) => {
+      expect(resolvedOn(plainResolve, platform, 'src/app.js', '@stellar/stellar-base')).toBe(
+        'node_modules/@stellar/stellar-base/dist/stellar-base.min.js',
+      );
+    },
+  );
+
+  it.each([
+    ['android', 'src/app.js', '@stellar/stellar-base', 'node_modules/@stellar/stellar-base'],
+    ['web', 'src/app.js', '@stellar/stellar-base', 'node_modules/@stellar/stellar-base'],
+    [
+      'android',
+      'node_modules/@crossmint/wallets-sdk/index.js',
+      '@stellar/stellar-base',
+      'node_modules/@crossmint/wallets-sdk/node_modules/@stellar/stellar-base',
+    ],
+  ])('on %s, from %s, %s resolves to its CommonJS build', (platform, importer, name, copy) => {
+    expect(resolvedOn(singleBuildResolve, platform, importer, name)).toBe(`${copy}/lib/index.js`);
+  });
+
+  it.each([
+    ['android', 'node_modules/@stellar/stellar-base/lib/index.js', 'node_modules/@stellar/js-xdr'],
+    ['web', 'node_modules/@stellar/stellar-base/lib/index.js', 'node_modules/@stellar/js-xdr'],
+    [
+      'android',
+      'node_modules/@crossmint/wallets-sdk/node_modules/@stellar/stellar-base/lib/index.js',
+      'node_modules/@crossmint/wallets-sdk/node_modules/@stellar/js-xdr',
+    ],
+  ])('on %s, from %s, js-xdr resolves to its CommonJS build', (platform, importer, copy) => {
+    expect(resolvedOn(singleBuildResolve, platform, importer, '@stellar/js-xdr')).toBe(
+      `${copy}/lib/xdr.js`,
+    );
+  });
+});
+
 describe('stand-ins for library files the app never calls', () => {
   it.each([
     ['node_modules/zod/v4/classic/external.js', '../locales/index.js', 'zod-english-locale.js'],
     ['node_modules/react-native-qrcode-svg/src/index.js', './LogoSVG', 'qr-code-no-logo.js'],
     ['src/app.js', '@stellar/stellar-sdk/minimal', 'stellar-sdk-minimal.js'],
+    ['node_modules/to-buffer/index.js', 'typed-array-buffer', 'typed-array-buffer.js'],
   ])('from %s, %s resolves to %s', (importer, moduleName, standIn) => {
     const context = contextFor(importer, true);
     expect(singleBuildResolve(context, moduleName, 'android').filePath).toBe(
@@ -177,6 +285,27 @@ describe('stand-ins for library files the app never calls', () => {
   it("leaves the Stellar SDK's own parts to the SDK", () => {
     expect(resolved(singleBuildResolve, 'src/app.js', '@stellar/stellar-sdk/minimal/rpc')).toBe(
       'node_modules/@stellar/stellar-sdk/lib/minimal/rpc/index.js',
+    );
+  });
+});
+
+describe('a node_modules linked from elsewhere, as in a git worktree', () => {
+  const linkedRoot = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'single-build-link-')));
+  afterAll(() => fs.rmSync(linkedRoot, { recursive: true, force: true }));
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(linkedRoot, 'node_modules'), 'dir');
+  // Metro hands the resolver real paths, so the importers lie under the fixture's own root.
+  const linkedResolve = withSingleBuilds(plainResolve, { projectRoot: linkedRoot });
+
+  it('still gives library files their stand-ins', () => {
+    const context = contextFor('src/app.js', true);
+    expect(linkedResolve(context, '@stellar/stellar-sdk/minimal', 'android').filePath).toBe(
+      path.join(__dirname, 'stellar-sdk-minimal.js'),
+    );
+  });
+
+  it('still shares one folder between copies of one version', () => {
+    expect(resolved(linkedResolve, 'node_modules/viem/_esm/index.js', '@noble/hashes/sha3')).toBe(
+      'node_modules/ox/node_modules/@noble/hashes/sha3.js',
     );
   });
 });

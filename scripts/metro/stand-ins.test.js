@@ -1,10 +1,14 @@
-const { expect, it } = require('@jest/globals');
+const { describe, expect, it } = require('@jest/globals');
+const { Buffer } = require('node:buffer');
 const fs = require('fs');
 const path = require('path');
 
 const sdk = require('@stellar/stellar-sdk/minimal');
 const stellarStandIn = require('./stellar-sdk-minimal');
 const phoneStandIn = require('./privy-phone-numbers');
+const typedArrayBufferStandIn = require('./typed-array-buffer');
+const typedArrayBuffer = require('typed-array-buffer');
+const { SHARED_BUILDS } = require('./single-build');
 
 const SDK = "'@stellar/stellar-sdk/minimal'";
 const srcDir = path.join(__dirname, '../../src');
@@ -97,3 +101,49 @@ it("exports every name Privy's SDK takes from its phone-number helpers", () => {
   expect(names).toEqual(expect.arrayContaining(['getCountryCallingCode', 'validatePhoneNumber']));
   expect(names.filter((name) => !(name in phoneStandIn))).toEqual([]);
 });
+
+describe('typed-array-buffer as the library itself answers', () => {
+  const bytes = new ArrayBuffer(8);
+  it.each([
+    ['a Uint8Array', new Uint8Array(bytes, 2)],
+    ['a Float64Array', new Float64Array(bytes)],
+    ['a Buffer', Buffer.from('stellar')],
+  ])('gives the buffer of %s', (_, value) => {
+    expect(typedArrayBufferStandIn(value)).toBe(typedArrayBuffer(value));
+    expect(typedArrayBufferStandIn(value)).toBe(value.buffer);
+  });
+
+  it.each([
+    ['a DataView', new DataView(bytes)],
+    ['an ArrayBuffer', bytes],
+    ['an array', [1, 2]],
+    ['a string', 'stellar'],
+    ['an object with a buffer', { buffer: bytes }],
+    ['null', null],
+  ])('refuses %s', (_, value) => {
+    // The library's TypeError comes from the engine's own realm, not the test's.
+    expect(() => typedArrayBuffer(value)).toThrow();
+    expect(() => typedArrayBufferStandIn(value)).toThrow(TypeError);
+  });
+});
+
+// A release that renames its browser build would bring the build with its own copies back unseen.
+it.each(Object.entries(SHARED_BUILDS))(
+  'the installed package maps its entry to %s, and its entry is %s',
+  (browserBuild, sharedBuild) => {
+    const name = browserBuild.split('/').slice(0, 2).join('/');
+    const packageDir = path.join(__dirname, '../../node_modules', name);
+    const manifest = JSON.parse(fs.readFileSync(path.join(packageDir, 'package.json'), 'utf8'));
+    const relative = (file) => `./${path.posix.relative(name, file)}`;
+    const plain = (file) => `./${file.replace(/^\.\//, '')}`;
+    const browser =
+      typeof manifest.browser === 'string'
+        ? manifest.browser
+        : manifest.browser[plain(manifest.main)];
+    expect([plain(browser), plain(manifest.main)]).toEqual([
+      relative(browserBuild),
+      relative(sharedBuild),
+    ]);
+    expect(fs.existsSync(path.join(packageDir, relative(sharedBuild)))).toBe(true);
+  },
+);
