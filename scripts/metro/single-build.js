@@ -41,6 +41,8 @@ const STAND_INS = {
   // sha.js (stellar-base's hashing) reaches it through to-buffer, which calls it only on engines
   // without ArrayBuffer.isView; it brings in some twenty es-abstract helpers.
   'typed-array-buffer/index.js': 'typed-array-buffer.js',
+  // stellar-base's hashing, the one importer of sha.js, takes sha256 alone.
+  'sha.js/index.js': 'sha-js-sha256.js',
 };
 
 // Browser builds that inline their own copy of each library they use (stellar-base's: buffer,

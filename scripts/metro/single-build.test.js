@@ -110,6 +110,9 @@ write('node_modules/typed-array-buffer/package.json', {
   main: 'index.js',
 });
 write('node_modules/typed-array-buffer/index.js', "require('get-intrinsic');");
+write('node_modules/sha.js/package.json', { name: 'sha.js', main: 'index.js' });
+write('node_modules/sha.js/index.js', "require('./sha1');");
+write('node_modules/sha.js/sha256.js', '');
 write('src/app.js', '');
 
 function closestPackage(absolutePath) {
@@ -275,6 +278,7 @@ describe('stand-ins for library files the app never calls', () => {
     ['node_modules/react-native-qrcode-svg/src/index.js', './LogoSVG', 'qr-code-no-logo.js'],
     ['src/app.js', '@stellar/stellar-sdk/minimal', 'stellar-sdk-minimal.js'],
     ['node_modules/to-buffer/index.js', 'typed-array-buffer', 'typed-array-buffer.js'],
+    ['node_modules/@stellar/stellar-base/lib/hashing.js', 'sha.js', 'sha-js-sha256.js'],
   ])('from %s, %s resolves to %s', (importer, moduleName, standIn) => {
     const context = contextFor(importer, true);
     expect(singleBuildResolve(context, moduleName, 'android').filePath).toBe(

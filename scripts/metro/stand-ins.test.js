@@ -8,6 +8,8 @@ const stellarStandIn = require('./stellar-sdk-minimal');
 const phoneStandIn = require('./privy-phone-numbers');
 const typedArrayBufferStandIn = require('./typed-array-buffer');
 const typedArrayBuffer = require('typed-array-buffer');
+const shaStandIn = require('./sha-js-sha256');
+const sha = require('sha.js');
 const { SHARED_BUILDS } = require('./single-build');
 
 const SDK = "'@stellar/stellar-sdk/minimal'";
@@ -147,3 +149,37 @@ it.each(Object.entries(SHARED_BUILDS))(
     expect(fs.existsSync(path.join(packageDir, relative(sharedBuild)))).toBe(true);
   },
 );
+
+describe('sha.js as its one importer uses it', () => {
+  it.each([
+    ['a text', 'stellar'],
+    ['bytes', Buffer.from([0, 1, 2, 255])],
+  ])('hashes %s as the library does', (_, data) => {
+    const digest = (lib) => new lib.sha256().update(data, 'utf8').digest('hex');
+    expect(digest(shaStandIn)).toBe(digest(sha));
+  });
+
+  // A new importer, or one that takes another algorithm, would find it missing only at run time.
+  it('is imported only by stellar-base, for sha256', () => {
+    const nodeModules = path.join(__dirname, '../../node_modules');
+    const importers = fs
+      .readdirSync(nodeModules, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && /\.(c|m)?js$/.test(entry.name))
+      .map((entry) => path.relative(nodeModules, path.join(entry.parentPath, entry.name)))
+      .filter((file) => !file.startsWith(`sha.js${path.sep}`))
+      .filter((file) =>
+        /require\(["']sha\.js["']\)|from ["']sha\.js["']/.test(
+          fs.readFileSync(path.join(nodeModules, file), 'utf8'),
+        ),
+      );
+    expect(importers.length).toBeGreaterThan(0);
+    for (const file of importers) {
+      expect([
+        file,
+        file.endsWith(path.join('@stellar', 'stellar-base', 'lib', 'hashing.js')),
+      ]).toEqual([file, true]);
+      const text = fs.readFileSync(path.join(nodeModules, file), 'utf8');
+      expect([...text.matchAll(/_sha\.(\w+)/g)].map((match) => match[1])).toEqual(['sha256']);
+    }
+  });
+});
