@@ -1,5 +1,6 @@
 import type { AccessibilityFlag } from '@/platform/accessibility-settings';
 import type { ConfirmAlert, SystemAlerts } from '@/platform/alerts';
+import { createDeferred, type Deferred } from '@/testing/deferred';
 import type { AppStateSource, AppStateStatus } from '@/platform/app-state';
 import type { HardwareBackButton } from '@/platform/back-button';
 import type { BiometricCapability, BiometricPromptResult, Biometrics } from '@/platform/biometrics';
@@ -201,6 +202,19 @@ export function createFakeAlerts(answer = true) {
     },
   };
   return fake;
+}
+
+/** Alerts whose dialogs stay open until the test answers each one, in the order shown. */
+export function createHeldAlerts() {
+  const dialogs: Deferred<boolean>[] = [];
+  const alerts = {
+    confirm: jest.fn((_alert: ConfirmAlert) => {
+      const answer = createDeferred<boolean>();
+      dialogs.push(answer);
+      return answer.promise;
+    }),
+  } satisfies SystemAlerts;
+  return { alerts, dialogs };
 }
 
 export function createFakeBackButton() {

@@ -4,9 +4,9 @@ import { PrivySessionRecovery } from '@/account/auth/privy-session-recovery';
 import { useDeviceConfirmation } from '@/account/auth/use-device-confirmation';
 import { inertPrivyAuth, PrivyAuthContext } from '@/core/privy/privy-auth-context';
 import { useAuthStore } from '@/core/session/auth-store';
-import type { SystemAlerts } from '@/platform/alerts';
+import { createDeferred } from '@/testing/deferred';
+import { createHeldAlerts } from '@/testing/fake-device';
 import { renderAuthPage } from '@/testing/render-auth-page';
-import { createDeferred, type Deferred } from '@/testing/deferred';
 
 type Mount = {
   logout?: () => Promise<void>;
@@ -14,14 +14,7 @@ type Mount = {
 };
 
 function mountSessionCheck({ logout = jest.fn(async () => undefined), recover }: Mount = {}) {
-  const dialogs: Deferred<boolean>[] = [];
-  const alerts: SystemAlerts = {
-    confirm: jest.fn(() => {
-      const answer = createDeferred<boolean>();
-      dialogs.push(answer);
-      return answer.promise;
-    }),
-  };
+  const { alerts, dialogs } = createHeldAlerts();
   // As the route holds it, above the page.
   function SessionCheck() {
     const deviceConfirmation = useDeviceConfirmation({ recover, alerts });

@@ -5,9 +5,9 @@ import {
   type PrivySignInScreenProps,
 } from '@/account/auth/privy-sign-in-screen';
 import type { AuthAdapterResult } from '@/core/auth/auth-adapter';
-import type { SystemAlerts } from '@/platform/alerts';
+import { createDeferred } from '@/testing/deferred';
+import { createHeldAlerts } from '@/testing/fake-device';
 import { renderAuthPage, SafeAreaForTests } from '@/testing/render-auth-page';
-import { createDeferred, type Deferred } from '@/testing/deferred';
 
 const success: AuthAdapterResult = { type: 'success' };
 
@@ -17,14 +17,7 @@ function mountSignIn(props: Partial<PrivySignInScreenProps> = {}) {
     signInWithGoogle: jest.fn(async () => success),
     signOut: jest.fn(async () => undefined),
   };
-  const dialogs: Deferred<boolean>[] = [];
-  const alerts: SystemAlerts = {
-    confirm: jest.fn(() => {
-      const answer = createDeferred<boolean>();
-      dialogs.push(answer);
-      return answer.promise;
-    }),
-  };
+  const { alerts, dialogs } = createHeldAlerts();
   const onCodeSent = jest.fn();
   const view = renderAuthPage(
     <PrivySignInScreen
