@@ -26,6 +26,27 @@ async function onOwnApp(t, name, road) {
   }
 }
 
+/** Nothing of the refused order was prepared, signed or sent, and the balance is untouched. */
+async function assertNothingSigned({ page, standIn }, address, { usdcBefore, signedBefore }) {
+  assert.equal(await pageSteps(page).button('Approve USDC').count(), 0);
+  assert.deepEqual(standIn.offrampPreparedHashes(), []);
+  assert.deepEqual(standIn.signedHashes(), signedBefore);
+  assert.deepEqual(standIn.offrampTransactionCalls(), []);
+  assert.equal(standIn.balance(address, 'USDC'), usdcBefore);
+}
+
+/** "Restart review" drops the refused order: the empty form again, still nothing prepared. */
+async function restartReview(app) {
+  const { page, standIn } = app;
+  const { button, shows } = pageSteps(page);
+  await button('Restart review').click();
+  const amount = page.getByLabel('Amount', { exact: true });
+  await shows(amount);
+  assert.equal(await amount.inputValue(), '');
+  assert.deepEqual(standIn.offrampPreparedHashes(), []);
+  assert.deepEqual(app.errors, []);
+}
+
 test('an approval prepared for another spender is refused before anything is signed or sent', (t) =>
   onOwnApp(t, 'tampered-cash-out', async (app) => {
     const { page, standIn } = app;
@@ -64,19 +85,9 @@ test('an order created for another amount than the one reviewed is refused befor
 
     await shows(page.getByRole('alert').and(page.getByText(NOT_REVIEWED, { exact: true })));
     await shows(button('Restart review'));
-    assert.equal(await button('Approve USDC').count(), 0);
-    assert.deepEqual(standIn.offrampPreparedHashes(), []);
-    assert.deepEqual(standIn.signedHashes(), signedBefore);
-    assert.deepEqual(standIn.offrampTransactionCalls(), []);
-    assert.equal(standIn.balance(address, 'USDC'), usdcBefore);
+    await assertNothingSigned(app, address, { usdcBefore, signedBefore });
 
-    // The way out drops the refused order: the empty form again, still nothing prepared.
-    await button('Restart review').click();
-    const amount = page.getByLabel('Amount', { exact: true });
-    await shows(amount);
-    assert.equal(await amount.inputValue(), '');
-    assert.deepEqual(standIn.offrampPreparedHashes(), []);
-    assert.deepEqual(app.errors, []);
+    await restartReview(app);
   }));
 
 test('an order for another bank account is refused again after a restart, and nothing is signed', (t) =>
@@ -100,16 +111,7 @@ test('an order for another bank account is refused again after a restart, and no
     await button('Off-ramp').click();
     await shows(refused);
     await shows(button('Restart review'));
-    assert.equal(await button('Approve USDC').count(), 0);
-    assert.deepEqual(standIn.offrampPreparedHashes(), []);
-    assert.deepEqual(standIn.signedHashes(), signedBefore);
-    assert.deepEqual(standIn.offrampTransactionCalls(), []);
-    assert.equal(standIn.balance(address, 'USDC'), usdcBefore);
+    await assertNothingSigned(app, address, { usdcBefore, signedBefore });
 
-    await button('Restart review').click();
-    const amount = page.getByLabel('Amount', { exact: true });
-    await shows(amount);
-    assert.equal(await amount.inputValue(), '');
-    assert.deepEqual(standIn.offrampPreparedHashes(), []);
-    assert.deepEqual(app.errors, []);
+    await restartReview(app);
   }));
