@@ -492,9 +492,15 @@ describe('a restart after the creation', () => {
     return order;
   }
 
-  it.each<OfframpProvider>(['privy', 'crossmint'])(
-    'still refuses an order for another bank account, signs nothing, and reset clears it (%s)',
-    async (provider) => {
+  // The app comes back on its own, or from the history details' "Continue" naming the order.
+  it.each<[OfframpProvider, string | undefined]>([
+    ['privy', undefined],
+    ['crossmint', undefined],
+    ['privy', 'ref-1'],
+    ['crossmint', 'ref-1'],
+  ])(
+    'still refuses an order for another bank account, signs nothing, and reset clears it (%s, resumed by %s)',
+    async (provider, reference) => {
       await unlockedGrants();
       const server = createFakeOfframpServer();
       server.orders.set('ref-1', divertedOrder());
@@ -505,7 +511,7 @@ describe('a restart after the creation', () => {
       first.unmount();
 
       // The review is gone: only the saved draft can tell the order apart.
-      const restarted = await mount({ provider, server, review: null });
+      const restarted = await mount({ provider, server, review: null, reference });
       await advance(3000);
       expect(restarted.flow().error).toBe(offrampOrderErrors.reviewMismatch);
       expect(restarted.flow().transfer).toBeNull();
@@ -523,9 +529,14 @@ describe('a restart after the creation', () => {
     },
   );
 
-  it.each<OfframpProvider>(['privy', 'crossmint'])(
-    'adopts and signs the reviewed order whose creation answer was lost (%s)',
-    async (provider) => {
+  it.each<[OfframpProvider, string | undefined]>([
+    ['privy', undefined],
+    ['crossmint', undefined],
+    ['privy', 'ref-1'],
+    ['crossmint', 'ref-1'],
+  ])(
+    'adopts and signs the reviewed order whose creation answer was lost (%s, resumed by %s)',
+    async (provider, reference) => {
       await unlockedGrants();
       const server = createFakeOfframpServer();
       const first = await mount({ provider, server });
@@ -538,7 +549,7 @@ describe('a restart after the creation', () => {
       first.unmount();
       server.hooks.answer = undefined;
 
-      const restarted = await mount({ provider, server, review: null });
+      const restarted = await mount({ provider, server, review: null, reference });
       await advance();
       expect(restarted.flow().error).toBeNull();
       expect(restarted.flow().transfer?.id).toBe('ref-1');

@@ -166,8 +166,12 @@ export function useOfframpOrderState(
   const load = useCallback(
     async (signal?: AbortSignal) => {
       const current = saved.current;
-      // A resume reference that names another order does not use this draft.
-      const used = reference !== undefined && current?.transferId !== reference ? null : current;
+      // A resume reference that names another order does not use this draft; one naming the
+      // draft's own order, even before its transfer id was saved, is held to it.
+      const used =
+        reference !== undefined && current && offrampDraftOrderId(current) !== reference
+          ? null
+          : current;
       let suffix: string = offrampOrderPaths.active;
       let body: { quoteId: string; reference: string } | undefined;
       if (reference !== undefined) suffix = offrampOrderPaths.order(reference);
