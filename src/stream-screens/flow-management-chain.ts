@@ -69,6 +69,44 @@ export function fundingBalance(text: string): string {
   return text;
 }
 
+/** The sponsor's maximum fee, in 10^-7 USDC and as quoted, when it can be trusted; else null. */
+export function quotedMaximumFee(
+  quote: Pick<SponsorshipQuote, 'feeToken' | 'maximumFee' | 'maximumFeeUi'>,
+  network: SendNetwork = 'stellar-testnet',
+): { units: bigint; ui: string } | null {
+  const { feeToken, maximumFee, maximumFeeUi } = quote;
+  if (
+    feeToken !== getSendAsset(network, 'USDC').contractId ||
+    maximumFee === null ||
+    !/^\d+$/.test(maximumFee) ||
+    maximumFeeUi === null ||
+    !decimalPattern.test(maximumFeeUi)
+  ) {
+    return null;
+  }
+  const units = BigInt(maximumFee);
+  return parseStellarAmount(maximumFeeUi) === units && units > 0n
+    ? { units, ui: maximumFeeUi }
+    : null;
+}
+
+// The fee is always paid in USDC: only a USDC top-up shares its balance with it.
+const roomAfterFee = (asset: SendAssetSymbol, held: bigint, fee: bigint) =>
+  asset === 'USDC' ? held - fee : held;
+
+/**
+ * What a top-up may take, as the balance line shows it and the amount check holds to it: the
+ * fundable balance, less on USDC the maximum fee once the sponsor has quoted one; never below 0.
+ */
+export function fundableTopUp(
+  asset: SendAssetSymbol,
+  balances: FlowFundingBalances,
+  maximumFee: bigint | null,
+): string {
+  const room = roomAfterFee(asset, parseStellarAmount(balances.fundable), maximumFee ?? 0n);
+  return formatStellarAmount(room > 0n ? room : 0n);
+}
+
 /** The largest top-up once the sponsor's fee, always paid in USDC, is set aside. */
 export function maximumFlowFunding(
   asset: SendAssetSymbol,
@@ -77,21 +115,12 @@ export function maximumFlowFunding(
   quote: Pick<SponsorshipQuote, 'feeToken' | 'maximumFee' | 'maximumFeeUi'>,
   network: SendNetwork = 'stellar-testnet',
 ): string {
-  const { feeToken, maximumFee, maximumFeeUi } = quote;
-  const feeReadable =
-    feeToken === getSendAsset(network, 'USDC').contractId &&
-    maximumFee !== null &&
-    /^\d+$/.test(maximumFee) &&
-    maximumFeeUi !== null &&
-    decimalPattern.test(maximumFeeUi) &&
-    parseStellarAmount(maximumFeeUi) === BigInt(maximumFee);
-  if (!feeReadable || BigInt(maximumFee) === 0n) throw new Error(flowFundingErrors.feeUnavailable);
-  const fee = BigInt(maximumFee);
-  if (parseStellarAmount(fundingBalance(usdcBalance)) < fee) {
-    throw new Error(flowFundingErrors.feeShortfall(maximumFeeUi));
+  const fee = quotedMaximumFee(quote, network);
+  if (fee === null) throw new Error(flowFundingErrors.feeUnavailable);
+  if (parseStellarAmount(fundingBalance(usdcBalance)) < fee.units) {
+    throw new Error(flowFundingErrors.feeShortfall(fee.ui));
   }
-  const held = parseStellarAmount(fundingBalance(assetBalance));
-  const largest = asset === 'USDC' ? held - fee : held;
+  const largest = roomAfterFee(asset, parseStellarAmount(fundingBalance(assetBalance)), fee.units);
   if (largest <= 0n) throw new Error(flowFundingErrors.nothingAfterFee);
   return formatStellarAmount(largest);
 }

@@ -105,6 +105,7 @@ describe('the management sheet state table', () => {
     ['a top-up whose balance failed', true, { value: '2', balanceError: 'Could not load' }],
     ['a top-up with no balance read', true, { value: '2', walletBalance: null }],
     ['a top-up above the balance', true, { value: '50', amountError: 'Too much' }],
+    ['a top-up with nothing to top up', true, { value: '2', walletBalance: '0' }],
     ['a top-up of zero', true, { value: '0.00' }],
     ['an empty top-up', true, { value: '' }],
     ['a resume at 5 and a point', false, { action: 'restart', value: '5.', walletBalance: null }],

@@ -92,9 +92,14 @@ export function flowManagementSheetView(approval: Omit<FlowSheetApproval, FlowOp
 
   const control: StreamActionControlKind = held && !pending && !complete ? 'swipe' : 'button';
   const { value } = approval;
+  const { walletBalance } = approval;
+  // With nothing to top up there is nothing a review could approve.
   const balanceMissing =
     action === 'deposit' &&
-    (approval.balanceLoading || approval.balanceError !== null || approval.walletBalance === null);
+    (approval.balanceLoading ||
+      approval.balanceError !== null ||
+      walletBalance === null ||
+      !/[1-9]/.test(walletBalance));
   const buttonDisabled =
     detailsStage &&
     (!typedValuePattern.test(value) ||

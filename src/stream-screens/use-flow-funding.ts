@@ -10,9 +10,11 @@ import type { FlowManagementAction } from '@/streams/stream-review-records';
 import { streamRuntimeErrors, type StreamRuntime } from '@/streams/stream-runtime';
 import {
   flowFundingErrors,
+  fundableTopUp,
   fundingBalance,
   maximumFlowFunding,
   prepareFlowAction,
+  quotedMaximumFee,
   type FlowFundingBalances,
   type FlowManagementStream,
 } from '@/stream-screens/flow-management-chain';
@@ -49,8 +51,17 @@ export type FlowFundingOptions = {
   run: StreamWithdrawalGuard['run'];
 };
 
+/** A quote or build of the sponsor, as far as its maximum fee goes. */
+type FeeTerms = Parameters<typeof quotedMaximumFee>[0];
+
 export type FlowFunding = {
   balances: FlowFundingBalances | null;
+  /** What the balance line shows and the amount check holds to, once a balance is read. */
+  topUpRoom: string | null;
+  /** The same figure over a fresh read, with the latest maximum fee the sponsor named. */
+  topUpRoomOf: (read: FlowFundingBalances) => string;
+  /** Keeps the sponsor's maximum fee, so the figure of a USDC top-up leaves room for it. */
+  noteFee: (terms: FeeTerms) => void;
   balanceLoading: boolean;
   balanceError: string | null;
   readBalance: () => Promise<FlowFundingBalances>;
@@ -70,11 +81,25 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
     setRefreshingState(refreshingRef.current);
   }, []);
   const [balanceError, setBalanceError] = useState<string | null>(null);
+  const [fee, setFee] = useState<bigint | null>(null);
+  const feeRef = useRef<bigint | null>(null);
   // Steps outlive the render that started them: they read the latest of these.
   const latest = useRef({ ...options, chain });
   useLayoutEffect(() => {
     latest.current = { ...options, chain };
   });
+
+  const noteFee = useCallback((terms: FeeTerms) => {
+    const quoted = quotedMaximumFee(terms, latest.current.stream.network);
+    if (!quoted) return;
+    feeRef.current = quoted.units;
+    setFee(quoted.units);
+  }, []);
+
+  const topUpRoomOf = useCallback(
+    (read: FlowFundingBalances) => fundableTopUp(latest.current.stream.asset, read, feeRef.current),
+    [],
+  );
 
   const readBalance = useCallback(async () => {
     const { runtime, walletAddress } = latest.current;
@@ -151,6 +176,8 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
           streamSponsorNetwork(deployment),
         );
         latest.current.assertCurrent();
+        // Kept before the rule can refuse, so a balance the fee takes whole shows as nothing.
+        noteFee(quote);
         const largest = maximumFlowFunding(
           stream.asset,
           read.fundable,
@@ -162,11 +189,14 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
         latest.current.clearReview();
         latest.current.feedback.setMessage(null);
       }),
-    [readBalance],
+    [noteFee, readBalance],
   );
 
   return {
     balances,
+    topUpRoom: balances && fundableTopUp(options.stream.asset, balances, fee),
+    topUpRoomOf,
+    noteFee,
     balanceLoading: refreshing > 0,
     balanceError,
     readBalance,

@@ -1,9 +1,13 @@
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Environment } from '@/core/config/environment';
+import { formatWalletBalance } from '@/design/text/amount-format';
+import { modalSlideMotion } from '@/design/tokens/motion';
 import type { ContinuousLiveStream } from '@/streams/live-stream';
 import { readClassicSpendableXlm } from '@/streams/classic-xlm-spendable';
 import type { StreamRuntime, StreamWalletBalances } from '@/streams/stream-runtime';
+import { FlowManagementSheet } from '@/stream-screens/flow-management-sheet';
 import { useFlowManagement } from '@/stream-screens/use-flow-management';
 import { flowManagementKey } from '@/stream-screens/use-flow-management-submission';
 import {
@@ -13,6 +17,7 @@ import {
   type ManagementChain,
 } from '@/testing/flow-management-fixtures';
 import { createFakePreferences, type FakePreferences } from '@/testing/fake-preferences';
+import { streamScreenMetrics } from '@/testing/stream-screen-fixtures';
 import { classicAccountEntry } from '@/testing/fake-soroban-rpc';
 import {
   confirmed,
@@ -150,7 +155,8 @@ describe('topping up', () => {
     const setup = setUp();
     setup.sponsor.answerStatus(() => confirmed('7'));
     const view = await reviewedTopUp(setup);
-    expect(view.result.current.walletBalance).toBe('100');
+    // The build named a maximum fee of 0.002 USDC, which the figure now leaves room for.
+    expect(view.result.current.walletBalance).toBe('99.998');
     expect(view.result.current.details).toMatchObject({ action: 'deposit', amount: '2' });
     await step(view, 'approve');
     expect(setup.sponsor.submits).toHaveLength(1);
@@ -269,8 +275,8 @@ describe('topping up an XLM stream', () => {
     const view = setup.mount(managedStream({ asset: 'XLM' }));
     act(() => view.result.current.select('deposit'));
     await settle();
-    // The line shows what the wallet holds, as creation's does.
-    expect(view.result.current.walletBalance).toBe('1.69999');
+    // The line shows what Max fills, not what the account holds.
+    expect(view.result.current.walletBalance).toBe(max);
     await step(view, 'useMax');
     expect(view.result.current).toMatchObject({ value: max, message: null, error: false });
     act(() => view.result.current.setValue(more));
@@ -282,6 +288,118 @@ describe('topping up an XLM stream', () => {
     await step(view, 'prepare');
     expect(view.result.current).toMatchObject({ message: null, error: false });
     expect(view.result.current.review).not.toBeNull();
+  });
+});
+
+describe('the top-up figure', () => {
+  const classicReading = (balance: bigint): Partial<StreamRuntime> => ({
+    spendableXlm: () =>
+      readClassicSpendableXlm(reviewDeployment, creationSender, {
+        // A USDC trustline beside the account: (2 + 1) base reserves of 0.5 XLM stay behind.
+        getAccountEntry: async () =>
+          classicAccountEntry({ address: creationSender, balance, subentries: 1 }),
+      }),
+  });
+  type Row = {
+    asset: 'USDC' | 'XLM';
+    held: { usdc: string; xlm: string };
+    runtime?: Partial<StreamRuntime>;
+    /** The line before Max, when no fee has been quoted yet. */
+    before: string;
+    /** The line after Max: what it fills, or nothing at all. */
+    figure: string;
+    refusal: string | null;
+  };
+  const nothingAfterFee = 'There is no balance available to top up after the transaction fee.';
+  it.each<[string, Row]>([
+    [
+      'a classic account of 1.65 XLM, less its reserve',
+      {
+        asset: 'XLM',
+        held: { usdc: '100', xlm: '1.65' },
+        runtime: classicReading(16_500_000n),
+        before: '0.15',
+        figure: '0.15',
+        refusal: null,
+      },
+    ],
+    [
+      'USDC, less the quoted maximum fee of 0.002',
+      {
+        asset: 'USDC',
+        held: { usdc: '10', xlm: '5' },
+        before: '10',
+        figure: '9.998',
+        refusal: null,
+      },
+    ],
+    [
+      'nothing spare: USDC that the fee takes whole',
+      {
+        asset: 'USDC',
+        held: { usdc: '0.002', xlm: '5' },
+        before: '0.002',
+        figure: '0',
+        refusal: nothingAfterFee,
+      },
+    ],
+    [
+      'nothing spare: a classic account at its reserve',
+      {
+        asset: 'XLM',
+        held: { usdc: '100', xlm: '1.5' },
+        runtime: classicReading(15_000_000n),
+        before: '0',
+        figure: '0',
+        refusal: 'There is no wallet balance available to top up.',
+      },
+    ],
+  ])('on %s, shows what Max fills and lets that much through', async (_case, row) => {
+    const token = row.asset === 'XLM' ? xlmToken : undefined;
+    const sponsor = createFakeSponsor({ depositToken: token });
+    const setup = setUp({ sponsor, chain: token ? { token } : {}, runtime: row.runtime });
+    setup.wallet.balances = {
+      usdc: { amount: row.held.usdc },
+      nativeToken: { amount: row.held.xlm },
+    };
+    const shown = managedStream({ asset: row.asset });
+    const view = setup.mount(shown);
+    act(() => view.result.current.select('deposit'));
+    await settle();
+    expect(view.result.current.walletBalance).toBe(row.before);
+    // Typed before Max: within the first figure wherever there is one.
+    act(() => view.result.current.setValue('0.001'));
+    await step(view, 'useMax');
+    expect(view.result.current.walletBalance).toBe(row.figure);
+    if (row.refusal) {
+      expect(view.result.current).toMatchObject({ message: row.refusal, error: true });
+    } else {
+      expect(view.result.current).toMatchObject({ value: row.figure, amountError: null });
+    }
+    const sheet = render(
+      <SafeAreaProvider initialMetrics={streamScreenMetrics}>
+        <FlowManagementSheet
+          open
+          onDismiss={jest.fn()}
+          stream={shown}
+          approval={view.result.current}
+        />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(modalSlideMotion.durationMs * 2);
+    });
+    const line = `Wallet balance: ${formatWalletBalance(row.figure)} ${row.asset}`;
+    expect(sheet.getByText(line)).toBeOnTheScreen();
+    const review = sheet.getByRole('button', { name: 'Review' });
+    if (row.refusal) {
+      expect(review).toBeDisabled();
+      return;
+    }
+    expect(review).toBeEnabled();
+    await step(view, 'prepare');
+    expect(view.result.current).toMatchObject({ message: null, error: false });
+    expect(view.result.current.details).toMatchObject({ amount: row.figure });
   });
 });
 

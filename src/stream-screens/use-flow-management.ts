@@ -84,7 +84,11 @@ export type FlowManagementController = Pick<
   action: FlowManagementAction | null;
   /** The entered top-up amount or daily rate. */
   value: string;
-  /** The wallet's balance of the stream's asset, once read. */
+  /**
+   * What a top-up may take of the stream's asset, once read: the spendable balance, less on USDC
+   * the sponsor's maximum fee once quoted. The balance line shows it and the amount check holds
+   * to it, so an amount within it is never refused as above the balance.
+   */
   walletBalance: string | null;
   balanceLoading: boolean;
   balanceError: string | null;
@@ -238,7 +242,7 @@ export function useFlowManagement(
     clearReview,
     run: guard.run,
   });
-  const { readBalance, refreshBalance } = funding;
+  const { readBalance, refreshBalance, topUpRoomOf, noteFee } = funding;
 
   const editable = useCallback(
     () => !guard.lock.current && latest.current.submission.current() === null,
@@ -306,7 +310,7 @@ export function useFlowManagement(
         const shown = latest.current.stream;
         const balances = action === 'deposit' ? await readBalance() : null;
         if (balances) {
-          const refused = withdrawalAmountError(text, balances.fundable);
+          const refused = withdrawalAmountError(text, topUpRoomOf(balances));
           if (refused) throw new Error(refused);
         }
         const proposal = await streamRequest(
@@ -333,7 +337,9 @@ export function useFlowManagement(
           },
         });
         if (balances) {
-          // The fee comes out of the same USDC: a top-up may take only what Max would offer.
+          // The fee comes out of the same USDC: a top-up may take only what Max would offer,
+          // and the balance line follows the fee this build names.
+          noteFee(reviewed.build);
           const largest = maximumFlowFunding(
             shown.asset,
             balances.fundable,
@@ -348,7 +354,7 @@ export function useFlowManagement(
         setReview(reviewed);
         latest.current.feedback.setMessage(null);
       }),
-    [assertCurrent, guard, readBalance, selectedRef, setReview, valueRef],
+    [assertCurrent, guard, noteFee, readBalance, selectedRef, setReview, topUpRoomOf, valueRef],
   );
 
   const approvals = useCallback(() => {
@@ -372,8 +378,7 @@ export function useFlowManagement(
   const { saved, receipt, corrupt } = submission;
   const action = receipt?.management.action ?? saved?.management.action ?? selected;
   const reviewed = review?.proposal;
-  const balance = funding.balances?.[stream.asset] ?? null;
-  const fundable = funding.balances?.fundable ?? null;
+  const fundable = funding.topUpRoom;
   return {
     busy: feedback.busy,
     loadingTitle: feedback.loadingTitle,
@@ -385,7 +390,7 @@ export function useFlowManagement(
     setMessage: feedback.setMessage,
     action,
     value,
-    walletBalance: balance,
+    walletBalance: fundable,
     balanceLoading: funding.balanceLoading,
     balanceError: funding.balanceError,
     amountError:
