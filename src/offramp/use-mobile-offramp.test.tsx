@@ -801,21 +801,26 @@ describe('reset', () => {
     },
   );
 
-  // Another transfer on the same bank and amount, paying another account.
-  it.each<[string, OfframpDraft['prepared'], boolean]>([
-    ['clears the saved withdrawal', {}, true],
-    ['keeps one with a prepared burn', { burn: 'h' }, false],
+  // Another transfer on the same bank and amount, paying another account; the Crossmint setting
+  // reads the saved order as its active one.
+  it.each<[OfframpProvider, string, OfframpDraft['prepared'], boolean]>([
+    ['privy', 'clears the saved withdrawal', {}, true],
+    ['privy', 'keeps one with a prepared burn', { burn: 'h' }, false],
+    ['crossmint', 'clears the saved withdrawal', {}, true],
+    ['crossmint', 'keeps one with a prepared burn', { burn: 'h' }, false],
   ])(
-    'refuses another transfer answered for the saved one, abandons nothing and %s (Privy)',
-    async (_name, prepared, cleared) => {
+    'refuses another transfer answered for the saved one (%s), abandons nothing and %s',
+    async (provider, _name, prepared, cleared) => {
+      const read = provider === 'privy' ? '/ref-1' : '/active';
       await unlockedGrants();
       const backend = createFakeOfframpServer();
       const saved = reviewedDraftOf({ transferId: 'ref-1', prepared });
       const other = makeReferencedOrder('other-ref', { status: 'approval_ready' });
       other.review.values = { ...other.review.values, accountNumber: '9999999999' };
       backend.orders.set('other-ref', other);
-      backend.hooks.answer = (call, answer) => (call.suffix === '/ref-1' ? other : answer);
-      const view = await mount({ server: backend, draft: saved, review: null });
+      backend.hooks.answer = (call, answer) =>
+        call.suffix === '/ref-1' || call.suffix === '/active' ? other : answer;
+      const view = await mount({ provider, server: backend, draft: saved, review: null });
       await advance(3000);
       expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
       expect(view.flow().transfer).toBeNull();
@@ -823,7 +828,7 @@ describe('reset', () => {
       backend.calls.length = 0;
       expect(await view.perform('reset')).toBe(false);
       expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
-      expect(backend.suffixes()).toEqual(['/ref-1']);
+      expect(backend.suffixes()).toEqual([read]);
       expect(storedDraft(view.runtime)).toEqual(cleared ? null : saved);
       expect(view.flow().hasSavedRequest).toBe(!cleared);
       expect(view.flow().transfer).toBeNull();

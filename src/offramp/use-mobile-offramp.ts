@@ -187,10 +187,10 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
         const suffix = savedId ? offrampOrderPaths.order(savedId) : offrampOrderPaths.active;
         const order = await runtime.requestOrder(owner, suffix);
         state.assertSession();
-        // Another transfer answered for the saved one is refused like the read before signing
-        // refuses it, and never abandoned: this app did not create it. A prepared burn keeps the
-        // saved withdrawal, since its own order may still be moving.
-        if (savedId && order && order.transfer.id !== savedId) {
+        // Another transfer answered for the saved one, by its id or as the active order, is refused
+        // like the read before signing refuses it, and never abandoned: this app did not create it.
+        // A prepared burn keeps the saved withdrawal, since its own order may still be moving.
+        if (stored && order && order.transfer.id !== offrampDraftOrderId(stored)) {
           if (!preparedBurn) forget();
           throw new Error(offrampOrderErrors.reviewMismatch);
         }
