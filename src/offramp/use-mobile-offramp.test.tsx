@@ -771,6 +771,76 @@ describe('reset', () => {
     expect(backend.suffixes()).toEqual(['/ref-1', '/ref-1', '/ref-1/abandon']);
   });
 
+  // The session's read found nothing, so reset reads the saved order itself.
+  it.each<[OfframpProvider, string, boolean]>([
+    ['privy', '25.5', true],
+    ['crossmint', '25.5', true],
+    ['privy', '99', false],
+    ['crossmint', '99', false],
+  ])(
+    'restores the saved order held to the reviewed debit (%s, quote debit %s): signed %s',
+    async (provider, quoteDebit, signed) => {
+      await unlockedGrants();
+      const backend = createFakeOfframpServer();
+      const saved = reviewedDraftOf({ transferId: 'ref-1' });
+      const view = await mount({ provider, server: backend, draft: saved, review: null });
+      const order = makeReferencedOrder('ref-1', { status: 'approval_ready' });
+      order.review.quote.debitAmount = quoteDebit;
+      backend.orders.set('ref-1', order);
+      backend.active = 'ref-1';
+      expect(await view.perform('reset')).toBe(false);
+      expect(view.flow().error).toBe(offrampFlowErrors.restored);
+      expect(view.flow().transfer?.id).toBe('ref-1');
+      expect(storedDraft(view.runtime)).toEqual(saved);
+
+      // The transfer grows to what the quote said; only the reviewed 25.5 may be signed.
+      if (!signed) backend.update('ref-1', { amountAtomic: '990000000' });
+      expect(await view.perform('sign')).toBe(signed);
+      expect(view.flow().error).toBe(signed ? null : offrampOrderErrors.reviewMismatch);
+      expect(backend.signatures).toEqual(signed ? ['ref-1:approval'] : []);
+    },
+  );
+
+  // Another transfer on the same bank and amount, paying another account; the Crossmint setting
+  // reads the saved order as its active one.
+  it.each<[OfframpProvider, string, OfframpDraft['prepared'], boolean]>([
+    ['privy', 'clears the saved withdrawal', {}, true],
+    ['privy', 'keeps one with a prepared burn', { burn: 'h' }, false],
+    ['crossmint', 'clears the saved withdrawal', {}, true],
+    ['crossmint', 'keeps one with a prepared burn', { burn: 'h' }, false],
+  ])(
+    'refuses another transfer answered for the saved one (%s), abandons nothing and %s',
+    async (provider, _name, prepared, cleared) => {
+      const read = provider === 'privy' ? '/ref-1' : '/active';
+      await unlockedGrants();
+      const backend = createFakeOfframpServer();
+      const saved = reviewedDraftOf({ transferId: 'ref-1', prepared });
+      const other = makeReferencedOrder('other-ref', { status: 'approval_ready' });
+      other.review.values = { ...other.review.values, accountNumber: '9999999999' };
+      backend.orders.set('other-ref', other);
+      backend.hooks.answer = (call, answer) =>
+        call.suffix === '/ref-1' || call.suffix === '/active' ? other : answer;
+      const view = await mount({ provider, server: backend, draft: saved, review: null });
+      await advance(3000);
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(view.flow().transfer).toBeNull();
+
+      backend.calls.length = 0;
+      expect(await view.perform('reset')).toBe(false);
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(backend.suffixes()).toEqual([read]);
+      expect(storedDraft(view.runtime)).toEqual(cleared ? null : saved);
+      expect(view.flow().hasSavedRequest).toBe(!cleared);
+      expect(view.flow().transfer).toBeNull();
+      expect(view.client.getQueryData([...prefixOf(view.runtime), 'other-ref'])).toBeUndefined();
+
+      expect(await view.perform('sign')).toBe(false);
+      expect(backend.signTransfer).not.toHaveBeenCalled();
+      expect(backend.suffixes().filter((suffix) => suffix.endsWith('/abandon'))).toEqual([]);
+      expect(backend.orders.get('other-ref')?.transfer.status).toBe('approval_ready');
+    },
+  );
+
   it.each<OfframpProvider>(['privy', 'crossmint'])(
     'of a saved transfer the backend answers as unknown clears it (%s)',
     async (provider) => {

@@ -164,6 +164,16 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
 
   const reset = () =>
     state.run('checking', async () => {
+      // Forgets the saved withdrawal and the session's order entries, so the user can start again.
+      const forget = (id?: string) => {
+        clearOfframpDraft(owner, runtime.storageScope);
+        state.saved.current = null;
+        signing.clear();
+        state.setDraft(null);
+        queryClient.setQueryData([...state.prefix, reference ?? id ?? ACTIVE_OFFRAMP_ORDER], null);
+        queryClient.setQueryData([...state.prefix, ACTIVE_OFFRAMP_ORDER], null);
+        invalidateHistory();
+      };
       await queryClient.cancelQueries({ queryKey: state.prefix });
       const held = queryClient.getQueryData<{ transfer: OfframpTransfer } | null>(
         state.queryKey,
@@ -173,33 +183,37 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
       const preparedBurn = stored?.prepared.burn !== undefined;
       let target = held;
       if (!held) {
-        const suffix =
-          !crossmint && stored?.transferId
-            ? offrampOrderPaths.order(stored.transferId)
-            : offrampOrderPaths.active;
+        const savedId = crossmint ? undefined : stored?.transferId;
+        const suffix = savedId ? offrampOrderPaths.order(savedId) : offrampOrderPaths.active;
         const order = await runtime.requestOrder(owner, suffix);
         state.assertSession();
+        // Another transfer answered for the saved one, by its id or as the active order, is refused
+        // like the read before signing refuses it, and never abandoned: this app did not create it.
+        // A prepared burn keeps the saved withdrawal, since its own order may still be moving.
+        if (stored && order && order.transfer.id !== offrampDraftOrderId(stored)) {
+          if (!preparedBurn) forget();
+          throw new Error(offrampOrderErrors.reviewMismatch);
+        }
+        const own = stored && order?.transfer.id === offrampDraftOrderId(stored) ? stored : null;
         // The saved withdrawal's order answered for another quote or amount is never restored:
         // it is dropped like a held one, so the user can start again.
-        const unreviewed =
-          order !== null &&
-          stored !== null &&
-          order.transfer.id === offrampDraftOrderId(stored) &&
-          !offrampOrderMatchesDraft(order, stored);
+        const unreviewed = order !== null && own !== null && !offrampOrderMatchesDraft(order, own);
         if (order && !unreviewed) {
           const id = order.transfer.id;
           state.accept(order);
-          const own = stored?.key === id ? stored : null;
-          state.save({
-            key: id,
-            quoteId: order.review.quote.quoteId,
-            amount: order.review.values.amount,
-            debitAmount: order.review.quote.debitAmount,
-            bankCode: own?.bankCode,
-            accountNumber: own?.accountNumber,
-            transferId: id,
-            prepared: own?.prepared ?? {},
-          });
+          // The saved withdrawal keeps what the user reviewed, so every later read is held to it.
+          state.save(
+            own
+              ? { ...own, transferId: id }
+              : {
+                  key: id,
+                  quoteId: order.review.quote.quoteId,
+                  amount: order.review.values.amount,
+                  debitAmount: order.review.quote.debitAmount,
+                  transferId: id,
+                  prepared: {},
+                },
+          );
           throw new Error(offrampFlowErrors.restored);
         }
         if (order) target = order.transfer;
@@ -214,16 +228,7 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
         await runtime.requestOrder(owner, offrampOrderPaths.abandon(target.id), {});
       }
       state.assertSession();
-      clearOfframpDraft(owner, runtime.storageScope);
-      state.saved.current = null;
-      signing.clear();
-      state.setDraft(null);
-      queryClient.setQueryData(
-        [...state.prefix, reference ?? target?.id ?? ACTIVE_OFFRAMP_ORDER],
-        null,
-      );
-      queryClient.setQueryData([...state.prefix, ACTIVE_OFFRAMP_ORDER], null);
-      invalidateHistory();
+      forget(target?.id);
     });
 
   const { query } = state;
