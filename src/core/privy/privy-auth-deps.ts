@@ -9,6 +9,7 @@ import {
   clearPrivyDeviceSession,
   discardPrivyDeviceRecovery,
   establishPrivyDeviceSession,
+  onDeviceSessionInactive,
   privyAuthenticatedFetch,
   recoverPrivyDeviceSession,
 } from '@/core/privy/privy-session';
@@ -23,6 +24,7 @@ export type PrivyAuthDeps = {
     | 'clearPrivyDeviceSession'
     | 'privyAuthenticatedFetch'
     | 'establishPrivyDeviceSession'
+    | 'onDeviceSessionInactive'
   >;
   recovery: Pick<PrivyDeviceRecovery, 'recoverPrivyDeviceSession' | 'discardPrivyDeviceRecovery'>;
   queryClient: Pick<QueryClient, 'clear' | 'setQueryData'>;
@@ -36,6 +38,7 @@ export const appPrivyAuthDeps: PrivyAuthDeps = {
     clearPrivyDeviceSession,
     privyAuthenticatedFetch,
     establishPrivyDeviceSession,
+    onDeviceSessionInactive,
   },
   recovery: { recoverPrivyDeviceSession, discardPrivyDeviceRecovery },
   queryClient,

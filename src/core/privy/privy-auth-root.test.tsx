@@ -94,6 +94,26 @@ describe('PrivyAuthRoot', () => {
     expect(useAuthStore.getState()).toMatchObject({ status: 'unauthenticated', user: null });
   });
 
+  it('signs out when a feature request meets a session another device took', async () => {
+    const root = mount();
+    await settle();
+    const inactive = { status: 401, json: { info: { errorCode: 'DEVICE_SESSION_INACTIVE' } } };
+    root.deps.backend.on('GET', PRIVY_SESSION_ROUTE, inactive);
+    root.deps.backend.on('GET', '/api/mobile/wallet/privy/history', inactive);
+
+    await act(async () => {
+      await root.deps.deps.device.privyAuthenticatedFetch('/mobile/wallet/privy/history', 'token');
+    });
+    await settle();
+
+    expect(root.deps.backend.sent('GET', PRIVY_SESSION_ROUTE)).toHaveLength(1);
+    expect(useAuthStore.getState()).toMatchObject({
+      status: 'unauthenticated',
+      reconnectReason: 'revoked',
+      sessionVerificationFailed: true,
+    });
+  });
+
   it('Google sign-in returns on the OAuth path and reports a cancel', async () => {
     const root = mount();
     await settle();

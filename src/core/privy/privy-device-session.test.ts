@@ -1,5 +1,7 @@
 import { PRIVY_INSTALLATION_KEY } from '@/core/privy/privy-device-store';
-import type { FakeBackendRequest } from '@/testing/fake-backend';
+import { createDeferred } from '@/testing/deferred';
+import type { FakeBackendHandler, FakeBackendRequest } from '@/testing/fake-backend';
+import type { FakeFetchReply } from '@/testing/fake-fetch';
 import { createFakePrivySession, FAKE_PRIVY_API_BASE_URL } from '@/testing/fake-privy-session';
 
 const OWNER = 'did:privy:alice';
@@ -128,6 +130,63 @@ describe('privyAuthenticatedFetch', () => {
     fake.backend.on('GET', '/api/mobile/wallet/privy/setup', { json: {} });
     await fake.privyAuthenticatedFetch('/mobile/wallet/privy/setup', TOKEN);
     expect(fake.backend.requests[0].headers['x-device-secret']).toBe('pending-secret');
+  });
+});
+
+describe('a request refused for an inactive device session', () => {
+  const PORTFOLIO = '/mobile/wallet/privy/portfolio';
+  const inactive = { status: 401, json: { info: { errorCode: 'DEVICE_SESSION_INACTIVE' } } };
+
+  async function listening(reply: FakeFetchReply | FakeBackendHandler = inactive) {
+    const fake = setup();
+    await storeActive(fake);
+    fake.backend.on('GET', `/api${PORTFOLIO}`, reply);
+    const told = jest.fn();
+    const stop = fake.onDeviceSessionInactive(told);
+    return { ...fake, told, stop };
+  }
+
+  it('tells the bound owner, and the caller still reads the refusal', async () => {
+    const fake = await listening();
+    const response = await fake.privyAuthenticatedFetch(PORTFOLIO, TOKEN);
+
+    expect(fake.told.mock.calls).toEqual([[OWNER]]);
+    expect(response.status).toBe(401);
+    await expect(response.json()).resolves.toEqual(inactive.json);
+  });
+
+  it('tells nobody once the listener stopped', async () => {
+    const fake = await listening();
+    fake.stop();
+    await fake.privyAuthenticatedFetch(PORTFOLIO, TOKEN);
+    expect(fake.told).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeFetchReply]>([
+    ['a 401 with another code', { status: 401, json: { info: { errorCode: 'UNAUTHORIZED' } } }],
+    ['a 401 without a body', { status: 401 }],
+    ['a 401 whose body is not JSON', { status: 401, text: 'DEVICE_SESSION_INACTIVE' }],
+    ['a 403 with the code', { ...inactive, status: 403 }],
+    ['a 409 with the code', { ...inactive, status: 409 }],
+    ['a success', { json: { status: true, data: {} } }],
+  ])('tells nobody of %s', async (_, reply) => {
+    const fake = await listening(reply);
+    await fake.privyAuthenticatedFetch(PORTFOLIO, TOKEN);
+    expect(fake.told).not.toHaveBeenCalled();
+  });
+
+  it('tells nobody of a refusal that came back after the binding changed', async () => {
+    const answer = createDeferred<FakeFetchReply>();
+    const fake = await listening(() => answer.promise);
+    const sending = fake.privyAuthenticatedFetch(PORTFOLIO, TOKEN);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.backend.requests).toHaveLength(1);
+
+    fake.bindPrivySessionOwner(OWNER);
+    answer.resolve(inactive);
+    await sending;
+
+    expect(fake.told).not.toHaveBeenCalled();
   });
 });
 

@@ -51,6 +51,11 @@ export type PrivyDeviceSessionDeps = {
 
 export type PrivyDeviceSession = ReturnType<typeof createPrivyDeviceSession>;
 
+/** Told the owner whose device secret the backend refused as no longer the active session. */
+export type DeviceSessionInactiveListener = (owner: string) => void;
+
+const DEVICE_SESSION_INACTIVE = 'DEVICE_SESSION_INACTIVE';
+
 /**
  * The process-wide device-session binding. Every bind and clear raises the generation, so an
  * operation begun under an earlier binding stops at its next check instead of writing or sending.
@@ -64,6 +69,7 @@ export function createPrivyDeviceSession({
   let boundOwner: string | null = null;
   let generation = 0;
   const establishing = new Map<string, Promise<AuthUser>>();
+  const inactiveListeners = new Set<DeviceSessionInactiveListener>();
 
   function bindPrivySessionOwner(owner: string | null): void {
     generation += 1;
@@ -76,6 +82,23 @@ export function createPrivyDeviceSession({
     generation += 1;
     if (target === null) return;
     await store.deleteDeviceRecord(target);
+  }
+
+  /** Every request refused for a secret that is no longer the active session is reported here. */
+  function onDeviceSessionInactive(listener: DeviceSessionInactiveListener): () => void {
+    inactiveListeners.add(listener);
+    return () => {
+      inactiveListeners.delete(listener);
+    };
+  }
+
+  // Another installation took the session over; a refusal that came back under a newer binding
+  // is the newer run's to find out.
+  async function reportInactive(response: Response, owner: string, noted: number): Promise<void> {
+    if (response.status !== 401) return;
+    const code = backendErrorCode(await readJsonOrNone(response.clone()));
+    if (code !== DEVICE_SESSION_INACTIVE || generation !== noted || boundOwner !== owner) return;
+    for (const listener of [...inactiveListeners]) listener(owner);
   }
 
   /** Sends one backend request with the bound owner's device secret; `path` excludes "/api". */
@@ -93,7 +116,9 @@ export function createPrivyDeviceSession({
     const headers = headerRecord(init.headers);
     headers.authorization = `Bearer ${accessToken}`;
     headers['x-device-secret'] = record.secret;
-    return fetch(privyApiUrl(apiBaseUrl, path), { ...init, headers });
+    const response = await fetch(privyApiUrl(apiBaseUrl, path), { ...init, headers });
+    await reportInactive(response, owner, noted);
+    return response;
   }
 
   async function establishSession(accessToken: string, owner: string): Promise<AuthUser> {
@@ -158,7 +183,7 @@ export function createPrivyDeviceSession({
       const inactive =
         !registering &&
         response.status === 401 &&
-        backendErrorCode(body) === 'DEVICE_SESSION_INACTIVE';
+        backendErrorCode(body) === DEVICE_SESSION_INACTIVE;
       if (inactive && unchanged()) await store.deleteDeviceRecord(owner);
       throw privySessionError(statusFailure(response.status));
     }
@@ -208,5 +233,6 @@ export function createPrivyDeviceSession({
     clearPrivyDeviceSession,
     privyAuthenticatedFetch,
     establishPrivyDeviceSession,
+    onDeviceSessionInactive,
   };
 }

@@ -8,11 +8,13 @@ import { useWalletAccessStore } from '@/core/session/wallet-access-store';
 import {
   createFakePrivyAuthDeps,
   fakePrivySetup,
+  fakePrivyWallet,
   PRIVY_SESSION_ROUTE,
   PRIVY_SETUP_ROUTE,
   PRIVY_WALLET_ROUTE,
 } from '@/testing/fake-privy-auth';
 import { createDeferred } from '@/testing/deferred';
+import type { FakeFetchReply } from '@/testing/fake-fetch';
 
 const OWNER = 'did:privy:alice';
 const OTHER = 'did:privy:bob';
@@ -25,6 +27,7 @@ function setup(stage: 'ready' | 'funding' | 'trustline' = 'ready') {
   fake.serveWallet(stage);
   const runtime = createPrivySessionRuntime(fake.deps);
   fake.appState.subscribe((state) => runtime.onAppStateChange(state));
+  fake.deps.device.onDeviceSessionInactive((owner) => runtime.onDeviceSessionInactive(owner));
   const getAccessToken = jest.fn(async (): Promise<string | null> => 'token');
   const inputs = (overrides: Partial<PrivySessionInputs> = {}): PrivySessionInputs => ({
     ready: true,
@@ -326,5 +329,157 @@ describe('foreground changes', () => {
 
     expect(fake.backend.sent('POST', PRIVY_WALLET_ROUTE)).toHaveLength(2);
     expect(access().phase).toBe('ready');
+  });
+});
+
+describe('a request refused because another device took the session', () => {
+  const PORTFOLIO = '/mobile/wallet/privy/portfolio';
+  const inactive: FakeFetchReply = {
+    status: 401,
+    json: { info: { errorCode: 'DEVICE_SESSION_INACTIVE' } },
+  };
+
+  /** Signed in on Home; from now on the backend refuses this phone's secret. */
+  async function signedInThenMoved(refusal: () => FakeFetchReply | Promise<FakeFetchReply>) {
+    const fake = (current = setup());
+    await fake.runtime.start(fake.inputs());
+    fake.backend.on('GET', PRIVY_SESSION_ROUTE, inactive);
+    fake.backend.on('POST', PRIVY_SESSION_ROUTE, {
+      status: 409,
+      json: { info: { errorCode: 'DEVICE_SESSION_CONFLICT' } },
+    });
+    fake.backend.on('GET', `/api${PORTFOLIO}`, refusal);
+    const request = () =>
+      fake.deps.device.privyAuthenticatedFetch(PORTFOLIO, 'token').catch((error) => error);
+    const verifications = () => fake.backend.sent('GET', PRIVY_SESSION_ROUTE).length;
+    return { ...fake, request, verifications };
+  }
+
+  it('many at once start one verification, which signs out; the next sign-in offers the move', async () => {
+    const fake = await signedInThenMoved(() => inactive);
+
+    await Promise.all(Array.from({ length: 5 }, fake.request));
+    await settle();
+
+    expect(fake.verifications()).toBe(1);
+    expect(auth()).toMatchObject({
+      status: 'unauthenticated',
+      user: null,
+      reconnectReason: 'revoked',
+      sessionVerificationFailed: true,
+      deviceSessionConflict: false,
+    });
+    expect(access()).toMatchObject({ ownerId: null, phase: 'idle' });
+    expect(fake.secureStore.entries.has(fake.store.privyDeviceKey(OWNER))).toBe(false);
+
+    // Signing in again registers a new secret, which meets the other device's session.
+    await auth().retrySessionVerification?.();
+    expect(fake.backend.sent('POST', PRIVY_SESSION_ROUTE)).toHaveLength(2);
+    expect(auth()).toMatchObject({ sessionVerificationFailed: true, deviceSessionConflict: true });
+  });
+
+  it('refusals met during the verification join it, and those after its failure start none', async () => {
+    const late = createDeferred<FakeFetchReply>();
+    let answered = 0;
+    const fake = await signedInThenMoved(() => (answered++ < 2 ? inactive : late.promise));
+    const confirmation = createDeferred<FakeFetchReply>();
+    fake.backend.on('GET', PRIVY_SESSION_ROUTE, () => confirmation.promise);
+
+    await fake.request();
+    await settle();
+    expect(fake.verifications()).toBe(1);
+    expect(auth().status).toBe('refreshing');
+
+    await fake.request();
+    const lateRequest = fake.request();
+    await settle();
+    expect(fake.backend.sent('GET', `/api${PORTFOLIO}`)).toHaveLength(3);
+
+    confirmation.resolve(inactive);
+    await settle();
+    expect(auth()).toMatchObject({ status: 'unauthenticated', sessionVerificationFailed: true });
+
+    late.resolve(inactive);
+    await lateRequest;
+    await settle();
+    expect(fake.verifications()).toBe(1);
+    expect(fake.backend.sent('POST', PRIVY_SESSION_ROUTE)).toHaveLength(1);
+  });
+
+  it('a refusal while the first sign-in still provisions the wallet joins that run', async () => {
+    const fake = use();
+    const wallet = createDeferred<FakeFetchReply>();
+    fake.backend.on('POST', PRIVY_WALLET_ROUTE, () => wallet.promise);
+    fake.backend.on('GET', `/api${PORTFOLIO}`, inactive);
+    const run = fake.runtime.start(fake.inputs());
+    await settle();
+    expect(auth().status).toBe('authenticated');
+
+    await fake.deps.device.privyAuthenticatedFetch(PORTFOLIO, 'token');
+    await settle();
+    wallet.resolve({ json: { status: true, data: { wallet: fakePrivyWallet } } });
+    await run;
+
+    expect(fake.routes().filter((route) => route.endsWith(PRIVY_SESSION_ROUTE))).toEqual([
+      `POST ${PRIVY_SESSION_ROUTE}`,
+    ]);
+    expect(access().phase).toBe('ready');
+  });
+
+  it('a refusal after a verification that confirmed the session verifies again', async () => {
+    const fake = await signedInThenMoved(() => inactive);
+    fake.serveDeviceSession(OWNER);
+
+    await fake.request();
+    await settle();
+    expect(fake.verifications()).toBe(1);
+    expect(auth()).toMatchObject({ status: 'authenticated', sessionVerificationFailed: false });
+
+    await fake.request();
+    await settle();
+    expect(fake.verifications()).toBe(2);
+  });
+
+  it.each<[string, FakeFetchReply]>([
+    ['a 401 with another code', { status: 401, json: { info: { errorCode: 'UNAUTHORIZED' } } }],
+    ['a 403 with the inactive code', { ...inactive, status: 403 }],
+    ['a 500', { status: 500 }],
+  ])('%s starts no verification', async (_, reply) => {
+    const fake = await signedInThenMoved(() => reply);
+
+    await fake.request();
+    await settle();
+
+    expect(fake.verifications()).toBe(0);
+    expect(auth().status).toBe('authenticated');
+  });
+
+  it.each<[string, (fake: ReturnType<typeof setup>) => Promise<void> | void]>([
+    ['a log-out of the owner runs', (fake) => fake.deps.logoutFence.begin(OWNER)],
+    [
+      'a device recovery runs',
+      (fake) => fake.runtime.start(fake.inputs({ recoveryPending: true })),
+    ],
+    ['the app is in the background', (fake) => fake.appState.set('background')],
+  ])('starts no verification while %s', async (_, arrange) => {
+    const fake = await signedInThenMoved(() => inactive);
+    await arrange(fake);
+    fake.statuses.length = 0;
+
+    fake.runtime.onDeviceSessionInactive(OWNER);
+    await settle();
+
+    expect(fake.verifications()).toBe(0);
+    expect(fake.statuses).toEqual([]);
+  });
+
+  it('starts no verification for an owner who is not the signed-in one', async () => {
+    const fake = await signedInThenMoved(() => inactive);
+
+    fake.runtime.onDeviceSessionInactive(OTHER);
+    await settle();
+
+    expect(fake.verifications()).toBe(0);
+    expect(auth().status).toBe('authenticated');
   });
 });

@@ -14,7 +14,7 @@ import {
   type PrivyWalletRequest,
 } from '@/core/privy/privy-wallet';
 import { privyWalletSetupQueryKey } from '@/core/privy/privy-wallet-keys';
-import { useAuthStore } from '@/core/session/auth-store';
+import { authStatuses, useAuthStore } from '@/core/session/auth-store';
 import { useWalletAccessStore, walletAccessPhases } from '@/core/session/wallet-access-store';
 import { linkAbortSignals } from '@/core/vocabulary/linked-abort-signal';
 import type { AppStateStatus } from '@/platform/app-state';
@@ -187,6 +187,18 @@ export function createPrivySessionRuntime(deps: PrivyAuthDeps) {
       device.bindPrivySessionOwner(null);
       useAuthStore.getState().startRefresh();
     },
+
+    /**
+     * The backend refused this owner's secret: another installation holds the session now. The
+     * verification a return to the foreground runs finds it out and signs out. Refusals met
+     * while a run is on its way join it; signed out, in the background or recovering, the
+     * status is not "authenticated" and there is nothing to verify now.
+     */
+    onDeviceSessionInactive(owner: string): void {
+      if (inputs?.userId !== owner || controller !== null || deps.logoutFence.holds(owner)) return;
+      if (useAuthStore.getState().status !== authStatuses.authenticated) return;
+      void runLatest();
+    },
   };
 }
 
@@ -211,5 +223,10 @@ export function usePrivySession(
   useEffect(
     () => deps.appState.subscribe((state) => runtime.onAppStateChange(state)),
     [runtime, deps.appState],
+  );
+
+  useEffect(
+    () => deps.device.onDeviceSessionInactive((owner) => runtime.onDeviceSessionInactive(owner)),
+    [runtime, deps.device],
   );
 }

@@ -38,4 +38,5 @@ export const {
   clearPrivyDeviceSession,
   privyAuthenticatedFetch,
   establishPrivyDeviceSession,
+  onDeviceSessionInactive,
 } = session;
