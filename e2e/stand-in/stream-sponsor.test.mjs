@@ -568,9 +568,14 @@ describe('the stand-in sponsor', () => {
     assert.equal(refused.body.info.errorCode, 'STREAM_WALLET');
   });
 
-  it('answers an unknown submission with 404', async () => {
+  it('answers an unknown submission with 404 and its own code, an unknown route with another', async () => {
     const user = await readyUser('unknown-submission@example.com');
-    assert.equal((await user.sponsor('submissions/stream_0000000000000_none')).status, 404);
+    const unknown = await user.sponsor('submissions/stream_0000000000000_none');
+    assert.equal(unknown.status, 404);
+    assert.equal(unknown.body.info.errorCode, 'STREAM_SUBMISSION_NOT_FOUND');
+    const wrongRoute = await user.sponsor('nowhere');
+    assert.equal(wrongRoute.status, 404);
+    assert.equal(wrongRoute.body.info.errorCode, 'NOT_FOUND');
   });
 
   it('names the tampered recipient in later builds, in forward’s arguments and the tree alike', async () => {

@@ -9,7 +9,7 @@ import { AppText } from '@/design/text/app-text';
 import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
 import { colors } from '@/design/tokens/colors';
 import type { LiveStream } from '@/streams/live-stream';
-import { streamReceiptCopy } from '@/streams/stream-creation-receipt';
+import { streamNetworkLabel } from '@/streams/stream-creation-receipt';
 import { formatStreamAmount } from '@/streams/stream-format';
 import { flowActions, isAmountAction } from '@/stream-screens/flow-actions';
 import { streamWithdrawalReviewLabels } from '@/stream-screens/stream-withdrawal-review';
@@ -180,14 +180,7 @@ export function FlowManagementReview({
             <ValueRow label={labels.fee} value={flowFeeText(approval)} loading={loading} />
           </>
         )}
-        <ReceiptRow
-          label={labels.network}
-          value={
-            stream.network === 'stellar-mainnet'
-              ? streamReceiptCopy.mainnet
-              : streamReceiptCopy.testnet
-          }
-        />
+        <ReceiptRow label={labels.network} value={streamNetworkLabel(stream.network)} />
         <ReceiptField label={labels.streamId} value={stream.id} copyable />
         {approval.receipt ? (
           <ReceiptField

@@ -50,6 +50,7 @@ export function StreamWithdrawalAction({
         onDismiss={close}
         approval={approval}
         asset={stream.asset}
+        network={stream.network}
         onOfframp={onOfframp}
       />
     </>

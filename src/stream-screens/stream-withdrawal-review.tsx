@@ -6,8 +6,8 @@ import { AppIcon } from '@/design/text/app-icon';
 import { AppText } from '@/design/text/app-text';
 import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
 import { colors } from '@/design/tokens/colors';
-import type { SendAssetSymbol } from '@/core/vocabulary/send-asset';
-import { useAppNetwork } from '@/streams/stream-creation-receipt';
+import type { SendAssetSymbol, SendNetwork } from '@/core/vocabulary/send-asset';
+import { streamNetworkLabel } from '@/streams/stream-creation-receipt';
 import {
   streamWithdrawalFormLabels,
   withdrawalMarkSize,
@@ -43,11 +43,12 @@ export function withdrawalFeeText(approval: Approval): string | null {
 export function StreamWithdrawalReview({
   approval,
   asset,
+  network,
 }: {
   approval: Approval;
   asset: SendAssetSymbol;
+  network: SendNetwork;
 }) {
-  const { label: network } = useAppNetwork();
   const complete = approval.receipt !== null;
   const summary = approval.withdrawal;
   const headline = summary ? `${formatWithdrawalAmount(summary.amount)} ${asset}` : asset;
@@ -78,7 +79,10 @@ export function StreamWithdrawalReview({
             abbreviate
           />
         ) : null}
-        <ReceiptRow label={streamWithdrawalReviewLabels.network} value={network} />
+        <ReceiptRow
+          label={streamWithdrawalReviewLabels.network}
+          value={streamNetworkLabel(network)}
+        />
         {fee === null ? null : <ReceiptRow label={streamWithdrawalReviewLabels.fee} value={fee} />}
         {summary ? (
           <ReceiptField

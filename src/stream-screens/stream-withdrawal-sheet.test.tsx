@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { modalSlideMotion } from '@/design/tokens/motion';
+import type { SendNetwork } from '@/core/vocabulary/send-asset';
 import type { PaymasterReview } from '@/streams/stream-review-records';
 import { shownAmountText } from '@/stream-screens/stream-withdrawal-amount';
 import { StreamWithdrawalAction } from '@/stream-screens/stream-withdrawal-action';
@@ -133,6 +134,7 @@ function renderSheet(approval: StreamWithdrawalController, asset: 'USDC' | 'XLM'
         onDismiss={onDismiss}
         approval={current}
         asset={asset}
+        network="stellar-testnet"
         onOfframp={bank ? onOfframp : undefined}
       />
     </SafeAreaProvider>
@@ -229,16 +231,39 @@ jest.mock('@/stream-screens/use-stream-withdrawal', () => ({
 }));
 
 describe('the withdrawal action', () => {
-  const renderAction = (withdrawableAmount: string, walletAddress = liveWallet) =>
+  const renderAction = (
+    withdrawableAmount: string,
+    walletAddress = liveWallet,
+    network: SendNetwork = 'stellar-testnet',
+  ) =>
     render(
       <SafeAreaProvider initialMetrics={streamScreenMetrics}>
         <StreamWithdrawalAction
           ownerId="user-1"
           walletAddress={walletAddress}
-          stream={makeContinuousStream({ withdrawableAmount })}
+          stream={makeContinuousStream({ withdrawableAmount, network })}
         />
       </SafeAreaProvider>,
     );
+
+  // The withdrawal runs on the stream's network, whichever network the build names.
+  it.each<[string, SendNetwork, string, string]>([
+    ['review', 'stellar-mainnet', 'Stellar Mainnet', 'Stellar Testnet'],
+    ['review', 'stellar-testnet', 'Stellar Testnet', 'Stellar Mainnet'],
+    ['pending', 'stellar-mainnet', 'Stellar Mainnet', 'Stellar Testnet'],
+    ['complete', 'stellar-mainnet', 'Stellar Mainnet', 'Stellar Testnet'],
+    ['complete', 'stellar-testnet', 'Stellar Testnet', 'Stellar Mainnet'],
+  ])(
+    'names a %s withdrawal of a stream on %s its own network',
+    async (state, network, name, other) => {
+      mockApproval = controller(states.find(([label]) => label === state)?.[1]);
+      renderAction('5', liveWallet, network);
+      fireEvent.press(screen.getByRole('button', { name: /Withdraw|Check withdrawal status/ }));
+      await finishSlide();
+      expect(screen.getByText(name)).toBeOnTheScreen();
+      expect(screen.queryByText(other)).toBeNull();
+    },
+  );
 
   it.each([
     ['0', false],
@@ -299,6 +324,7 @@ describe('the amount input', () => {
           onDismiss={jest.fn()}
           approval={controller({ available: balance, amount: '5.', amountError: format })}
           asset="USDC"
+          network="stellar-testnet"
         />
       </SafeAreaProvider>,
     );
@@ -311,7 +337,13 @@ describe('the amount input', () => {
     const approval = controller({ available: balance, amount: '5' });
     render(
       <SafeAreaProvider initialMetrics={streamScreenMetrics}>
-        <StreamWithdrawalSheet open onDismiss={jest.fn()} approval={approval} asset="USDC" />
+        <StreamWithdrawalSheet
+          open
+          onDismiss={jest.fn()}
+          approval={approval}
+          asset="USDC"
+          network="stellar-testnet"
+        />
       </SafeAreaProvider>,
     );
     const field = screen.getByLabelText('Withdrawal amount');

@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import type { SendAssetSymbol } from '@/core/vocabulary/send-asset';
+import type { SendAssetSymbol, SendNetwork } from '@/core/vocabulary/send-asset';
 import { useMoreActionHandoff } from '@/design/layout/use-more-action-handoff';
 import { AppButton } from '@/design/surfaces/app-button';
 import { FormSubmitButton } from '@/design/surfaces/form-submit-button';
@@ -98,6 +98,8 @@ export type StreamWithdrawalSheetProps = {
   onDismiss: () => void;
   approval: StreamWithdrawalController;
   asset: SendAssetSymbol;
+  /** The stream's network, which its withdrawal runs on. */
+  network: SendNetwork;
   onOfframp?: () => void;
 };
 
@@ -106,6 +108,7 @@ export function StreamWithdrawalSheet({
   onDismiss,
   approval,
   asset,
+  network,
   onOfframp,
 }: StreamWithdrawalSheetProps) {
   const labels = streamWithdrawalSheetLabels;
@@ -124,7 +127,7 @@ export function StreamWithdrawalSheet({
     actions[view.primary]();
   };
 
-  const review = <StreamWithdrawalReview approval={approval} asset={asset} />;
+  const review = <StreamWithdrawalReview approval={approval} asset={asset} network={network} />;
   return (
     <StreamActionSheet
       open={open}

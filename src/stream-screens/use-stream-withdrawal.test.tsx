@@ -15,6 +15,8 @@ import {
   creationOwner,
   creationScope,
   notFound,
+  sponsorErrorBody,
+  statusAnswer,
   unreachedRequestAges,
   unreachedRequestMessage,
   type FakeSponsor,
@@ -416,6 +418,24 @@ describe('confirming', () => {
         await step(view, 'prepare');
         expect(view.result.current.review).not.toBeNull();
       }
+    },
+  );
+
+  // A wrong route's or another resource's not-found says nothing of this withdrawal.
+  it.each(['NOT_FOUND', 'SEND_NOT_FOUND'])(
+    'a 404 with the code %s keeps the withdrawal pending 15:00 after approval',
+    async (code) => {
+      jest.setSystemTime(approvedAt + 15 * 60_000);
+      const setup = setUp();
+      setup.sponsor.answerStatus(() => statusAnswer(404, sponsorErrorBody(code)));
+      const view = await pendingView(setup);
+      await step(view, 'resume');
+      expect(view.result.current).toMatchObject({
+        pending: true,
+        error: true,
+        message: unreachedRequestMessage(true),
+      });
+      expect(setup.store.getString(key)).toBe(storedRecord());
     },
   );
 

@@ -17,6 +17,7 @@ import {
 import { createPrivyPaymasterApi } from '@/streams/privy-paymaster-api';
 import { streamProposalXdr } from '@/streams/stream-proposal-xdr';
 import { createFakeFetch, type FakeFetchReply, type FakeFetchRequest } from '@/testing/fake-fetch';
+import { sponsorErrorBody } from '@/testing/fake-stream-creation';
 import { addressVal, i128, reviewDeployment, u64 } from '@/testing/stream-review-fixtures';
 
 const backend = 'https://api.marvolen.test';
@@ -403,11 +404,21 @@ describe.each([crossmint, privy])('the $name sponsorship api', (setting) => {
     },
   );
 
-  const sponsorNotFound = { status: false, info: { errorCode: 'STREAM_SUBMISSION_NOT_FOUND' } };
+  const sponsorNotFound = sponsorErrorBody('STREAM_SUBMISSION_NOT_FOUND');
 
-  // Only the sponsor's own error answer to a 404 says it holds no such request.
+  // Only the sponsor's own code for a submission it does not hold says it holds no such request;
+  // the backend puts a code in every refusal, a wrong route's and another resource's too.
   it.each<[string, boolean, number, FakeFetchReply]>([
     ['404 with the sponsor’s error answer', true, 404, { json: sponsorNotFound }],
+    ['404 of an unknown route', false, 404, { json: sponsorErrorBody('NOT_FOUND') }],
+    ['404 of another resource', false, 404, { json: sponsorErrorBody('SEND_NOT_FOUND') }],
+    ['404 with another code at top level', false, 404, { json: { errorCode: 'NOT_FOUND' } }],
+    [
+      '404 with another code in info',
+      false,
+      404,
+      { json: { status: false, info: { errorCode: 'STREAM_NOT_FOUND', message: 'Not found' } } },
+    ],
     ['404 with a proxy’s page', false, 404, { text: '<html><body>Not Found</body></html>' }],
     ['404 with an empty body', false, 404, { text: '' }],
     [

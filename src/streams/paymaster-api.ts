@@ -34,6 +34,9 @@ export const paymasterRejectionCodes = [
   'STREAM_BUDGET',
 ] as const;
 
+/** The sponsor's code of a status read for a submission it does not hold. */
+export const streamSubmissionNotFoundCode = 'STREAM_SUBMISSION_NOT_FOUND';
+
 /** A request refused for good: whoever catches it drops the pending request and the review. */
 export class PaymasterRejection extends Error {
   constructor(message: string) {
@@ -43,8 +46,8 @@ export class PaymasterRejection extends Error {
 }
 
 /**
- * A status read the sponsor itself answered with "not found": a 404 carrying its error answer.
- * It holds no request under that id.
+ * A status read the sponsor itself answered with "not found": a 404 carrying its code for a
+ * submission it does not hold.
  */
 export class StreamRequestNotFound extends Error {
   constructor() {
@@ -222,9 +225,13 @@ export function createPaymasterApiOver(
   const status = async (requestId: string) => {
     const url = `${base}${SPONSORSHIP_PATHS.sponsor}submissions/${encodeURIComponent(requestId)}`;
     const response = await transport(url, { method: 'GET', headers: {} });
-    // A proxy's page or a wrong route answers 404 too: only the sponsor's own answer says it
-    // holds no such request, and anything else leaves the request to be checked again.
-    if (response.status === notFoundStatus && sponsorErrorCode(await readJsonRecord(response))) {
+    // A proxy's page, a wrong route or another resource answers 404 too, with a code of its
+    // own: only the sponsor's code for this read says it holds no such request, and anything
+    // else leaves the request to be checked again.
+    if (
+      response.status === notFoundStatus &&
+      sponsorErrorCode(await readJsonRecord(response)) === streamSubmissionNotFoundCode
+    ) {
       throw new StreamRequestNotFound();
     }
     if (!response.ok) throw new Error(paymasterApiErrors.statusUnavailable);

@@ -24,6 +24,7 @@ import {
   creationOwner,
   creationScope,
   notFound,
+  sponsorErrorBody,
   sponsorNotFoundBody,
   statusAnswer,
   statusUnreachable,
@@ -608,6 +609,18 @@ describe('usePaymasterStreamApproval: confirmation that does not come', () => {
     [
       'a 404 with another server’s JSON',
       statusAnswer(404, { statusCode: 404, message: 'Cannot GET', error: 'Not Found' }),
+      timedId,
+      unreachedRequestMessage(true),
+    ],
+    [
+      'the 404 of an unknown route',
+      statusAnswer(404, sponsorErrorBody('NOT_FOUND')),
+      timedId,
+      unreachedRequestMessage(true),
+    ],
+    [
+      'the 404 of another resource',
+      statusAnswer(404, sponsorErrorBody('SEND_NOT_FOUND')),
       timedId,
       unreachedRequestMessage(true),
     ],

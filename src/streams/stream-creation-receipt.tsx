@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import { View } from 'react-native';
 
 import { SwipeToConfirm } from '@/design/forms/swipe-to-confirm';
@@ -11,7 +12,8 @@ import { AppIcon } from '@/design/text/app-icon';
 import { AppText } from '@/design/text/app-text';
 import { StellarMark } from '@/design/text/stellar-mark';
 import { colors } from '@/design/tokens/colors';
-import { getSendNetwork } from '@/core/vocabulary/send-asset';
+import { getSendNetwork, type SendNetwork } from '@/core/vocabulary/send-asset';
+import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
 import type { StreamApprovalView } from '@/streams/paymaster-stream-approval';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import type { StreamDraft } from '@/streams/stream-draft';
@@ -54,19 +56,31 @@ export const streamReceiptCopy = {
 
 const transactionIdPattern = /^[0-9a-fA-F]{64}$/;
 
-/** The app's network as screens name it, and as the send vocabulary does. */
-export function useAppNetwork() {
-  const { environment } = useStreamCreationServices();
-  const appEnvironment = environment?.appEnvironment ?? 'development';
-  return {
-    label: appEnvironment === 'production' ? streamReceiptCopy.mainnet : streamReceiptCopy.testnet,
-    network: getSendNetwork(appEnvironment),
-  };
+/** How a stream's screens name the network the stream and its calls run on. */
+export function streamNetworkLabel(network: SendNetwork): string {
+  return network === 'stellar-mainnet' ? streamReceiptCopy.mainnet : streamReceiptCopy.testnet;
 }
 
-function NetworkRow() {
-  const { label } = useAppNetwork();
-  return <ReceiptRow label="Network" value={label} mark={<StellarMark size={16} />} />;
+/**
+ * The network the runtime's stream calls run on. It follows the wallet, not the build: a Privy
+ * wallet on the public network creates its streams there in any build. Without a deployment no
+ * call can run, and only the build's network is left to name.
+ */
+function useStreamCallNetwork(): SendNetwork {
+  const deployment = useContext(StreamRuntimeContext)?.deployment;
+  const { environment } = useStreamCreationServices();
+  if (deployment) return `stellar-${deployment.network}`;
+  return getSendNetwork(environment?.appEnvironment ?? 'development');
+}
+
+function NetworkRow({ network }: { network: SendNetwork }) {
+  return (
+    <ReceiptRow
+      label="Network"
+      value={streamNetworkLabel(network)}
+      mark={<StellarMark size={16} />}
+    />
+  );
 }
 
 function StatusPill({ label }: { label: string }) {
@@ -119,6 +133,7 @@ export function ContinuousFundingScreen({
   onBack: () => void;
   onSkip?: (draft: StreamDraft) => void;
 }) {
+  const network = useStreamCallNetwork();
   const funding = approval.funding;
   if (!funding || funding.draft.type !== 'flow') return null;
   const draft = funding.draft;
@@ -198,7 +213,7 @@ export function ContinuousFundingScreen({
             label="Rate"
             value={`${formatCommittedStreamAmount(values.rate)} ${values.asset} / ${values.rateInterval}`}
           />
-          <NetworkRow />
+          <NetworkRow network={network} />
           <ReceiptField label="Stream ID" value={funding.streamId} copyable />
           <ReceiptRow
             label={streamReceiptCopy.fundingFee}
@@ -240,7 +255,7 @@ export function StreamCreationSuccess({
   onBack: () => void;
   onView: () => void;
 }) {
-  const { network } = useAppNetwork();
+  const network = useStreamCallNetwork();
   const { openLink } = useStreamScreenServices();
   const transactionId = receipt.transactionId;
   return (
@@ -271,7 +286,7 @@ export function StreamCreationSuccess({
               value={streamDurationText(draft.values.durationValue, draft.values.durationUnit)}
             />
           ) : null}
-          <NetworkRow />
+          <NetworkRow network={network} />
           {receipt.streamId ? (
             <ReceiptField label="Stream ID" value={receipt.streamId} copyable />
           ) : null}

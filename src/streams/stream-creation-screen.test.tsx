@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { TextInput } from 'react-native';
 
+import type { Environment } from '@/core/config/environment';
+import type { StreamNetwork } from '@/core/vocabulary/stream-deployment';
 import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
 import { usePaymasterStreamApproval } from '@/streams/paymaster-stream-approval';
 import { StreamCreationScreen, type BalanceStatus } from '@/streams/stream-creation-screen';
@@ -21,6 +23,7 @@ import {
   type FakeSponsor,
 } from '@/testing/fake-stream-creation';
 import { SafeAreaForTests } from '@/testing/render-auth-page';
+import { reviewDeployment } from '@/testing/stream-review-fixtures';
 import {
   continuousDraft,
   continuousValues,
@@ -44,6 +47,7 @@ type Options = {
   runtime?: Partial<StreamRuntime>;
   fundingRecord?: boolean | Partial<typeof continuousValues>;
   chain?: () => FundingChain;
+  appEnvironment?: Environment['appEnvironment'];
 };
 
 function mountScreen(options: Options = {}) {
@@ -51,6 +55,8 @@ function mountScreen(options: Options = {}) {
   const { runtime, authorizations } = createCreationRuntime(sponsor, options.runtime);
   const services = createCreationServices({
     createStreamClient: inMemoryFundingClient(options.chain),
+    environment:
+      options.appEnvironment && ({ appEnvironment: options.appEnvironment } as Environment),
   });
   if (options.fundingRecord) {
     services.store.set(
@@ -275,6 +281,18 @@ describe('the creation screen over the sponsored road', () => {
   });
 });
 
+// The network a wallet's streams run on, and the build it runs in: they differ for a demo
+// wallet on the public network, and the stream's own network is the one named.
+const callNetworks: [string, Environment['appEnvironment'], StreamNetwork, string, string][] = [
+  ['a public-network wallet in a development build', 'development', 'mainnet', 'Mainnet', 'public'],
+  ['a test-network wallet in a production build', 'production', 'testnet', 'Testnet', 'testnet'],
+  ['a public-network wallet in a production build', 'production', 'mainnet', 'Mainnet', 'public'],
+];
+
+const runtimeOn = (network: StreamNetwork): Partial<StreamRuntime> => ({
+  deployment: { ...reviewDeployment, network },
+});
+
 describe('a stream created but not yet funded', () => {
   it('opens on the funding step even when the route names a vesting stream', async () => {
     mountScreen({ streamType: 'lockup', fundingRecord: true });
@@ -283,6 +301,19 @@ describe('a stream created but not yet funded', () => {
     expect(screen.getByText('Stream created')).toBeOnTheScreen();
     expect(screen.queryByText('Create vesting')).toBeNull();
   });
+
+  it.each(callNetworks)(
+    'names the network of its deposit for %s',
+    async (_case, appEnvironment, network, name) => {
+      mountScreen({ fundingRecord: true, appEnvironment, runtime: runtimeOn(network) });
+      await advance();
+      expect(screen.getByText('Fund stream')).toBeOnTheScreen();
+      expect(screen.getByText(`Stellar ${name}`)).toBeOnTheScreen();
+      expect(
+        screen.queryByText(`Stellar ${name === 'Mainnet' ? 'Testnet' : 'Mainnet'}`),
+      ).toBeNull();
+    },
+  );
 
   it.each([
     ['1.005', '0.0000001', 'second', '1.005 USDC', '0.0000001 USDC / second'],
@@ -514,22 +545,53 @@ describe('the creation form', () => {
 });
 
 describe('the stream receipt', () => {
-  function renderReceipt(draft: StreamDraft, transactionId: string) {
+  function renderReceipt(
+    draft: StreamDraft,
+    transactionId: string,
+    setting: { appEnvironment: Environment['appEnvironment']; network: StreamNetwork } = {
+      appEnvironment: 'development',
+      network: 'testnet',
+    },
+  ) {
     const openLink = jest.fn(async () => undefined);
+    const { runtime } = createCreationRuntime(createFakeSponsor(), runtimeOn(setting.network));
+    const services = createCreationServices({
+      environment: { appEnvironment: setting.appEnvironment } as Environment,
+    });
     render(
       <SafeAreaForTests>
-        <StreamScreenServicesContext.Provider value={{ readClipboard: async () => '', openLink }}>
-          <StreamCreationSuccess
-            receipt={{ draft, transactionId, streamId: '9' }}
-            draft={draft}
-            onBack={jest.fn()}
-            onView={jest.fn()}
-          />
-        </StreamScreenServicesContext.Provider>
+        <StreamCreationServicesContext.Provider value={services}>
+          <StreamScreenServicesContext.Provider value={{ readClipboard: async () => '', openLink }}>
+            <StreamRuntimeContext.Provider value={runtime}>
+              <StreamCreationSuccess
+                receipt={{ draft, transactionId, streamId: '9' }}
+                draft={draft}
+                onBack={jest.fn()}
+                onView={jest.fn()}
+              />
+            </StreamRuntimeContext.Provider>
+          </StreamScreenServicesContext.Provider>
+        </StreamCreationServicesContext.Provider>
       </SafeAreaForTests>,
     );
     return openLink;
   }
+
+  it.each(callNetworks)(
+    'names the stream’s own network and links its explorer for %s',
+    (_case, appEnvironment, network, name, explorer) => {
+      const transactionId = 'c'.repeat(64);
+      const openLink = renderReceipt(vestingDraft(), transactionId, { appEnvironment, network });
+      expect(screen.getByText(`Stellar ${name}`)).toBeOnTheScreen();
+      expect(
+        screen.queryByText(`Stellar ${name === 'Mainnet' ? 'Testnet' : 'Mainnet'}`),
+      ).toBeNull();
+      press('View transaction');
+      expect(openLink).toHaveBeenCalledWith(
+        expect.stringMatching(new RegExp(`/explorer/${explorer}/tx/${transactionId}$`)),
+      );
+    },
+  );
 
   it('shows a one-month vesting stream as locked and created, with its duration', () => {
     renderReceipt(vestingDraft({ durationValue: '1', durationUnit: 'month' }), 'b'.repeat(64));

@@ -121,11 +121,15 @@ export type StatusScript = (
 /** A status answer of a sponsor that holds no request under the id. */
 export const notFound = 'not-found';
 
-/** The sponsor's own error answer to a status read of a request it does not hold. */
-export const sponsorNotFoundBody = {
+/** The backend's error answer with `errorCode`, as it answers every refusal. */
+export const sponsorErrorBody = (errorCode: string) => ({
   status: false,
-  info: { errorCode: 'STREAM_SUBMISSION_NOT_FOUND' },
-};
+  message: errorCode,
+  info: { errorCode, message: errorCode },
+});
+
+/** The sponsor's own error answer to a status read of a request it does not hold. */
+export const sponsorNotFoundBody = sponsorErrorBody('STREAM_SUBMISSION_NOT_FOUND');
 
 /** A status read answered with `status` and `body` by whatever answers in the sponsor's place. */
 export const statusAnswer = (status: number, body: unknown): StatusFailure => ({
