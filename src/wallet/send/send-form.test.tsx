@@ -171,6 +171,31 @@ describe('the check line over the live session', () => {
     },
   );
 
+  it.each([
+    ['1.5', 'Valid Stellar address.', null],
+    ['', 'Valid Stellar address. Enter an amount to continue.', null],
+    [
+      '0',
+      'Valid Stellar address. Enter an amount to continue.',
+      'Enter a positive amount with no more than 7 decimal places.',
+    ],
+  ])(
+    'under a bad memo the amount %p reads the check line %p and shows the memo error once',
+    async (amount, line, footer) => {
+      const memoError = /Enter memo text up to 28 UTF-8 bytes/;
+      const { fake } = renderLiveSheet();
+      fireEvent.changeText(receiverField(), sendTestAddresses.recipient);
+      fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+      fireEvent.changeText(memoField(), 'a'.repeat(29));
+      await flush(500);
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(screen.getAllByText(memoError)).toHaveLength(1);
+      if (footer) expect(screen.getByText(footer)).toBeOnTheScreen();
+      expect(fake.calls.prepare).toHaveLength(0);
+      expect(screen.getByRole('button', { name: 'Review' })).toBeDisabled();
+    },
+  );
+
   it('offers a retry when the check itself could not finish', async () => {
     const { fake } = renderLiveSheet();
     let reachable = false;
