@@ -505,7 +505,7 @@ describe('the creation form', () => {
       fillDraft(streamType);
       type(field, '1,5');
       expect(screen.getByLabelText(field).props.value).toBe('1.5');
-      for (const refused of ['1.5a', '-1.5', '1,5,']) {
+      for (const refused of ['1.5a', '-1.5', '1.5,']) {
         type(field, refused);
         expect(screen.getByLabelText(field).props.value).toBe('1.5');
       }

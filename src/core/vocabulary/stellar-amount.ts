@@ -6,16 +6,20 @@ const STELLAR_UNIT = 10n ** BigInt(STELLAR_ASSET_DECIMALS);
 const typedAmountPattern = new RegExp(`^\\d*(\\.\\d{0,${STELLAR_ASSET_DECIMALS}})?$`);
 
 /**
- * A decimal keypad may type a comma for the point: in a text without a point of its own, every
- * comma reads as one.
+ * The amount in a typed or pasted text, with the spaces around it dropped. A decimal keypad may
+ * type a comma for the point, so a lone comma in a text without a point reads as one; commas
+ * beside a point, or two and more of them, group thousands and are dropped.
  */
 export function decimalPointText(text: string): string {
-  return text.includes('.') ? text : text.replace(/,/g, '.');
+  const trimmed = text.trim();
+  const commas = trimmed.split(',').length - 1;
+  if (commas === 1 && !trimmed.includes('.')) return trimmed.replace(',', '.');
+  return trimmed.replace(/,/g, '');
 }
 
 /**
- * The text an amount field takes from a change (a decimal comma read as a point), or null to
- * keep the previous one: letters and other signs never enter the field.
+ * The text an amount field takes from a change or a paste (its commas read as above), or null
+ * to keep the previous one: letters and other signs never enter the field.
  */
 export function acceptedAmountText(text: string): string | null {
   const pointed = decimalPointText(text);

@@ -147,7 +147,7 @@ export function validateOfframpForm(
 
 /**
  * What the amount field keeps of any edit: digits and one point, at most 6 fraction digits. A
- * comma is the decimal point in a text without one, else a thousands separator and dropped.
+ * lone comma in a text without a point is the decimal point, any other comma groups thousands.
  */
 export function normalizeOfframpAmount(text: string): string {
   const [whole, ...rest] = decimalPointText(text)

@@ -75,6 +75,7 @@ describe('OfframpWithdrawalSection', () => {
   it.each([
     ['1,234.5678912', '1234.567891'],
     ['1,5', '1.5'],
+    ['1,000,000', '1000000'],
   ])('passes every edit of the amount through the amount rule: %j shows %j', (typed, kept) => {
     renderWithdrawal('10');
     fireEvent.changeText(screen.getByLabelText('Amount'), typed);

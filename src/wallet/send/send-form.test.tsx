@@ -8,6 +8,7 @@ import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-devic
 import { createFakePreferences } from '@/testing/fake-preferences';
 import { createFakeSendRepository } from '@/testing/fake-send-repository';
 import { makeFakeSendSession, makeSendReview } from '@/testing/fake-send-session';
+import { pasteText } from '@/testing/paste-text';
 import { renderWithProviders } from '@/testing/render';
 import { SafeAreaForTests } from '@/testing/render-auth-page';
 import {
@@ -170,6 +171,31 @@ describe('the check line over the live session', () => {
     },
   );
 
+  it.each([
+    ['1.5', 'Valid Stellar address.', null],
+    ['', 'Valid Stellar address. Enter an amount to continue.', null],
+    [
+      '0',
+      'Valid Stellar address. Enter an amount to continue.',
+      'Enter a positive amount with no more than 7 decimal places.',
+    ],
+  ])(
+    'under a bad memo the amount %p reads the check line %p and shows the memo error once',
+    async (amount, line, footer) => {
+      const memoError = /Enter memo text up to 28 UTF-8 bytes/;
+      const { fake } = renderLiveSheet();
+      fireEvent.changeText(receiverField(), sendTestAddresses.recipient);
+      fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+      fireEvent.changeText(memoField(), 'a'.repeat(29));
+      await flush(500);
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(screen.getAllByText(memoError)).toHaveLength(1);
+      if (footer) expect(screen.getByText(footer)).toBeOnTheScreen();
+      expect(fake.calls.prepare).toHaveLength(0);
+      expect(screen.getByRole('button', { name: 'Review' })).toBeDisabled();
+    },
+  );
+
   it('offers a retry when the check itself could not finish', async () => {
     const { fake } = renderLiveSheet();
     let reachable = false;
@@ -199,6 +225,30 @@ describe('the check line over the live session', () => {
     fireEvent.changeText(amount(), '12,5x');
     expect(amount()).toHaveProp('value', '12.5');
     expect(session().draft.amount).toBe('12.5');
+    await flush();
+  });
+
+  it.each([
+    ['1,000.50', '1000.50'],
+    [' 12.5 ', '12.5'],
+    ['1,234,567', '1234567'],
+    ['1,5', '1.5'],
+  ])('takes the pasted amount %p as %p', async (pasted, taken) => {
+    const { session } = renderLiveSheet();
+    pasteText(screen.getByLabelText('Amount'), pasted);
+    expect(screen.getByLabelText('Amount')).toHaveProp('value', taken);
+    expect(session().draft.amount).toBe(taken);
+    await flush();
+  });
+
+  it('shows a typed comma as the point at once, and a second one not at all', async () => {
+    renderLiveSheet();
+    const amount = () => screen.getByLabelText('Amount');
+    const shown = ['1', ',', '2', ',', '5'].map((key) => {
+      fireEvent.changeText(amount(), `${amount().props.value}${key}`);
+      return amount().props.value;
+    });
+    expect(shown).toEqual(['1', '1.', '1.2', '1.2', '1.25']);
     await flush();
   });
 });

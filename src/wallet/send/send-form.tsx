@@ -31,6 +31,7 @@ export const sendFormLabels = {
   checking: 'Validating receiver address…',
   confirmed: 'Receiver address confirmed.',
   valid: 'Valid Stellar address. Enter an amount to continue.',
+  validAddress: 'Valid Stellar address.',
   retry: 'Try again',
   retryLabel: 'Retry transfer checks',
 } as const;
@@ -98,6 +99,8 @@ function checkLineText(session: SendSession, refusal: string | null) {
   if (session.error) return sendFormLabels.checkFailed;
   if (session.checking) return sendFormLabels.checking;
   if (session.reviewReady) return sendFormLabels.confirmed;
+  // The memo's own error under its field says what is missing; the amount is there.
+  if (session.memoError) return sendFormLabels.validAddress;
   return sendFormLabels.valid;
 }
 

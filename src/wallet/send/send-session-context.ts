@@ -18,6 +18,8 @@ export type SendSession = {
   restored: boolean;
   recipientValid: boolean;
   recipientError: string | null;
+  /** The memo's error while it alone holds back a valid receiver and amount. */
+  memoError: string | null;
   localValid: boolean;
   validationError: string | null;
   checking: boolean;
@@ -75,6 +77,7 @@ export const unavailableSendSession: SendSession = {
   restored: false,
   recipientValid: false,
   recipientError: null,
+  memoError: null,
   localValid: false,
   validationError: null,
   checking: false,

@@ -29,7 +29,8 @@ function FormStatusLine({ session }: { session: SendSession }) {
       </AppText>
     );
   }
-  if (session.validationError && !session.recipientError) {
+  // The receiver's and the memo's errors already stand under their own fields.
+  if (session.validationError && !session.recipientError && !session.memoError) {
     return (
       <AppText variant="muted" tone="danger" accessibilityRole="alert">
         {session.validationError}

@@ -26,12 +26,14 @@ import {
 type LocalChecks = {
   recipientValid: boolean;
   recipientError: string | null;
+  /** Set when the memo alone holds back a draft whose receiver and amount are valid. */
+  memoError: string | null;
   localValid: boolean;
   validationError: string | null;
 };
 
 function checkDraft(draft: SendDraft, scope: SendScope | null | undefined): LocalChecks {
-  const none = { recipientValid: false, recipientError: null, localValid: false };
+  const none = { recipientValid: false, recipientError: null, memoError: null, localValid: false };
   if (!scope || draft.recipient.trim() === '') return { ...none, validationError: null };
   try {
     validateSendRecipient(draft.recipient, scope.sender);
@@ -39,22 +41,21 @@ function checkDraft(draft: SendDraft, scope: SendScope | null | undefined): Loca
     const message = publicSendError(failure);
     return { ...none, recipientError: message, validationError: message };
   }
+  const validRecipient = { ...none, recipientValid: true };
   const amount = draft.amount.trim();
-  if (amount === '') {
-    return { recipientValid: true, recipientError: null, localValid: false, validationError: null };
-  }
+  if (amount === '') return { ...validRecipient, validationError: null };
   try {
     parseSendAmount(amount, STELLAR_ASSET_DECIMALS);
+  } catch (failure) {
+    return { ...validRecipient, validationError: publicSendError(failure) };
+  }
+  try {
     draftSendMemo(draft.memo);
   } catch (failure) {
-    return {
-      recipientValid: true,
-      recipientError: null,
-      localValid: false,
-      validationError: publicSendError(failure),
-    };
+    const message = publicSendError(failure);
+    return { ...validRecipient, memoError: message, validationError: message };
   }
-  return { recipientValid: true, recipientError: null, localValid: true, validationError: null };
+  return { ...validRecipient, localValid: true, validationError: null };
 }
 
 function sameDraft(first: SendDraft, second: SendDraft): boolean {

@@ -234,6 +234,7 @@ export function useWalletSend(
       restored: composer.restored,
       recipientValid: composer.recipientValid,
       recipientError: composer.recipientError,
+      memoError: composer.memoError,
       localValid: composer.localValid,
       validationError: composer.validationError,
       checking: composer.checking,
