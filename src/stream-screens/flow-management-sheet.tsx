@@ -6,6 +6,7 @@ import { formatWalletBalance } from '@/design/text/amount-format';
 import { AppText } from '@/design/text/app-text';
 import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
 import { AppButton } from '@/design/surfaces/app-button';
+import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
 import type { LiveStream } from '@/streams/live-stream';
 import { flowActions, isAmountAction } from '@/stream-screens/flow-actions';
 import {
@@ -99,7 +100,7 @@ export function flowManagementSheetView(approval: Omit<FlowSheetApproval, FlowOp
     (approval.balanceLoading ||
       approval.balanceError !== null ||
       walletBalance === null ||
-      !/[1-9]/.test(walletBalance));
+      parseStellarAmount(walletBalance) === 0n);
   const buttonDisabled =
     detailsStage &&
     (!typedValuePattern.test(value) ||
