@@ -563,6 +563,8 @@ describe('the creation form', () => {
     'refuses a %s stream to the wallet itself (%s, %s) under the receiver, asking the sponsor nothing',
     async (name, streamType, _case, typed) => {
       const focus = jest.spyOn(TextInput.prototype, 'focus');
+      // The test renderer's inputs share one focus mock: count this test's calls only.
+      focus.mockClear();
       const setup = mountScreen({ streamType, balances: { USDC: '1000', XLM: '5' } });
       fillDraft(streamType);
       type('Receiver Address', typed);
