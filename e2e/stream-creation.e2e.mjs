@@ -55,26 +55,18 @@ test('a user creates and funds a continuous stream from the empty Streams tab, t
     await fundingField
       .and(page.locator(`[value="${spendable}"]`))
       .waitFor({ timeout: STEP_TIMEOUT_MS });
-    // Use max on USDC, before any quote, fills the whole balance: the review tells the fees of
-    // both sponsored calls, paid in USDC beside the deposit.
+    // One Use max on USDC, before any quote, fills the whole balance; the review then leaves
+    // room for the fees of both sponsored calls, paid in USDC beside the deposit, and says so.
     await page.getByRole('radio', { name: 'USDC', exact: true }).click();
     await button('Use max').click();
     await fundingField
       .and(page.locator(`[value="${formatStroops(usdcBefore)}"]`))
       .waitFor({ timeout: STEP_TIMEOUT_MS });
     await button('Review continuous stream').click();
-    await shows(text('0.01 USDC max'));
     const fees = formatStroops(2n * streamSponsorLimits.maximumFee);
-    await shows(text(`You need ${fees} USDC for the transaction fee.`));
-    await button('Edit details').click();
-
-    // Once quoted, Use max leaves room for those fees, and the review lets the user go on.
     const funding = usdcBefore - 2n * streamSponsorLimits.maximumFee;
-    await button('Use max').click();
-    await fundingField
-      .and(page.locator(`[value="${formatStroops(funding)}"]`))
-      .waitFor({ timeout: STEP_TIMEOUT_MS });
-    await button('Review continuous stream').click();
+    await shows(text(`Use max left ${fees} USDC for the transaction fee.`));
+    assert.equal(await page.getByText(`You need ${fees} USDC for the transaction fee.`).count(), 0);
 
     await shows(text('Creation fee'));
     await shows(text('0.01 USDC max'));

@@ -3,13 +3,13 @@ import { after, before, test } from 'node:test';
 
 import { Keypair } from '@stellar/stellar-sdk';
 
+import { STREAM_SPONSOR_PATH } from './stand-in/stream-sponsor.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
 import { swipeToConfirm } from './support/swipe.mjs';
 
 const EMAIL = 'self-streamer@example.com';
-// What the stand-in's sponsor answers when the Flow contract refuses a stream to its sender.
-const REFUSAL = 'The stream contract refused this call.';
+const REFUSAL = 'You cannot stream to yourself.';
 
 let app;
 
@@ -21,11 +21,17 @@ after(async () => {
   await app?.close();
 });
 
-test('a continuous stream to one’s own address is refused with the sponsor’s words, and the next creation goes through', async (t) => {
+test('a continuous stream to one’s own address is refused under the receiver before the sponsor is asked, and the next creation goes through', async (t) => {
   const { page, standIn } = app;
   const { button, heading, shows } = pageSteps(page);
   const text = (value) => page.getByText(value, { exact: true });
   const field = (label) => page.getByLabel(label, { exact: true });
+  const sponsorCalls = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith(STREAM_SPONSOR_PATH))
+      sponsorCalls.push(pathname.slice(STREAM_SPONSOR_PATH.length));
+  });
   try {
     await signInReadyUser(page, EMAIL);
     const { address } = standIn.walletOf(EMAIL);
@@ -40,21 +46,22 @@ test('a continuous stream to one’s own address is refused with the sponsor’s
     await page.getByRole('button', { name: /^Continuous, / }).click();
 
     await field('Stream Name').fill('To myself');
-    await field('Receiver Address').fill(address);
+    // Typed in lower case, the field holds it upper-cased: the wallet's own address.
+    await field('Receiver Address').fill(address.toLowerCase());
     await field('Payment Rate').fill('1');
     await field('Initial Funding').fill('2');
     await button('Review continuous stream').click();
-    await shows(text('Swipe to create stream'));
-    await swipeToConfirm(page, button('Approve & create stream'));
 
-    // Refused for good: the sponsor's message shows and nothing stays pending.
-    await shows(text(REFUSAL).filter({ visible: true }));
-    await shows(button('Retry fee quote'));
+    // Refused at review, under the receiver: no sheet, no swipe, nothing asked of the sponsor.
+    await shows(text(REFUSAL));
+    assert.equal(await text('Review Continuous stream').count(), 0);
+    assert.equal(await text('Swipe to create stream').count(), 0);
+    assert.deepEqual(sponsorCalls, []);
     assert.equal(standIn.balance(address, 'USDC'), usdcBefore);
     assert.deepEqual(standIn.streamSubmissions(), []);
 
-    await button('Edit details').click();
     await field('Receiver Address').fill(Keypair.random().publicKey());
+    assert.equal(await text(REFUSAL).count(), 0);
     await button('Review continuous stream').click();
     await shows(text('Swipe to create stream'));
     await swipeToConfirm(page, button('Approve & create stream'));
@@ -64,10 +71,8 @@ test('a continuous stream to one’s own address is refused with the sponsor’s
     const [created] = standIn.streamSubmissions();
     assert.equal(created?.status, 'confirmed');
     assert.equal(created.method, 'create_flow_stream');
-    // The browser reports the refused submit's answer, and nothing else went wrong.
-    assert.deepEqual(app.errors, [
-      'Failed to load resource: the server responded with a status of 400 (Bad Request)',
-    ]);
+    assert.ok(sponsorCalls.includes('build'), 'the second receiver is quoted by the sponsor');
+    assert.deepEqual(app.errors, []);
   } catch (failure) {
     t.diagnostic(`screenshot: ${await app.screenshot('stream-self-refusal')}`);
     throw failure;

@@ -18,7 +18,11 @@ import {
   type StreamType,
 } from '@/streams/stream-draft';
 import { maxFundingAmount } from '@/streams/stream-fee-room';
-import { useStreamForm, type StreamFormHandle } from '@/streams/use-stream-form';
+import {
+  useStreamForm,
+  type StreamFormHandle,
+  type StreamReviewOrigin,
+} from '@/streams/use-stream-form';
 
 export type AvailableBalances = { USDC: string; XLM: string };
 
@@ -127,9 +131,11 @@ export type StreamFormProps<V> = {
   spendableBalances?: AvailableBalances;
   /** The maximum fee of one sponsored call last quoted in this form (10^-7 USDC), if any. */
   quotedFee?: string | null;
+  /** The wallet's own address, refused as the receiver; unknown, nothing is refused for it. */
+  walletAddress?: string | null;
   initialValues?: V | null;
   onDraftChange: (values: V) => void;
-  onReview: (draft: StreamDraft) => void;
+  onReview: (draft: StreamDraft, origin: StreamReviewOrigin) => void;
   handle?: Ref<StreamFormHandle>;
 };
 
@@ -157,10 +163,14 @@ export function ContinuousStreamForm(props: StreamFormProps<ContinuousStreamDraf
     handle,
     onDraftChange,
     schema: (values) =>
-      createContinuousStreamSchema(fundingBalanceOf(props, 'flow', values.asset).spendable),
+      createContinuousStreamSchema(
+        fundingBalanceOf(props, 'flow', values.asset).spendable,
+        props.walletAddress,
+      ),
     fixed: fixedContinuous,
     focusOrder: continuousFocusOrder,
-    onValid: (valid) => onReview({ type: 'flow', values: valid }),
+    amountField: 'initialDeposit',
+    onValid: (valid, origin) => onReview({ type: 'flow', values: valid }, origin),
   });
   return (
     <AppSurface className="gap-4 p-4">

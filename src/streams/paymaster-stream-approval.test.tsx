@@ -370,15 +370,22 @@ describe('usePaymasterStreamApproval: guards', () => {
       latestLedger: () => (++reads === 1 ? slowLedger.promise : Promise.resolve(5000)),
     });
     const view = mount(setup);
-    let stale: Promise<void> = Promise.resolve();
+    let stale: Promise<unknown> = Promise.resolve();
     act(() => {
       stale = adapter(view).prepare(vestingDraft({ totalAmount: '100' }));
     });
-    await prepare(view, vestingDraft({ totalAmount: '200' }));
-    slowLedger.resolve(5000);
+    let latest: unknown;
     await act(async () => {
-      await stale;
+      latest = await adapter(view).prepare(vestingDraft({ totalAmount: '200' }));
     });
+    slowLedger.resolve(5000);
+    let superseded: unknown;
+    await act(async () => {
+      superseded = await stale;
+    });
+    // Each caller learns which review stands: the superseded one resolves with none.
+    expect(superseded).toBeNull();
+    expect(latest).toBe(adapter(view).review);
     expect(adapter(view).review?.proposal.intent).toMatchObject({ total_amount: '2000000000' });
     expect(adapter(view).busy).toBe(false);
   });

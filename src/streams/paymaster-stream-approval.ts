@@ -60,7 +60,8 @@ export type StreamApprovalAdapter = {
   /** The stream awaiting its deposit refused the draft's funding: it may be skipped. */
   fundingRefused: boolean;
   receipt: StreamCreationReceipt | null;
-  prepare: (draft: StreamDraft) => Promise<void>;
+  /** Resolves with the verified review, or null when it failed or a later one superseded it. */
+  prepare: (draft: StreamDraft) => Promise<PaymasterReview | null>;
   approve: (draft: StreamDraft) => Promise<StreamCreationReceipt | null>;
   resume: () => Promise<void>;
   reset: () => void;
@@ -133,10 +134,10 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
   }, []);
 
   const prepare = useCallback(
-    async (draft: StreamDraft) => {
+    async (draft: StreamDraft): Promise<PaymasterReview | null> => {
       const current = runtimeRef.current;
       const { deployment } = current;
-      if (inFlight.current || submissionRef.current.current().saved || !deployment) return;
+      if (inFlight.current || submissionRef.current.current().saved || !deployment) return null;
       const mine = ++generation.current;
       const latest = () => mine === generation.current;
       const ui = feedbackRef.current;
@@ -184,12 +185,14 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
           .client.build(proposal.transactionXdr, streamSponsorNetwork(deployment));
         const ledger = await services.latestLedger(deployment.rpcUrl);
         current.assertSession();
-        if (latest()) {
-          setReview(verifyPaymasterReview(proposal, build, deployment, ledger));
-          ui.setMessage(null);
-        }
+        if (!latest()) return null;
+        const verified = verifyPaymasterReview(proposal, build, deployment, ledger);
+        setReview(verified);
+        ui.setMessage(null);
+        return verified;
       } catch (failure) {
         if (latest()) ui.fail(failure);
+        return null;
       } finally {
         if (latest()) ui.setBusy(false);
       }

@@ -18,7 +18,11 @@ import {
   creationOwner,
 } from '@/testing/fake-stream-creation';
 import { SafeAreaForTests } from '@/testing/render-auth-page';
-import { continuousValues, inMemoryFundingClient } from '@/testing/stream-creation-fixtures';
+import {
+  continuousValues,
+  creationSender,
+  inMemoryFundingClient,
+} from '@/testing/stream-creation-fixtures';
 import type { WalletPortfolio } from '@/wallet/portfolio/wallet-portfolio';
 
 jest.mock('react-native-reanimated/mock', () =>
@@ -32,7 +36,7 @@ jest.mock('@/platform/connectivity', () => ({
 }));
 
 const portfolio = (assets: { symbol: string; amount: string }[]): WalletPortfolio => ({
-  walletAddress: 'GWALLET',
+  walletAddress: creationSender,
   summary: { assets, currencySymbol: '$', totalBalance: '0' },
 });
 
@@ -156,6 +160,20 @@ describe('the stream creation routes', () => {
     expect(app.router.getPathname()).toBe('/streams/7');
     app.queryClient.clear();
   });
+
+  it.each(['flow', 'lockup'] as const)(
+    'refuses a %s stream to the address the wallet portfolio names, before any quote',
+    async (streamType) => {
+      const app = boot({ initialUrl: `/streams/create/${streamType}` });
+      await advance();
+      fireEvent.changeText(screen.getByLabelText('Receiver Address'), creationSender);
+      press(streamType === 'flow' ? 'Review continuous stream' : 'Review vesting stream');
+      await advance();
+      expect(screen.getByText('You cannot stream to yourself.')).toBeOnTheScreen();
+      expect(app.sponsor.builds).toHaveLength(0);
+      app.queryClient.clear();
+    },
+  );
 
   it('sends an unknown stream type back to Home', async () => {
     const app = boot({ initialUrl: '/streams/create/stream' });

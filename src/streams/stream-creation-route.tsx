@@ -104,6 +104,7 @@ export function CreationWithPortfolio({
       streamType={streamType}
       availableBalances={balances}
       spendableBalances={spendable}
+      walletAddress={query.data?.walletAddress}
       balanceStatus={status}
       approvalAdapter={approvalAdapter ?? unavailableStreamApprovalAdapter}
       onRetryBalance={() => {

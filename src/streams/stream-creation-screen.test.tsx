@@ -27,6 +27,7 @@ import { reviewDeployment } from '@/testing/stream-review-fixtures';
 import {
   continuousDraft,
   continuousValues,
+  creationSender,
   inMemoryFundingClient,
   otherAccount,
   unfundedStream,
@@ -88,6 +89,7 @@ function mountScreen(options: Options = {}) {
       <StreamCreationScreen
         approvalAdapter={approval}
         availableBalances={options.balances ?? { USDC: '100', XLM: '5' }}
+        walletAddress={creationSender}
         balanceStatus={options.balanceStatus ?? null}
         onRetryBalance={onRetryBalance}
         onBack={onBack}
@@ -423,18 +425,14 @@ describe('the creation form', () => {
   });
 
   // The fake sponsor quotes at most 0.002 USDC a call: a continuous stream needs two, vesting one.
-  it.each([
-    [
-      'continuous',
-      'flow',
-      'Initial Funding',
-      'You need 0.004 USDC for the transaction fee.',
-      '24.996',
-    ],
-    ['vesting', 'lockup', 'Total Amount', 'You need 0.002 USDC for the transaction fee.', '24.998'],
-  ] as const)(
-    '"Use max" on a USDC %s draft: the review tells the fees, and "Use max" after the quote fits',
-    async (name, streamType, field, feeText, roomy) => {
+  const useMaxCases = [
+    ['continuous', 'flow', 'Initial Funding', '0.004', '24.996'],
+    ['vesting', 'lockup', 'Total Amount', '0.002', '24.998'],
+  ] as const;
+
+  it.each(useMaxCases)(
+    'one "Use max" on a USDC %s draft, then review: the amount leaves the fees and can be approved',
+    async (name, streamType, field, fees, roomy) => {
       const setup = mountScreen({ streamType, balances: { USDC: '25', XLM: '5' } });
       fillDraft(streamType);
       // Before any quote "Use max" fills the whole balance.
@@ -443,29 +441,101 @@ describe('the creation form', () => {
       press(`Review ${name} stream`);
       await advance();
 
-      expect(screen.getByText('25.00 USDC')).toBeOnTheScreen();
-      expect(screen.getByRole('alert')).toHaveTextContent(feeText);
-      expect(screen.queryByText(/exceeds available balance/)).toBeNull();
+      expect(screen.getByText(`${roomy} USDC`)).toBeOnTheScreen();
+      expect(
+        screen.getByText(`Use max left ${fees} USDC for the transaction fee.`),
+      ).toBeOnTheScreen();
+      expect(screen.queryByRole('alert')).toBeNull();
+      // The form holds what the review shows, so the saved draft and an edit agree with it.
+      expect(screen.getByLabelText(field).props.value).toBe(roomy);
+      expect(setup.sponsor.builds).toHaveLength(2);
       activate('Approve & create stream');
       await advance();
-      expect(setup.authorizations).toHaveLength(0);
-      expect(setup.sponsor.submits).toHaveLength(0);
+      expect(setup.authorizations).toHaveLength(1);
+      expect(setup.sponsor.submits).toHaveLength(1);
+      if (streamType === 'lockup') {
+        expect(setup.sponsor.submits[0].body.intent).toMatchObject({ total_amount: '249980000' });
+      }
+    },
+  );
 
-      press('Edit details');
+  it.each(useMaxCases)(
+    'a failed quote of a %s draft that "Use max" filled keeps the review naming the fees',
+    async (name, streamType, field, fees, roomy) => {
+      const setup = mountScreen({ streamType, balances: { USDC: '25', XLM: '5' } });
+      fillDraft(streamType);
       press('Use max');
-      expect(screen.getByLabelText(field).props.value).toBe(roomy);
+      // The first quote fails: the review says so, as for any draft, and changes nothing.
+      setup.sponsor.failBuilds('sponsor down');
       press(`Review ${name} stream`);
       await advance();
+      expect(screen.getByText('25.00 USDC')).toBeOnTheScreen();
+      expect(screen.getByRole('alert')).toBeOnTheScreen();
+      expect(screen.getByLabelText(field).props.value).toBe('25');
+
+      // The retried quote succeeds, the quote of the amount that fits fails.
+      setup.sponsor.failBuilds(null);
+      const honest = setup.sponsor.transport;
+      setup.sponsor.transport = async (url, init) => {
+        if (setup.sponsor.builds.length === 2) setup.sponsor.failBuilds('sponsor down');
+        return honest(url, init);
+      };
+      press('Retry fee quote');
+      await advance();
       expect(screen.getByText(`${roomy} USDC`)).toBeOnTheScreen();
-      expect(screen.queryByText(feeText)).toBeNull();
-      expect(screen.getByText('Swipe to create stream')).toBeOnTheScreen();
+      expect(
+        screen.getByText(`Use max left ${fees} USDC for the transaction fee.`),
+      ).toBeOnTheScreen();
+      expect(screen.getByRole('alert')).toBeOnTheScreen();
+      expect(screen.queryByText('Swipe to create stream')).toBeNull();
+
+      setup.sponsor.failBuilds(null);
+      setup.sponsor.transport = honest;
+      press('Retry fee quote');
+      await advance();
+      expect(screen.getByText(`${roomy} USDC`)).toBeOnTheScreen();
       activate('Approve & create stream');
       await advance();
       expect(setup.sponsor.submits).toHaveLength(1);
     },
   );
 
-  it('leaves room on "Use max" for the latest quote, and keeps XLM\'s balance whole', async () => {
+  it.each<[string, string, (field: string) => void, string]>([
+    ['a typed whole balance', '25', (field) => type(field, '25'), '25.00 USDC'],
+    [
+      '"Use max" typed over',
+      '25',
+      (field) => {
+        press('Use max');
+        type(field, '25.0');
+      },
+      '25.00 USDC',
+    ],
+    [
+      '"Use max" over a balance the fees would take whole',
+      '0.004',
+      () => press('Use max'),
+      '0.004 USDC',
+    ],
+  ])('keeps the fee text, asking for one quote, for %s', async (_case, usdc, enter, headline) => {
+    const setup = mountScreen({ balances: { USDC: usdc, XLM: '5' } });
+    fillContinuous();
+    enter('Initial Funding');
+    press('Review continuous stream');
+    await advance();
+
+    expect(screen.getByText(headline)).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'You need 0.004 USDC for the transaction fee.',
+    );
+    expect(screen.queryByText(/^Use max left/)).toBeNull();
+    expect(setup.sponsor.builds).toHaveLength(1);
+    activate('Approve & create stream');
+    await advance();
+    expect(setup.sponsor.submits).toHaveLength(0);
+  });
+
+  it('leaves room on "Use max" for the latest quote, fits it to a dearer one, and keeps XLM\'s balance whole', async () => {
     const setup = mountScreen({ balances: { USDC: '25', XLM: '5' } });
     fillContinuous();
     press('Review continuous stream');
@@ -483,11 +553,10 @@ describe('the creation form', () => {
     });
     press('Review continuous stream');
     await advance();
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      'You need 0.02 USDC for the transaction fee.',
-    );
+    expect(screen.getByText('24.98 USDC')).toBeOnTheScreen();
+    expect(screen.getByText('Use max left 0.02 USDC for the transaction fee.')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
     press('Edit details');
-    press('Use max');
     expect(screen.getByLabelText('Initial Funding').props.value).toBe('24.98');
     fireEvent.press(screen.getByRole('radio', { name: 'XLM' }));
     press('Use max');
@@ -512,6 +581,38 @@ describe('the creation form', () => {
       press(`Review ${name} stream`);
       await advance();
       expect(screen.queryByText('Enter a valid amount')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Approve & create stream' })).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['continuous', 'flow', 'as it reads', creationSender],
+    ['continuous', 'flow', 'typed in lower case', creationSender.toLowerCase()],
+    ['vesting', 'lockup', 'as it reads', creationSender],
+    ['vesting', 'lockup', 'typed in lower case', creationSender.toLowerCase()],
+  ] as const)(
+    'refuses a %s stream to the wallet itself (%s, %s) under the receiver, asking the sponsor nothing',
+    async (name, streamType, _case, typed) => {
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      // The test renderer's inputs share one focus mock: count this test's calls only.
+      focus.mockClear();
+      const setup = mountScreen({ streamType, balances: { USDC: '1000', XLM: '5' } });
+      fillDraft(streamType);
+      type('Receiver Address', typed);
+      press(`Review ${name} stream`);
+      await advance();
+
+      expect(screen.getByRole('alert')).toHaveTextContent('You cannot stream to yourself.');
+      expect(focusedLabels(focus)).toEqual(['Receiver Address']);
+      expect(screen.queryByText(/^Review (Continuous|Vesting) stream$/)).toBeNull();
+      expect(setup.sponsor.builds).toHaveLength(0);
+      focus.mockRestore();
+
+      // Another receiver clears it and reaches the review.
+      type('Receiver Address', otherAccount);
+      expect(screen.queryByText('You cannot stream to yourself.')).toBeNull();
+      press(`Review ${name} stream`);
+      await advance();
       expect(screen.getByRole('button', { name: 'Approve & create stream' })).toBeOnTheScreen();
     },
   );

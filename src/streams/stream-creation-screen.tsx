@@ -15,11 +15,11 @@ import {
 import { ContinuousFundingScreen, StreamCreationSuccess } from '@/streams/stream-creation-receipt';
 import type { StreamDraft, StreamType } from '@/streams/stream-draft';
 import { useStreamCreationDraft } from '@/streams/stream-draft-storage';
-import { feeRoomError } from '@/streams/stream-fee-room';
+import { feeRoomError, fitDraftToFees, streamFeeCopy } from '@/streams/stream-fee-room';
 import { StreamCreationHeader } from '@/streams/stream-form-controls';
 import { StreamCreationReview } from '@/streams/stream-review-sheet';
 import { streamConfirmationLabel, streamReviewLabels } from '@/streams/stream-review-rules';
-import type { StreamFormHandle } from '@/streams/use-stream-form';
+import type { StreamFormHandle, StreamReviewOrigin } from '@/streams/use-stream-form';
 import { VestingStreamForm } from '@/streams/vesting-stream-form';
 
 export type BalanceStatus = 'loading' | 'unavailable' | null;
@@ -37,6 +37,8 @@ export type StreamCreationScreenProps = {
   availableBalances: AvailableBalances;
   /** What the forms' "Use max" fills and balance rule allows; the shown balances where absent. */
   spendableBalances?: AvailableBalances;
+  /** The wallet's own address, which the forms refuse as the receiver. */
+  walletAddress?: string;
   balanceStatus: BalanceStatus;
   onRetryBalance: () => void;
   onBack: () => void;
@@ -87,9 +89,19 @@ function previewOf(draft: StreamDraft): StreamCreationPreview {
     : { type: 'lockup', values: buildVestingPreview(draft.values) };
 }
 
+/** The draft under review, and whether "Use max" filled its amount and it may still be fitted. */
+type UnderReview = { draft: StreamDraft; fitsMax: boolean; note: string | null };
+
 export function StreamCreationScreen(props: StreamCreationScreenProps) {
   const { approvalAdapter: approval, availableBalances, balanceStatus, streamType } = props;
-  const [underReview, setUnderReview] = useState<StreamDraft | null>(null);
+  const [reviewed, setReviewed] = useState<UnderReview | null>(null);
+  // A quote settles after the render that asked for it: it must know the draft still shown.
+  const shown = useRef<UnderReview | null>(null);
+  const show = (next: UnderReview | null) => {
+    shown.current = next;
+    setReviewed(next);
+  };
+  const underReview = reviewed?.draft ?? null;
   // The draft of a funding the user skipped: the form opens on it again.
   const [skipped, setSkipped] = useState<StreamDraft | null>(null);
   const receipt = approval.receipt ?? null;
@@ -131,7 +143,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
       if (draft.type === 'flow') saved.persistContinuous(draft.values);
       setSkipped(draft);
       // The created stream's review must not reopen over the form: it would invite a duplicate.
-      setUnderReview(null);
+      show(null);
     };
     return (
       <ContinuousFundingScreen approval={approval} onBack={props.onBack} onSkip={skipFunding} />
@@ -147,9 +159,24 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
     statusRetrySeconds: approval.statusRetrySeconds,
     balanceStatus,
   });
-  const review = (draft: StreamDraft) => {
-    setUnderReview(draft);
-    if (approval.prepare) void approval.prepare(draft);
+  // A quote for an amount "Use max" filled before its fees were known: when only those fees
+  // keep it from review, the amount becomes what leaves room for them, quoted once more.
+  const quote = async (entry: UnderReview) => {
+    const verified = await approval.prepare?.(entry.draft);
+    if (!verified || !entry.fitsMax || shown.current !== entry) return;
+    const fit = fitDraftToFees(entry.draft, verified.build.maximumFee, spendable.USDC);
+    if (!fit) return;
+    const fitted = { draft: fit.draft, fitsMax: false, note: streamFeeCopy.maxFitted(fit.fees) };
+    form.current?.fillMax(
+      fit.draft.type === 'flow' ? fit.draft.values.initialDeposit : fit.draft.values.totalAmount,
+    );
+    show(fitted);
+    await approval.prepare?.(fitted.draft);
+  };
+  const review = (draft: StreamDraft, origin?: StreamReviewOrigin) => {
+    const entry = { draft, fitsMax: origin?.filledByMax ?? false, note: null };
+    show(entry);
+    void quote(entry);
   };
   // The review holds the sponsor's quote: a USDC draft must leave room for its fees.
   const feeRefusal =
@@ -157,11 +184,11 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
       ? feeRoomError(underReview, approval.review.build.maximumFee, spendable.USDC)
       : null;
   const onContinue = () => {
-    if (!underReview || feeRefusal) return;
+    if (!reviewed || feeRefusal) return;
     if (pending) void approval.resume?.();
-    else if (approval.prepare && !approval.review) void approval.prepare(underReview);
+    else if (approval.prepare && !approval.review) void quote(reviewed);
     else if (approval.available && balanceStatus === null) {
-      approval.approve(underReview).catch(() => undefined);
+      approval.approve(reviewed.draft).catch(() => undefined);
     }
   };
   const restored =
@@ -215,6 +242,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
               availableBalances={availableBalances}
               spendableBalances={props.spendableBalances}
               quotedFee={quotedFee}
+              walletAddress={props.walletAddress}
               initialValues={restored?.type === 'flow' ? restored.values : null}
               onDraftChange={saved.persistContinuous}
               onReview={review}
@@ -225,6 +253,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
               availableBalances={availableBalances}
               spendableBalances={props.spendableBalances}
               quotedFee={quotedFee}
+              walletAddress={props.walletAddress}
               initialValues={restored?.type === 'lockup' ? restored.values : null}
               onDraftChange={saved.persistVesting}
               onReview={review}
@@ -232,17 +261,18 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
           )}
         </View>
       </ScreenLayout>
-      {underReview && preview ? (
+      {reviewed && preview ? (
         <StreamCreationReview
           approval={approval}
-          draft={underReview}
+          draft={reviewed.draft}
           preview={preview}
           refusal={feeRefusal}
+          notice={reviewed.note}
           onContinue={onContinue}
-          onDismiss={() => setUnderReview(null)}
+          onDismiss={() => show(null)}
           onEdit={() => {
             approval.reset?.();
-            setUnderReview(null);
+            show(null);
           }}
         />
       ) : null}

@@ -9,8 +9,11 @@ import {
   continuousDraft,
   continuousValues,
   creationRecipient,
+  creationSender,
   vestingValues,
 } from '@/testing/stream-creation-fixtures';
+
+const self = 'You cannot stream to yourself.';
 
 const problems = (result: {
   success: boolean;
@@ -121,6 +124,50 @@ describe('the balance-aware schemas', () => {
       ).toEqual([['totalAmount', 'Total amount exceeds available balance']]);
     },
   );
+
+  type Shared = { recipientAddress: string; streamName?: string };
+  it.each<[string, Shared, string | undefined, [string, string][]]>([
+    [
+      'the wallet itself',
+      { recipientAddress: creationSender },
+      creationSender,
+      [['recipientAddress', self]],
+    ],
+    [
+      'the wallet itself beside another fault',
+      { recipientAddress: creationSender, streamName: ' ' },
+      creationSender,
+      [
+        ['recipientAddress', self],
+        ['streamName', 'Enter a stream name'],
+      ],
+    ],
+    ['another account', { recipientAddress: creationRecipient }, creationSender, []],
+    [
+      'the wallet while its address is unknown',
+      { recipientAddress: creationSender },
+      undefined,
+      [],
+    ],
+    ['the wallet beside an empty address', { recipientAddress: creationSender }, '', []],
+    [
+      'the wallet in lower case, which no address is',
+      { recipientAddress: creationSender.toLowerCase() },
+      creationSender,
+      [['recipientAddress', 'Enter a valid Stellar address']],
+    ],
+  ])('both creation schemas with the receiver %s', (_case, change, wallet, expected) => {
+    const continuous = createContinuousStreamSchema('25', wallet).safeParse({
+      ...continuousValues,
+      ...change,
+    });
+    const vesting = createVestingStreamSchema('1000', wallet).safeParse({
+      ...vestingValues,
+      ...change,
+    });
+    expect(problems(continuous)).toEqual(expected);
+    expect(problems(vesting)).toEqual(expected);
+  });
 
   it('reports a malformed amount by its pattern alone, the balance rule not run on it', () => {
     expect(

@@ -15,6 +15,7 @@ export const streamDraftErrors = {
   zeroDuration: 'Duration must be greater than zero',
   depositOverBalance: 'Initial deposit exceeds available balance',
   totalOverBalance: 'Total amount exceeds available balance',
+  selfRecipient: 'You cannot stream to yourself.',
 } as const;
 
 export const streamDraftLimits = {
@@ -117,8 +118,24 @@ const withinBalance = (amount: string, balance: string) =>
   isAmountText(amount) &&
   parseStellarAmount(amount) <= parseStellarAmount(balance);
 
-export function createContinuousStreamSchema(availableBalance: string) {
-  return continuousStreamDraftSchema.check((ctx) => {
+/**
+ * The receiver of a new stream, which is never the wallet itself: compared exactly, as the send
+ * rule does, since a valid address has one spelling.
+ */
+const receiverBeside = (walletAddress: string | null | undefined) =>
+  recipient.refine((address) => !walletAddress || address !== walletAddress, {
+    error: streamDraftErrors.selfRecipient,
+  });
+
+/** The wallet's own address, where it is known, is refused as the receiver. */
+export function createContinuousStreamSchema(
+  availableBalance: string,
+  walletAddress?: string | null,
+) {
+  const schema = continuousStreamDraftSchema.extend({
+    recipientAddress: receiverBeside(walletAddress),
+  });
+  return schema.check((ctx) => {
     if (!withinBalance(ctx.value.initialDeposit, availableBalance)) {
       ctx.issues.push({
         code: 'custom',
@@ -130,8 +147,11 @@ export function createContinuousStreamSchema(availableBalance: string) {
   });
 }
 
-export function createVestingStreamSchema(availableBalance: string) {
-  return vestingStreamDraftSchema.check((ctx) => {
+export function createVestingStreamSchema(availableBalance: string, walletAddress?: string | null) {
+  const schema = vestingStreamDraftSchema.extend({
+    recipientAddress: receiverBeside(walletAddress),
+  });
+  return schema.check((ctx) => {
     if (!withinBalance(ctx.value.totalAmount, availableBalance)) {
       ctx.issues.push({
         code: 'custom',

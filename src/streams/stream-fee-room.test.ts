@@ -1,4 +1,4 @@
-import { feeRoomError, maxFundingAmount } from '@/streams/stream-fee-room';
+import { feeRoomError, fitDraftToFees, maxFundingAmount } from '@/streams/stream-fee-room';
 import { continuousDraft, vestingDraft } from '@/testing/stream-creation-fixtures';
 
 // A quoted maximum fee of 0.002 USDC per sponsored call.
@@ -74,5 +74,61 @@ describe('maxFundingAmount', () => {
     ],
   ])('%s', (_case, type, asset, spendable, fee, filled) => {
     expect(maxFundingAmount({ type }, asset, spendable, fee)).toBe(filled);
+  });
+});
+
+describe('fitDraftToFees', () => {
+  it.each([
+    [
+      'a continuous deposit of the whole balance',
+      continuousDraft({ initialDeposit: '25' }),
+      '24.996',
+      '0.004',
+    ],
+    [
+      'a vesting total one unit over',
+      vestingDraft({ totalAmount: '24.9980001' }),
+      '24.998',
+      '0.002',
+    ],
+    ['a deposit that already fits', continuousDraft({ initialDeposit: '24.996' }), null, null],
+    [
+      'a deposit above the balance itself',
+      continuousDraft({ initialDeposit: '25.0000001' }),
+      null,
+      null,
+    ],
+    ['an XLM deposit', continuousDraft({ asset: 'XLM', initialDeposit: '25' }), null, null],
+  ])('with 25 USDC: %s', (_case, draft, fitted, fees) => {
+    const fit = fitDraftToFees(draft, maximumFee, '25');
+    if (fitted === null) {
+      expect(fit).toBeNull();
+      return;
+    }
+    const amount =
+      fit?.draft.type === 'flow' ? fit.draft.values.initialDeposit : fit?.draft.values.totalAmount;
+    expect({ amount, fees: fit?.fees, type: fit?.draft.type }).toEqual({
+      amount: fitted,
+      fees,
+      type: draft.type,
+    });
+    // Only the amount moves.
+    expect({ ...fit?.draft.values, initialDeposit: null, totalAmount: null }).toEqual({
+      ...draft.values,
+      initialDeposit: null,
+      totalAmount: null,
+    });
+  });
+
+  it.each([
+    ['the fees take the whole balance', vestingDraft({ totalAmount: '0.002' }), '0.002'],
+    ['the balance is unknown', continuousDraft({ initialDeposit: '25' }), 'Balance unavailable'],
+  ])('leaves a draft as it is when %s', (_case, draft, balance) => {
+    expect(fitDraftToFees(draft, maximumFee, balance)).toBeNull();
+  });
+
+  it('fits the smallest amount the fees leave', () => {
+    const fit = fitDraftToFees(vestingDraft({ totalAmount: '0.0020001' }), maximumFee, '0.0020001');
+    expect(fit?.draft.values).toMatchObject({ totalAmount: '0.0000001' });
   });
 });

@@ -8,6 +8,10 @@ export const streamFeeErrors = {
   feeShortfall: (fee: string) => `You need ${fee} USDC for the transaction fee.`,
 } as const;
 
+export const streamFeeCopy = {
+  maxFitted: (fee: string) => `Use max left ${fee} USDC for the transaction fee.`,
+} as const;
+
 /**
  * The sponsored calls a draft needs from its creation review on, each charged its fee in USDC:
  * a continuous stream is created empty and then funded, a vesting stream is one call.
@@ -21,6 +25,10 @@ function feesOf(draft: Pick<StreamDraft, 'type'>, maximumFee: string | null): bi
   return BigInt(maximumFee) * sponsoredCallsOf(draft);
 }
 
+/** The amount the draft takes from the wallet: a stream's initial deposit or vesting total. */
+const fundedAmountOf = (draft: StreamDraft) =>
+  draft.type === 'flow' ? draft.values.initialDeposit : draft.values.totalAmount;
+
 /**
  * Why a reviewed USDC draft cannot go on, or null when its amount and the quoted maximum fee of
  * every sponsored call it still needs fit the USDC balance: the balance message for an amount
@@ -33,10 +41,11 @@ export function feeRoomError(
   usdcBalance: string,
 ): string | null {
   if (draft.values.asset !== 'USDC') return null;
-  const { amount, message } =
+  const amount = fundedAmountOf(draft);
+  const message =
     draft.type === 'flow'
-      ? { amount: draft.values.initialDeposit, message: streamDraftErrors.depositOverBalance }
-      : { amount: draft.values.totalAmount, message: streamDraftErrors.totalOverBalance };
+      ? streamDraftErrors.depositOverBalance
+      : streamDraftErrors.totalOverBalance;
   const fees = feesOf(draft, maximumFee);
   if (!isAmountText(usdcBalance) || !isAmountText(amount) || fees === null) return message;
   const balance = parseStellarAmount(usdcBalance);
@@ -60,4 +69,30 @@ export function maxFundingAmount(
   if (fees === null || !isAmountText(spendable)) return spendable;
   const room = parseStellarAmount(spendable) - fees;
   return room > 0n ? formatStellarAmount(room) : spendable;
+}
+
+/**
+ * A USDC draft refused only for the fees of its sponsored calls, its amount lowered to what
+ * "Use max" fills once those fees are known, with the fees set aside; null when the draft is not
+ * refused, is over the balance itself, or the fees would take the whole balance.
+ */
+export function fitDraftToFees(
+  draft: StreamDraft,
+  maximumFee: string,
+  usdcBalance: string,
+): { draft: StreamDraft; fees: string } | null {
+  const fees = feesOf(draft, maximumFee);
+  if (fees === null) return null;
+  const feeText = formatStellarAmount(fees);
+  const refusal = feeRoomError(draft, maximumFee, usdcBalance);
+  if (refusal !== streamFeeErrors.feeShortfall(feeText)) return null;
+  const fitted = maxFundingAmount(draft, 'USDC', usdcBalance, maximumFee);
+  if (parseStellarAmount(fitted) >= parseStellarAmount(fundedAmountOf(draft))) return null;
+  return {
+    draft:
+      draft.type === 'flow'
+        ? { type: 'flow', values: { ...draft.values, initialDeposit: fitted } }
+        : { type: 'lockup', values: { ...draft.values, totalAmount: fitted } },
+    fees: feeText,
+  };
 }

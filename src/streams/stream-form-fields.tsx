@@ -21,6 +21,8 @@ export type StreamFormBindings<V> = {
     value: V[F],
     clears?: (keyof V & string)[],
   ) => void;
+  /** Sets the funded amount as "Use max" does, so a review can tell it was not typed. */
+  fillMax: (amount: string) => void;
   inputRef: (field: keyof V & string) => (input: { focus: () => void } | null) => void;
 };
 
@@ -123,7 +125,7 @@ export function StreamFundingAmount<V extends { asset: SendAssetSymbol }>({
   label: string;
   funding: StreamFundingBalance;
 }) {
-  const { values, errorOf, change, inputRef } = bindings;
+  const { values, errorOf, change, fillMax, inputRef } = bindings;
   const asset = values.asset;
   const { balance, spendable, max } = funding;
   return (
@@ -135,7 +137,7 @@ export function StreamFundingAmount<V extends { asset: SendAssetSymbol }>({
       onChangeText={(text) => change(field, text as V[typeof field])}
       balanceLabel={streamBalanceLine(balance, asset)}
       actionLabel={canUseMax(spendable) ? streamFormCopy.useMax : undefined}
-      onActionPress={canUseMax(spendable) ? () => change(field, max as V[typeof field]) : undefined}
+      onActionPress={canUseMax(spendable) ? () => fillMax(max) : undefined}
       error={errorOf(field)}
     />
   );

@@ -17,7 +17,7 @@ import type { PaymasterReview } from '@/streams/stream-review-records';
 import { continuousDraft, vestingDraft } from '@/testing/stream-creation-fixtures';
 
 const review = { build: { maximumFeeUi: '0.01' } } as PaymasterReview;
-const prepare = async () => undefined;
+const prepare = async () => null;
 
 describe('the confirmation label', () => {
   it.each([

@@ -38,6 +38,8 @@ export type StreamReviewSheetProps = {
   actionDisabled: boolean;
   fee: string | null;
   actionLabel: string | null;
+  /** What the screen changed in the draft on the user's behalf, told above any failure. */
+  notice?: string | null;
   onContinue: () => void;
   onEdit: () => void;
   onDismiss: () => void;
@@ -169,6 +171,16 @@ export function StreamReviewSheet(props: StreamReviewSheetProps) {
           {streamReviewLabels.unavailable}
         </AppText>
       )}
+      {props.notice ? (
+        <AppText
+          variant="muted"
+          tone="soft"
+          className="text-center"
+          accessibilityLiveRegion="polite"
+        >
+          {props.notice}
+        </AppText>
+      ) : null}
       <StreamFailureLine error={error} message={message} />
       {control.kind === 'swipe' ? (
         <SwipeToConfirm
@@ -224,6 +236,7 @@ export type StreamCreationReviewProps = {
   preview: StreamCreationPreview;
   /** Why the reviewed draft cannot be approved as it is; it keeps the swipe inert. */
   refusal?: string | null;
+  notice?: string | null;
   onContinue: () => void;
   onDismiss: () => void;
   onEdit: () => void;

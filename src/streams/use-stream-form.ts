@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import {
   useForm,
   useWatch,
@@ -12,7 +12,14 @@ import type { z } from 'zod';
 import type { StreamFormBindings } from '@/streams/stream-form-fields';
 import { streamFormVerdict } from '@/streams/stream-form-rules';
 
-export type StreamFormHandle = { submit: () => void };
+/** How the submitted values came about: an amount "Use max" filled may be fitted to its fees. */
+export type StreamReviewOrigin = { filledByMax: boolean };
+
+export type StreamFormHandle = {
+  submit: () => void;
+  /** Sets the funded amount as "Use max" does. */
+  fillMax: (amount: string) => void;
+};
 
 type Focusable = { focus: () => void };
 
@@ -25,7 +32,9 @@ type StreamFormOptions<V extends FieldValues> = {
   /** What the form fixes before validating, whatever the user entered. */
   fixed?: Partial<V>;
   focusOrder: readonly (keyof V & string)[];
-  onValid: (values: V) => void;
+  /** The amount funded from the wallet, which "Use max" fills. */
+  amountField: keyof V & string;
+  onValid: (values: V, origin: StreamReviewOrigin) => void;
 };
 
 /**
@@ -39,6 +48,8 @@ export function useStreamForm<V extends FieldValues>(options: StreamFormOptions<
   });
   const latest = useRef(options);
   const inputs = useRef<Partial<Record<string, Focusable | null>>>({});
+  // What "Use max" last put in, and on which asset: a later edit of either makes it the user's.
+  const maxFill = useRef<{ amount: unknown; asset: unknown } | null>(null);
   useEffect(() => {
     latest.current = options;
   });
@@ -50,16 +61,32 @@ export function useStreamForm<V extends FieldValues>(options: StreamFormOptions<
     });
   }, [form]);
 
+  const fillMax = useCallback(
+    (amount: string) => {
+      const field = latest.current.amountField as unknown as Path<V>;
+      maxFill.current = { amount, asset: form.getValues().asset };
+      form.setValue(field, amount as PathValue<V, Path<V>>, { shouldDirty: true });
+      form.clearErrors(field);
+    },
+    [form],
+  );
+
   useImperativeHandle(
     options.handle,
     () => ({
       submit: () => {
-        const { schema, fixed, focusOrder, onValid } = latest.current;
+        const { schema, fixed, focusOrder, amountField, onValid } = latest.current;
         form.clearErrors();
         const values = { ...form.getValues(), ...fixed };
         const parsed = schema(values).safeParse(values);
         if (parsed.success) {
-          onValid(parsed.data);
+          const filled = maxFill.current;
+          onValid(parsed.data, {
+            filledByMax:
+              filled !== null &&
+              filled.amount === values[amountField] &&
+              filled.asset === values.asset,
+          });
           return;
         }
         const verdict = streamFormVerdict(parsed.error.issues, focusOrder);
@@ -68,8 +95,9 @@ export function useStreamForm<V extends FieldValues>(options: StreamFormOptions<
         }
         if (verdict.focus) inputs.current[verdict.focus]?.focus();
       },
+      fillMax,
     }),
-    [form],
+    [form, fillMax],
   );
 
   const errors = form.formState.errors;
@@ -92,6 +120,12 @@ export function useStreamForm<V extends FieldValues>(options: StreamFormOptions<
   const inputRef = (field: keyof V & string) => (input: Focusable | null) => {
     inputs.current[field] = input;
   };
-  const bindings: StreamFormBindings<V> = { values: useWatch({ control: form.control }) as V, errorOf, change, inputRef };
+  const bindings: StreamFormBindings<V> = {
+    values: useWatch({ control: form.control }) as V,
+    errorOf,
+    change,
+    fillMax,
+    inputRef,
+  };
   return bindings;
 }

@@ -216,9 +216,13 @@ export function VestingStreamForm(props: StreamFormProps<VestingStreamDraftValue
     handle,
     onDraftChange,
     schema: (values) =>
-      createVestingStreamSchema(fundingBalanceOf(props, 'lockup', values.asset).spendable),
+      createVestingStreamSchema(
+        fundingBalanceOf(props, 'lockup', values.asset).spendable,
+        props.walletAddress,
+      ),
     focusOrder: vestingFocusOrder,
-    onValid: (valid) => onReview({ type: 'lockup', values: valid }),
+    amountField: 'totalAmount',
+    onValid: (valid, origin) => onReview({ type: 'lockup', values: valid }, origin),
   });
   return (
     <AppSurface className="gap-4 p-4">
