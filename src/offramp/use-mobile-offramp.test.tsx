@@ -835,6 +835,14 @@ describe('reset', () => {
       expect(view.client.getQueryData([...prefixOf(view.runtime), 'other-ref'])).toBeUndefined();
 
       expect(await view.perform('sign')).toBe(false);
+
+      // Nothing later in the session adopts it as the active order: not a poll, not another reset.
+      await advance(30000);
+      expect(await view.perform('reset')).toBe(false);
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(storedDraft(view.runtime)).toEqual(cleared ? null : saved);
+      expect(view.flow().transfer).toBeNull();
+      expect(await view.perform('sign')).toBe(false);
       expect(backend.signTransfer).not.toHaveBeenCalled();
       expect(backend.suffixes().filter((suffix) => suffix.endsWith('/abandon'))).toEqual([]);
       expect(backend.orders.get('other-ref')?.transfer.status).toBe('approval_ready');

@@ -48,6 +48,8 @@ export type OfframpOrderState = {
   save: (draft: OfframpDraft) => void;
   /** Caches the order; the saved withdrawal's own order only when it is still what was saved. */
   accept: (order: OfframpOrder | null | undefined) => OfframpOrder;
+  /** Refuses this transfer to every later read of the session, whatever draft is saved then. */
+  refuse: (transferId: string) => void;
   load: (signal?: AbortSignal) => Promise<OfframpOrder | null>;
   run: (name: Exclude<OfframpActivity, 'idle'>, step: () => Promise<void>) => Promise<boolean>;
   assertSession: () => void;
@@ -82,6 +84,9 @@ export function useOfframpOrderState(
   const [error, setError] = useState<string | null>(null);
   const [restoreBlocked, setRestoreBlocked] = useState(false);
   const running = useRef(false);
+  // Transfers refused as not the user's review: once the saved withdrawal is cleared nothing
+  // else holds them off, and no later read may adopt one as the active order.
+  const refused = useRef<{ key: string; ids: Set<string> }>({ key: '', ids: new Set() });
 
   const lifetimeKey = `${ownerId}\n${storageScope ?? ''}`;
   const lifetime = useRef<Lifetime>({ key: lifetimeKey, live: false });
@@ -113,6 +118,21 @@ export function useOfframpOrderState(
       clearTimeout(timer);
     };
   }, [lifetimeKey, ownerId, storageScope]);
+
+  const isRefused = useCallback(
+    (order: OfframpOrder) =>
+      refused.current.key === lifetimeKey && refused.current.ids.has(order.transfer.id),
+    [lifetimeKey],
+  );
+
+  const refuse = useCallback(
+    (transferId: string) => {
+      if (refused.current.key !== lifetimeKey)
+        refused.current = { key: lifetimeKey, ids: new Set() };
+      refused.current.ids.add(transferId);
+    },
+    [lifetimeKey],
+  );
 
   const isLive = useCallback(
     () => lifetime.current.key === lifetimeKey && lifetime.current.live,
@@ -148,9 +168,10 @@ export function useOfframpOrderState(
       if (!order) throw new Error(offrampOrderErrors.notFound);
       const draft = saved.current;
       if (
-        draft &&
-        order.transfer.id === offrampDraftOrderId(draft) &&
-        !offrampOrderMatchesDraft(order, draft)
+        isRefused(order) ||
+        (draft &&
+          order.transfer.id === offrampDraftOrderId(draft) &&
+          !offrampOrderMatchesDraft(order, draft))
       ) {
         throw new Error(offrampOrderErrors.reviewMismatch);
       }
@@ -160,7 +181,7 @@ export function useOfframpOrderState(
       );
       return order;
     },
-    [assertSession, queryClient, scope, ownerId],
+    [assertSession, isRefused, queryClient, scope, ownerId],
   );
 
   const load = useCallback(
@@ -183,6 +204,7 @@ export function useOfframpOrderState(
       }
       const order = await runtime.requestOrder(ownerId, suffix, body, signal);
       assertSession();
+      if (order && isRefused(order)) throw new Error(offrampOrderErrors.reviewMismatch);
       if (reference !== undefined && order?.transfer.id !== reference) {
         throw new Error(offrampOrderErrors.notFound);
       }
@@ -220,7 +242,7 @@ export function useOfframpOrderState(
       }
       return order;
     },
-    [reference, reviewed, runtime, ownerId, assertSession, save, queryClient, scope],
+    [reference, reviewed, runtime, ownerId, assertSession, isRefused, save, queryClient, scope],
   );
 
   const enabled =
@@ -294,6 +316,7 @@ export function useOfframpOrderState(
     enabled,
     save,
     accept,
+    refuse,
     load,
     run,
     assertSession,
