@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { SkeletonText } from '@/design/progress/skeleton-text';
-import { formatWalletBalance } from '@/design/text/amount-format';
+import { formatSpendableAmount } from '@/design/text/amount-format';
 import { AppText } from '@/design/text/app-text';
 import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
 import { AppButton } from '@/design/surfaces/app-button';
@@ -145,7 +145,7 @@ function FlowManagementDetails({
     : `${labels.walletBalance}${
         approval.walletBalance === null
           ? labels.noBalance
-          : formatWalletBalance(approval.walletBalance)
+          : formatSpendableAmount(approval.walletBalance)
       } ${asset}`;
   const binding = {
     amount: approval.value,

@@ -2,7 +2,6 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Environment } from '@/core/config/environment';
-import { formatWalletBalance } from '@/design/text/amount-format';
 import { modalSlideMotion } from '@/design/tokens/motion';
 import type { ContinuousLiveStream } from '@/streams/live-stream';
 import { readClassicSpendableXlm } from '@/streams/classic-xlm-spendable';
@@ -308,6 +307,8 @@ describe('the top-up figure', () => {
     before: string;
     /** The line after Max: what it fills, or nothing at all. */
     figure: string;
+    /** That figure as the sheet shows it, never above it. */
+    shown: string;
     refusal: string | null;
   };
   const nothingAfterFee = 'There is no balance available to top up after the transaction fee.';
@@ -320,6 +321,19 @@ describe('the top-up figure', () => {
         runtime: classicReading(16_500_000n),
         before: '0.15',
         figure: '0.15',
+        shown: '0.1500',
+        refusal: null,
+      },
+    ],
+    [
+      'a classic account of 1.64998 XLM, shown rounded down',
+      {
+        asset: 'XLM',
+        held: { usdc: '100', xlm: '1.64998' },
+        runtime: classicReading(16_499_800n),
+        before: '0.14998',
+        figure: '0.14998',
+        shown: '0.1499',
         refusal: null,
       },
     ],
@@ -330,6 +344,7 @@ describe('the top-up figure', () => {
         held: { usdc: '10', xlm: '5' },
         before: '10',
         figure: '9.998',
+        shown: '9.9980',
         refusal: null,
       },
     ],
@@ -340,6 +355,7 @@ describe('the top-up figure', () => {
         held: { usdc: '0.002', xlm: '5' },
         before: '0.002',
         figure: '0',
+        shown: '0.0000',
         refusal: nothingAfterFee,
       },
     ],
@@ -351,6 +367,7 @@ describe('the top-up figure', () => {
         runtime: classicReading(15_000_000n),
         before: '0',
         figure: '0',
+        shown: '0.0000',
         refusal: 'There is no wallet balance available to top up.',
       },
     ],
@@ -389,7 +406,7 @@ describe('the top-up figure', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(modalSlideMotion.durationMs * 2);
     });
-    const line = `Wallet balance: ${formatWalletBalance(row.figure)} ${row.asset}`;
+    const line = `Wallet balance: ${row.shown} ${row.asset}`;
     expect(sheet.getByText(line)).toBeOnTheScreen();
     const review = sheet.getByRole('button', { name: 'Review' });
     if (row.refusal) {

@@ -1,4 +1,5 @@
 import {
+  formatSpendableAmount,
   formatTokenAmount,
   formatWalletBalance,
   shortenWalletAddress,
@@ -29,6 +30,22 @@ describe('formatTokenAmount', () => {
       expect(formatTokenAmount(amount)).toBe('Unavailable');
     },
   );
+});
+
+describe('formatSpendableAmount', () => {
+  it.each([
+    ['0.64998', '0.6499'],
+    ['9.9987654', '9.9987'],
+    ['0.99995', '0.9999'],
+    ['1234.5', '1,234.5000'],
+    ['0.00004999', '0.0000'],
+  ])('%s gives %s, never above it', (amount, text) => {
+    expect(formatSpendableAmount(amount)).toBe(text);
+  });
+
+  it('is unavailable for what is not an amount', () => {
+    expect(formatSpendableAmount('1,000')).toBe('Unavailable');
+  });
 });
 
 describe('shortenWalletAddress', () => {
