@@ -15,7 +15,12 @@ import {
 import { ContinuousFundingScreen, StreamCreationSuccess } from '@/streams/stream-creation-receipt';
 import type { StreamDraft, StreamType } from '@/streams/stream-draft';
 import { useStreamCreationDraft } from '@/streams/stream-draft-storage';
-import { feeRoomError, fitDraftToFees, streamFeeCopy } from '@/streams/stream-fee-room';
+import {
+  feeRoomError,
+  fitDraftToFees,
+  fundedAmountOf,
+  streamFeeCopy,
+} from '@/streams/stream-fee-room';
 import { StreamCreationHeader } from '@/streams/stream-form-controls';
 import { StreamCreationReview } from '@/streams/stream-review-sheet';
 import { streamConfirmationLabel, streamReviewLabels } from '@/streams/stream-review-rules';
@@ -167,9 +172,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
     const fit = fitDraftToFees(entry.draft, verified.build.maximumFee, spendable.USDC);
     if (!fit) return;
     const fitted = { draft: fit.draft, fitsMax: false, note: streamFeeCopy.maxFitted(fit.fees) };
-    form.current?.fillMax(
-      fit.draft.type === 'flow' ? fit.draft.values.initialDeposit : fit.draft.values.totalAmount,
-    );
+    form.current?.fillMax(fundedAmountOf(fit.draft));
     show(fitted);
     await approval.prepare?.(fitted.draft);
   };

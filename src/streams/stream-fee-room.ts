@@ -26,7 +26,7 @@ function feesOf(draft: Pick<StreamDraft, 'type'>, maximumFee: string | null): bi
 }
 
 /** The amount the draft takes from the wallet: a stream's initial deposit or vesting total. */
-const fundedAmountOf = (draft: StreamDraft) =>
+export const fundedAmountOf = (draft: StreamDraft) =>
   draft.type === 'flow' ? draft.values.initialDeposit : draft.values.totalAmount;
 
 /**
