@@ -13,14 +13,9 @@ import {
   type StreamCreationPreview,
 } from '@/streams/stream-creation-preview';
 import { ContinuousFundingScreen, StreamCreationSuccess } from '@/streams/stream-creation-receipt';
-import type { StreamDraft, StreamType } from '@/streams/stream-draft';
+import { fundedAmountOf, type StreamDraft, type StreamType } from '@/streams/stream-draft';
 import { useStreamCreationDraft } from '@/streams/stream-draft-storage';
-import {
-  feeRoomError,
-  fitDraftToFees,
-  fundedAmountOf,
-  streamFeeCopy,
-} from '@/streams/stream-fee-room';
+import { feeRoomError, fitDraftToFees, streamFeeCopy } from '@/streams/stream-fee-room';
 import { StreamCreationHeader } from '@/streams/stream-form-controls';
 import { StreamCreationReview } from '@/streams/stream-review-sheet';
 import { streamConfirmationLabel, streamReviewLabels } from '@/streams/stream-review-rules';

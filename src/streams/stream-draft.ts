@@ -179,3 +179,7 @@ export function sameStreamDraft(a: StreamDraft, b: StreamDraft): boolean {
     keys.length === Object.keys(second).length && keys.every((key) => first[key] === second[key])
   );
 }
+
+/** The amount the draft takes from the wallet: a stream's initial deposit or vesting total. */
+export const fundedAmountOf = (draft: StreamDraft) =>
+  draft.type === 'flow' ? draft.values.initialDeposit : draft.values.totalAmount;

@@ -1,5 +1,10 @@
 import { formatStellarAmount, parseStellarAmount } from '@/core/vocabulary/stellar-amount';
-import { isAmountText, streamDraftErrors, type StreamDraft } from '@/streams/stream-draft';
+import {
+  fundedAmountOf,
+  isAmountText,
+  streamDraftErrors,
+  type StreamDraft,
+} from '@/streams/stream-draft';
 
 const feeUnitsPattern = /^\d+$/;
 
@@ -24,10 +29,6 @@ function feesOf(draft: Pick<StreamDraft, 'type'>, maximumFee: string | null): bi
   if (maximumFee === null || !feeUnitsPattern.test(maximumFee)) return null;
   return BigInt(maximumFee) * sponsoredCallsOf(draft);
 }
-
-/** The amount the draft takes from the wallet: a stream's initial deposit or vesting total. */
-export const fundedAmountOf = (draft: StreamDraft) =>
-  draft.type === 'flow' ? draft.values.initialDeposit : draft.values.totalAmount;
 
 /**
  * Why a reviewed USDC draft cannot go on, or null when its amount and the quoted maximum fee of

@@ -14,7 +14,7 @@ import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
 import { colors } from '@/design/tokens/colors';
 import type { StreamApprovalView } from '@/streams/paymaster-stream-approval';
 import type { StreamCreationPreview } from '@/streams/stream-creation-preview';
-import type { StreamDraft } from '@/streams/stream-draft';
+import { fundedAmountOf, type StreamDraft } from '@/streams/stream-draft';
 import { formatCommittedStreamAmount } from '@/streams/stream-format';
 import {
   streamReviewActionLabel,
@@ -47,8 +47,7 @@ export type StreamReviewSheetProps = {
 
 /** The draft's headline amount with its asset, every digit kept, e.g. "10.00 USDC". */
 export function streamDraftAmount(draft: StreamDraft) {
-  const amount = draft.type === 'flow' ? draft.values.initialDeposit : draft.values.totalAmount;
-  return `${formatCommittedStreamAmount(amount)} ${draft.values.asset}`;
+  return `${formatCommittedStreamAmount(fundedAmountOf(draft))} ${draft.values.asset}`;
 }
 
 /** A caption over the draft's amount with its asset mark, shrinking to fit one line. */
