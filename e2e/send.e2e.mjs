@@ -57,8 +57,19 @@ test('a user sends USDC from Home: review with the fee, swipe, receipt, the ledg
 
     await button('Send').click();
     await shows(page.getByRole('progressbar', { name: 'Step 1 of 3: Details' }));
-    await shows(page.getByRole('button', { name: 'Select asset' }).getByText('USDC'));
     await page.getByLabel('Receiver wallet address').fill(recipient);
+    // Max on XLM keeps the account's reserve (two base reserves and the trustline's) and the fee.
+    await button('Select asset').click();
+    await page.getByRole('menuitem', { name: 'XLM' }).click();
+    await button('Max').click();
+    const reserve = 3n * ledgerAmounts.baseReserveStroops;
+    const maxXlm = formatStroops(xlmBefore - reserve - ledgerAmounts.baseFeeStroops);
+    await shows(
+      page.getByLabel('Amount', { exact: true }).and(page.locator(`[value="${maxXlm}"]`)),
+    );
+    await button('Select asset').click();
+    await page.getByRole('menuitem', { name: 'USDC' }).click();
+    await shows(page.getByRole('button', { name: 'Select asset' }).getByText('USDC'));
     await page.getByLabel('Amount', { exact: true }).fill(AMOUNT);
     await shows(page.getByText('Receiver address confirmed.', { exact: true }));
     await button('Review').click();

@@ -3,9 +3,19 @@ export const STROOPS_PER_UNIT = 10_000_000n;
 
 export const ledgerAmounts = {
   activationStroops: 17_000_000n,
-  trustlineReserveStroops: 5_000_000n,
+  /** The network's base reserve: an account keeps two of them plus one for each subentry. */
+  baseReserveStroops: 5_000_000n,
   baseFeeStroops: 100n,
 };
+
+/** The account's subentries: its USDC trustline is the only one the stand-in opens. */
+export const subentryCount = (account) => (account.usdc === null ? 0n : 1n);
+
+/** The XLM an account can move: its balance less (2 + subentries) base reserves, never below 0. */
+export function spendableXlm(account) {
+  const reserve = (2n + subentryCount(account)) * ledgerAmounts.baseReserveStroops;
+  return account.xlm > reserve ? account.xlm - reserve : 0n;
+}
 
 export function formatStroops(stroops) {
   const whole = stroops / STROOPS_PER_UNIT;

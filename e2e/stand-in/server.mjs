@@ -10,7 +10,7 @@ import { Account, Asset, Keypair, Memo, Operation, TransactionBuilder } from '@s
 
 import { exportHandler } from '../support/static-server.mjs';
 import { GOOGLE_CONSENT_PATH, createGoogleConsent } from './google-consent.mjs';
-import { createLedger, formatStroops, ledgerAmounts, parseUnits } from './ledger.mjs';
+import { createLedger, formatStroops, ledgerAmounts, parseUnits, spendableXlm } from './ledger.mjs';
 import { networkForEmail } from './networks.mjs';
 import { OFFRAMP_PATH, createOfframp } from './offramp.mjs';
 import { STREAM_INDEX_PATH, createStreamChain, standInStreamNetworks } from './stream-chain.mjs';
@@ -368,10 +368,9 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
   }
 
   function spendable(address, asset) {
-    const balance = ledger.balance(address, asset) ?? 0n;
-    if (asset === 'USDC') return balance;
-    const reserve = ledgerAmounts.activationStroops - ledgerAmounts.trustlineReserveStroops;
-    return balance > reserve ? balance - reserve : 0n;
+    if (asset === 'USDC') return ledger.balance(address, asset) ?? 0n;
+    const account = ledger.account(address);
+    return account ? spendableXlm(account) : 0n;
   }
 
   function preflight(user, body) {

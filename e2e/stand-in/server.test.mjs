@@ -210,6 +210,19 @@ describe('the stand-in backend', () => {
     assert.match(answer.body.info.errorCode, /INSUFFICIENT_FUNDS$/);
   });
 
+  it('keeps two base reserves and one for the trustline out of the spendable XLM', async () => {
+    const { api } = await readyUser('reserve@example.com');
+    const xlm = (requestId, amount) => ({ ...transfer(requestId, amount), asset: 'XLM' });
+    // 1.7 XLM from activation, less the trustline's fee, less (2 + 1) × 0.5 XLM.
+    const checked = await api('/send/preflight', { method: 'POST', body: xlm('xlm-p', '0.1') });
+    assert.equal(checked.body.data.spendableAtomic, '1999900');
+    const above = await api('/send/prepare', { method: 'POST', body: xlm('xlm-a', '0.2') });
+    assert.equal(above.status, 409);
+    assert.match(above.body.info.errorCode, /INSUFFICIENT_FUNDS$/);
+    const all = await api('/send/prepare', { method: 'POST', body: xlm('xlm-m', '0.19999') });
+    assert.equal(all.status, 200);
+  });
+
   it('cancels an unsigned preparation, which can then no longer be submitted', async () => {
     const { api, sign } = await readyUser('cancel@example.com');
     const { data: prepared } = (

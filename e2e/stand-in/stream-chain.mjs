@@ -17,6 +17,7 @@ import {
   xdr,
 } from '@stellar/stellar-sdk';
 
+import { subentryCount } from './ledger.mjs';
 import { standInNetworks } from './networks.mjs';
 
 export const STREAM_RPC_PATH = '/soroban-rpc';
@@ -169,12 +170,13 @@ function invocationOf(transactionXdr, passphrase) {
  * the clock still.
  */
 /** A classic account's ledger entry: an account with a USDC trustline holds one subentry. */
-function classicAccountEntry(address, { xlm, usdc, sequence }) {
+function classicAccountEntry(address, account) {
+  const { xlm, sequence } = account;
   return new xdr.AccountEntry({
     accountId: Keypair.fromPublicKey(address).xdrAccountId(),
     balance: xdr.Int64.fromString(xlm.toString()),
     seqNum: xdr.Int64.fromString(sequence.toString()),
-    numSubEntries: usdc === null ? 0 : 1,
+    numSubEntries: Number(subentryCount(account)),
     inflationDest: null,
     flags: 0,
     homeDomain: '',
