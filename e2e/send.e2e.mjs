@@ -67,6 +67,8 @@ test('a user sends USDC from Home: review with the fee, swipe, receipt, the ledg
     await shows(
       page.getByLabel('Amount', { exact: true }).and(page.locator(`[value="${maxXlm}"]`)),
     );
+    // The figure shown is rounded down: typed as it reads, it is never above what may be sent.
+    await shows(page.getByText('Available: 0.1999 XLM', { exact: true }));
     await button('Select asset').click();
     await page.getByRole('menuitem', { name: 'USDC' }).click();
     await shows(page.getByRole('button', { name: 'Select asset' }).getByText('USDC'));

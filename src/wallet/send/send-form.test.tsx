@@ -262,6 +262,8 @@ describe('SendForm', () => {
       { available: '12.5', cachedBalance: '99' },
       'Available: 12.5000 USDC',
     ],
+    // Rounded down, so the amount as shown is never refused as above what may be sent.
+    ['a spendable amount past four decimals', { available: '0.19998' }, 'Available: 0.1999 USDC'],
   ])('shows the balance line with %s', (_case, changes, text) => {
     renderForm(makeFakeSendSession(changes));
     expect(screen.getByText(text)).toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { acceptedAmountText } from '@/core/vocabulary/stellar-amount';
 import { AppTextInput } from '@/design/forms/app-text-input';
 import { StreamFormSectionCard } from '@/design/forms/stream-form-section-card';
 import { AppSpinner } from '@/design/surfaces/app-spinner';
-import { formatWalletBalance } from '@/design/text/amount-format';
+import { formatSpendableAmount, formatWalletBalance } from '@/design/text/amount-format';
 import { AppIcon } from '@/design/text/app-icon';
 import { AppText } from '@/design/text/app-text';
 import { colors } from '@/design/tokens/colors';
@@ -45,7 +45,7 @@ const CHECK_MARK_SIZE = 16;
 function balanceLine(session: SendSession) {
   const asset = session.draft.asset;
   if (session.available !== null) {
-    return `${sendFormLabels.available}${formatWalletBalance(session.available)} ${asset}`;
+    return `${sendFormLabels.available}${formatSpendableAmount(session.available)} ${asset}`;
   }
   if (session.cachedBalance !== null) {
     return `${sendFormLabels.balance}${formatWalletBalance(session.cachedBalance)} ${asset}`;
