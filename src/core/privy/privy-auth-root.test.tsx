@@ -114,6 +114,54 @@ describe('PrivyAuthRoot', () => {
     });
   });
 
+  it('signs out on the return to the foreground when another device took the session', async () => {
+    const root = mount();
+    await settle();
+    expect(useAuthStore.getState().status).toBe('authenticated');
+    const { backend } = root.deps;
+    // Another device signs in while this phone is in the background.
+    act(() => root.deps.appState.set('background'));
+    backend.on('GET', PRIVY_SESSION_ROUTE, {
+      status: 401,
+      json: { info: { errorCode: 'DEVICE_SESSION_INACTIVE' } },
+    });
+    backend.on('POST', PRIVY_SESSION_ROUTE, {
+      status: 409,
+      json: { status: false, info: { errorCode: 'DEVICE_SESSION_CONFLICT' } },
+    });
+    await settle();
+    expect(useAuthStore.getState().status).toBe('refreshing');
+    expect(backend.sent('GET', PRIVY_SESSION_ROUTE)).toHaveLength(0);
+
+    act(() => root.deps.appState.set('active'));
+    await settle();
+    expect(backend.sent('GET', PRIVY_SESSION_ROUTE)).toHaveLength(1);
+    expect(useAuthStore.getState()).toMatchObject({
+      status: 'unauthenticated',
+      reconnectReason: 'revoked',
+      sessionVerificationFailed: true,
+      deviceSessionConflict: false,
+    });
+
+    // The next sign-in leaves the refused account and comes back with Google.
+    root.privy.loginWithGoogle.mockImplementationOnce(async () => {
+      root.privy.setUser(fakePrivyUser(OWNER));
+      return fakePrivyUser(OWNER);
+    });
+    await act(() => root.context().googleAdapter.signOut());
+    await act(() => root.context().googleAdapter.signInWithGoogle());
+    await settle();
+    expect(backend.sent('POST', PRIVY_SESSION_ROUTE)).toHaveLength(2);
+    // What the sign-in page offers "Continue here" on.
+    expect(useAuthStore.getState()).toMatchObject({
+      status: 'unauthenticated',
+      sessionVerificationFailed: true,
+      deviceSessionConflict: true,
+    });
+    expect(root.context()).toMatchObject({ userId: OWNER, recoveryPending: false });
+    expect(root.context().recoverDeviceSession).toEqual(expect.any(Function));
+  });
+
   it('Google sign-in returns on the OAuth path and reports a cancel', async () => {
     const root = mount();
     await settle();

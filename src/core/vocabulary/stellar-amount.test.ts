@@ -42,28 +42,12 @@ describe('acceptedAmountText', () => {
     ['1.1234567', '1.1234567'],
     ['1.12345678', null],
     ['1.2.3', null],
-    ['1,2,3', '123'],
+    ['1,2,3', null],
     ['-1', null],
     ['1e3', null],
     ['12a', null],
     [' 1', '1'],
   ])('takes %p as %p', (typed, taken) => {
     expect(acceptedAmountText(typed)).toBe(taken);
-  });
-
-  it.each([
-    ['1,234,567', '1234567'],
-    ['1,000,000', '1000000'],
-    ['1,000.50', '1000.50'],
-    ['1,234.5678912', '1234.5678912'],
-    ['1,234,567.5', '1234567.5'],
-    [' 12.5 ', '12.5'],
-    ['\t1,000,000\n', '1000000'],
-    [' 1,5 ', '1.5'],
-    ['1,234.56789123', null],
-    ['1 000', null],
-    ['$1,000', null],
-  ])('takes the pasted %j as %j', (pasted, taken) => {
-    expect(acceptedAmountText(pasted)).toBe(taken);
   });
 });

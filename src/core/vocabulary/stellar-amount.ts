@@ -5,25 +5,30 @@ const STELLAR_UNIT = 10n ** BigInt(STELLAR_ASSET_DECIMALS);
 // What can still grow into a 7-decimal amount while it is being typed.
 const typedAmountPattern = new RegExp(`^\\d*(\\.\\d{0,${STELLAR_ASSET_DECIMALS}})?$`);
 
+// Commas that group thousands: 1 to 3 digits, then groups of exactly three, then the decimals.
+const groupedThousandsPattern = /^\d{1,3}(,\d{3})+(\.\d+)?$/;
+
 /**
- * The amount in a typed or pasted text, with the spaces around it dropped. A decimal keypad may
- * type a comma for the point, so a lone comma in a text without a point reads as one; commas
- * beside a point, or two and more of them, group thousands and are dropped.
+ * The amount in a typed or pasted text, with the spaces around it dropped, or null when its
+ * commas make no amount. A decimal keypad may type a comma for the point, so a lone comma in a
+ * text without a point reads as one; otherwise commas must group thousands, as in 1,234,567.50,
+ * so that 1,,5 or 1.000,50 never reads as a larger amount than the one written.
  */
-export function decimalPointText(text: string): string {
+export function decimalPointText(text: string): string | null {
   const trimmed = text.trim();
   const commas = trimmed.split(',').length - 1;
+  if (commas === 0) return trimmed;
   if (commas === 1 && !trimmed.includes('.')) return trimmed.replace(',', '.');
-  return trimmed.replace(/,/g, '');
+  return groupedThousandsPattern.test(trimmed) ? trimmed.replace(/,/g, '') : null;
 }
 
 /**
  * The text an amount field takes from a change or a paste (its commas read as above), or null
- * to keep the previous one: letters and other signs never enter the field.
+ * to keep the previous one: letters, other signs and stray commas never enter the field.
  */
 export function acceptedAmountText(text: string): string | null {
   const pointed = decimalPointText(text);
-  if (!typedAmountPattern.test(pointed)) return null;
+  if (pointed === null || !typedAmountPattern.test(pointed)) return null;
   return pointed.startsWith('.') ? `0${pointed}` : pointed;
 }
 

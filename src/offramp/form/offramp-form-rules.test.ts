@@ -1,3 +1,4 @@
+import { acceptedAmountText } from '@/core/vocabulary/stellar-amount';
 import {
   formatOfframpBalance,
   isOfframpAccountComplete,
@@ -152,21 +153,72 @@ describe('normalizeOfframpAmount', () => {
     ['1,5', '1.5'],
     ['5,25', '5.25'],
     [',5', '0.5'],
-    ['1,2,3', '123'],
     ['1,5678912', '1.567891'],
-    ['1,234,567.5', '1234567.5'],
-    ['1,234,567', '1234567'],
-    ['1,000,000', '1000000'],
-    ['1,000.50', '1000.50'],
-    [' 12.5 ', '12.5'],
-    ['\t1,000,000\n', '1000000'],
-    [' 1,5 ', '1.5'],
-    ['1.5,', '1.5'],
     ['007.10', '007.10'],
     ['-12 USDC', '12'],
     ['', ''],
+    // A prefilled amount whose commas make no amount leaves the field empty.
+    ['1,2,3', ''],
+    ['1.5,', ''],
   ])('%j becomes %j', (typed, kept) => {
     expect(normalizeOfframpAmount(typed)).toBe(kept);
+  });
+});
+
+// The cash-out field and every other amount field (send, stream, top-up, withdraw) read a paste
+// by the same comma rule; each keeps what it held, here 7, when the commas make no amount.
+describe('a pasted amount', () => {
+  const held = '7';
+
+  it.each([
+    ['1,234,567', '1234567', '1234567'],
+    ['1,000,000', '1000000', '1000000'],
+    ['1,000.50', '1000.50', '1000.50'],
+    ['12,345,678.5', '12345678.5', '12345678.5'],
+    ['1,234,567.5', '1234567.5', '1234567.5'],
+    ['1,234.5678912', '1234.5678912', '1234.567891'],
+    ['1,5', '1.5', '1.5'],
+    ['1,000', '1.000', '1.000'],
+    ['1,5678912', '1.5678912', '1.567891'],
+    [',5', '0.5', '0.5'],
+    [' 12.5 ', '12.5', '12.5'],
+    [' 1,5 ', '1.5', '1.5'],
+    ['\t1,000,000\n', '1000000', '1000000'],
+    ['1,,5', held, held],
+    ['1,234,5', held, held],
+    ['1,5,', held, held],
+    ['1,5.0', held, held],
+    ['1,23.4', held, held],
+    ['12,34,567', held, held],
+    ['1.000,50', held, held],
+    ['1,2,3', held, held],
+    ['1,000.', held, held],
+    [',000,000', held, held],
+    ['1234,567,890', held, held],
+    ['1,00,000', held, held],
+    ['1,234.56789123', held, '1234.567891'],
+    ['1 000', held, '1000'],
+    ['$1,000', held, '1.000'],
+    ['$1,000.50', held, '1000.50'],
+  ])('%j shows %j in the send amount and %j in the cash-out amount', (pasted, field, cashOut) => {
+    expect(acceptedAmountText(pasted) ?? held).toBe(field);
+    expect(normalizeOfframpAmount(pasted, held)).toBe(cashOut);
+  });
+
+  // Typed key by key, the comma is the point at once and the field never holds one.
+  it.each([
+    ['1,234', ['1', '1.', '1.2', '1.23', '1.234']],
+    ['1,234,5', ['1', '1.', '1.2', '1.23', '1.234', '1.234', '1.2345']],
+    ['12,5,', ['1', '12', '12.', '12.5', '12.5']],
+    [',5', ['0.', '0.5']],
+    ['1.5,0', ['1', '1.', '1.5', '1.5', '1.50']],
+  ])('typed as %j shows %j in both fields', (keys, shown) => {
+    const type = (read: (text: string, held: string) => string) => {
+      let value = '';
+      return [...keys].map((key) => (value = read(`${value}${key}`, value)));
+    };
+    expect(type((text, was) => acceptedAmountText(text) ?? was)).toEqual(shown);
+    expect(type(normalizeOfframpAmount)).toEqual(shown);
   });
 });
 

@@ -146,13 +146,14 @@ export function validateOfframpForm(
 }
 
 /**
- * What the amount field keeps of any edit: digits and one point, at most 6 fraction digits. A
- * lone comma in a text without a point is the decimal point, any other comma groups thousands.
+ * What the amount field keeps of any edit: digits and one point, at most 6 fraction digits. Its
+ * commas read as in every amount field; when they make no amount, the field keeps what it held.
  */
-export function normalizeOfframpAmount(text: string): string {
-  const [whole, ...rest] = decimalPointText(text)
-    .replace(/[^0-9.]/g, '')
-    .split('.');
+export function normalizeOfframpAmount(text: string, held = ''): string {
+  // Other signs go first, so that "$1,000.50" still reads its grouped commas.
+  const pointed = decimalPointText(text.replace(/[^0-9.,]/g, ''));
+  if (pointed === null) return held;
+  const [whole, ...rest] = pointed.split('.');
   if (rest.length === 0) return whole;
   const fraction = rest.join('').slice(0, offrampFormLimits.amountFractionDigits);
   return `${whole || '0'}.${fraction}`;

@@ -76,8 +76,11 @@ describe('OfframpWithdrawalSection', () => {
     ['1,234.5678912', '1234.567891'],
     ['1,5', '1.5'],
     ['1,000,000', '1000000'],
+    ['1,,5', '2'],
+    ['12,34,567', '2'],
   ])('passes every edit of the amount through the amount rule: %j shows %j', (typed, kept) => {
     renderWithdrawal('10');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '2');
     fireEvent.changeText(screen.getByLabelText('Amount'), typed);
     expect(formValues().amount).toBe(kept);
     expect(screen.getByLabelText('Amount').props.value).toBe(kept);

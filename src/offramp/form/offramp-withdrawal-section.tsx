@@ -49,7 +49,7 @@ export function OfframpWithdrawalSection({
             <TextInput
               ref={field.ref}
               value={field.value}
-              onChangeText={(text) => field.onChange(normalizeOfframpAmount(text))}
+              onChangeText={(text) => field.onChange(normalizeOfframpAmount(text, field.value))}
               onBlur={field.onBlur}
               keyboardType="decimal-pad"
               placeholder={offrampFormLabels.amountPlaceholder}

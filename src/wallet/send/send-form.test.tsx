@@ -233,8 +233,11 @@ describe('the check line over the live session', () => {
     [' 12.5 ', '12.5'],
     ['1,234,567', '1234567'],
     ['1,5', '1.5'],
+    ['1,,5', '2'],
+    ['1.000,50', '2'],
   ])('takes the pasted amount %p as %p', async (pasted, taken) => {
     const { session } = renderLiveSheet();
+    fireEvent.changeText(screen.getByLabelText('Amount'), '2');
     pasteText(screen.getByLabelText('Amount'), pasted);
     expect(screen.getByLabelText('Amount')).toHaveProp('value', taken);
     expect(session().draft.amount).toBe(taken);
