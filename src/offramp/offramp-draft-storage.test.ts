@@ -1,9 +1,12 @@
 import {
   clearOfframpDraft,
   loadOfframpDraft,
+  loadRefusedOfframpTransfers,
   offrampDraftErrors,
   offrampDraftKey,
+  offrampRefusedKey,
   saveOfframpDraft,
+  saveRefusedOfframpTransfers,
 } from '@/offramp/offramp-draft-storage';
 import type { OfframpDraft } from '@/offramp/offramp-records';
 import { getPreferencesStorage } from '@/platform/preferences';
@@ -69,5 +72,40 @@ describe('the saved withdrawal', () => {
   it('reads an empty stored value as no draft', () => {
     getPreferencesStorage().set(offrampDraftKey('user-1', scope), '');
     expect(loadOfframpDraft('user-1', scope)).toBeNull();
+  });
+});
+
+describe('the refused transfers', () => {
+  it.each([undefined, scope])(
+    'are kept per owner and scope, beside the draft and past its clearing (scope %s)',
+    (storageScope) => {
+      saveOfframpDraft('user-1', draft, storageScope);
+      saveRefusedOfframpTransfers('user-1', ['other-1', 'other-2'], storageScope);
+      clearOfframpDraft('user-1', storageScope);
+      expect(loadRefusedOfframpTransfers('user-1', storageScope)).toEqual(['other-1', 'other-2']);
+      expect(
+        loadRefusedOfframpTransfers('user-2', storageScope === undefined ? undefined : `${scope}x`),
+      ).toEqual([]);
+      saveRefusedOfframpTransfers('user-1', [], storageScope);
+      expect(getPreferencesStorage().getAllKeys()).toEqual([]);
+    },
+  );
+
+  it('leave a draft saved before them as it was', () => {
+    getPreferencesStorage().set(offrampDraftKey('user-1', scope), JSON.stringify(draft));
+    expect(loadRefusedOfframpTransfers('user-1', scope)).toEqual([]);
+    expect(loadOfframpDraft('user-1', scope)).toStrictEqual(draft);
+  });
+
+  it.each([
+    ['not JSON', '{"transferIds":'],
+    ['no list', JSON.stringify({})],
+    ['an empty id', JSON.stringify({ transferIds: [''] })],
+    ['an id that is not text', JSON.stringify({ transferIds: [7] })],
+  ])('refuse a stored value that is %s', (_name, text) => {
+    getPreferencesStorage().set(offrampRefusedKey('user-1', scope), text);
+    expect(() => loadRefusedOfframpTransfers('user-1', scope)).toThrow(
+      offrampDraftErrors.unreadable,
+    );
   });
 });

@@ -1,5 +1,9 @@
 import { environment } from '@/core/config/build-configuration';
-import { offrampDraftSchema, type OfframpDraft } from '@/offramp/offramp-records';
+import {
+  offrampDraftSchema,
+  offrampRefusedTransfersSchema,
+  type OfframpDraft,
+} from '@/offramp/offramp-records';
 import { getPreferencesStorage } from '@/platform/preferences';
 
 export const offrampDraftErrors = {
@@ -11,7 +15,11 @@ export const offrampDraftErrors = {
 export const offrampDraftKeyPrefixes = {
   scoped: 'mobile-offramp.v2:',
   owner: 'mobile-offramp:',
+  refused: 'mobile-offramp-refused:',
 } as const;
+
+/** The newest refused transfers kept: enough for a backend that keeps answering a few. */
+export const offrampRefusedTransfers = { limit: 5 } as const;
 
 /** One draft per wallet session where the runtime scopes it, else per backend and owner. */
 export function offrampDraftKey(ownerId: string, storageScope?: string): string {
@@ -21,19 +29,50 @@ export function offrampDraftKey(ownerId: string, storageScope?: string): string 
   return `${offrampDraftKeyPrefixes.owner}${apiUrl}:${appEnvironment}:${ownerId}`;
 }
 
-/** The saved withdrawal, or none; a stored value that cannot be read throws instead of hiding it. */
-export function loadOfframpDraft(ownerId: string, storageScope?: string): OfframpDraft | null {
-  const text = getPreferencesStorage().getString(offrampDraftKey(ownerId, storageScope));
-  if (!text) return null;
-  let value: unknown;
+/** Kept beside the draft's own key, so clearing the draft leaves it. */
+export function offrampRefusedKey(ownerId: string, storageScope?: string): string {
+  return `${offrampDraftKeyPrefixes.refused}${offrampDraftKey(ownerId, storageScope)}`;
+}
+
+function readStored(key: string): unknown {
+  const text = getPreferencesStorage().getString(key);
+  if (!text) return undefined;
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
     throw new Error(offrampDraftErrors.unreadable);
   }
+}
+
+/** The saved withdrawal, or none; a stored value that cannot be read throws instead of hiding it. */
+export function loadOfframpDraft(ownerId: string, storageScope?: string): OfframpDraft | null {
+  const value = readStored(offrampDraftKey(ownerId, storageScope));
+  if (value === undefined) return null;
   const draft = offrampDraftSchema.safeParse(value);
   if (!draft.success) throw new Error(offrampDraftErrors.unreadable);
   return draft.data;
+}
+
+/** The transfers refused on this phone, oldest first; unreadable like the draft, never ignored. */
+export function loadRefusedOfframpTransfers(ownerId: string, storageScope?: string): string[] {
+  const value = readStored(offrampRefusedKey(ownerId, storageScope));
+  if (value === undefined) return [];
+  const refused = offrampRefusedTransfersSchema.safeParse(value);
+  if (!refused.success) throw new Error(offrampDraftErrors.unreadable);
+  return refused.data.transferIds;
+}
+
+export function saveRefusedOfframpTransfers(
+  ownerId: string,
+  transferIds: readonly string[],
+  storageScope?: string,
+) {
+  const key = offrampRefusedKey(ownerId, storageScope);
+  if (transferIds.length === 0) {
+    getPreferencesStorage().remove(key);
+    return;
+  }
+  getPreferencesStorage().set(key, JSON.stringify({ transferIds }));
 }
 
 export function saveOfframpDraft(ownerId: string, draft: OfframpDraft, storageScope?: string) {

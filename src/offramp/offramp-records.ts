@@ -206,6 +206,11 @@ export const offrampDraftSchema = z.object({
 
 export type OfframpDraft = z.infer<typeof offrampDraftSchema>;
 
+/** Transfers this phone refused as answered for another withdrawal's id, oldest first. */
+export const offrampRefusedTransfersSchema = z.object({
+  transferIds: z.array(nonEmptyTextSchema),
+});
+
 /** The transfer id of the order a draft stands for: the quote reference until it is answered. */
 export function offrampDraftOrderId(draft: OfframpDraft): string {
   return draft.transferId ?? draft.key;

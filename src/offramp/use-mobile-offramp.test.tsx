@@ -1,8 +1,9 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/core/session/auth-store';
 import type { OfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
-import { offrampDraftErrors } from '@/offramp/offramp-draft-storage';
+import { offrampDraftErrors, offrampRefusedKey } from '@/offramp/offramp-draft-storage';
 import type { OfframpDraft, OfframpOrder, OfframpReview } from '@/offramp/offramp-records';
 import { offrampFlowErrors, useMobileOfframp } from '@/offramp/use-mobile-offramp';
 import { offrampOrderErrors } from '@/offramp/offramp-order-keys';
@@ -48,6 +49,8 @@ type Mount = {
   reference?: string;
   draft?: OfframpDraft | string;
   runtime?: Partial<OfframpRuntime>;
+  /** The cache of an earlier mount: the screens reopened, not the app restarted. */
+  client?: QueryClient;
 };
 
 async function mount(options: Mount = {}) {
@@ -57,7 +60,7 @@ async function mount(options: Mount = {}) {
     const text = typeof options.draft === 'string' ? options.draft : JSON.stringify(options.draft);
     getPreferencesStorage().set(draftKeyOf(runtime), text);
   }
-  const client = createOfframpTestClient();
+  const client = options.client ?? createOfframpTestClient();
   const view = renderHook(
     ({ current }: { current: OfframpReview | null }) =>
       useMobileOfframp(current, options.reference),
@@ -880,6 +883,159 @@ describe('reset', () => {
     expect(await view.perform('reset')).toBe(false);
     expect(view.flow().error).toBe(error);
     expect(storedDraft(view.runtime)?.prepared).toEqual({ burn: 'h' });
+  });
+});
+
+describe('a transfer refused at reset, later', () => {
+  // Pays another account on the saved withdrawal's bank and amount, and waits for a signature.
+  function otherOrder(id = 'other-ref') {
+    const other = makeReferencedOrder(id, { status: 'approval_ready' });
+    other.review.values = { ...other.review.values, accountNumber: '9999999999' };
+    return other;
+  }
+
+  const refusedIds = (runtime: OfframpRuntime) => {
+    const text = getPreferencesStorage().getString(
+      offrampRefusedKey('user-1', runtime.storageScope),
+    );
+    return text ? (JSON.parse(text) as { transferIds: string[] }).transferIds : [];
+  };
+
+  /** Refuses "other-ref" answered for the saved "ref-1"; then the screens go and time passes. */
+  async function refused(provider: OfframpProvider = 'privy') {
+    await unlockedGrants();
+    const server = createFakeOfframpServer();
+    server.orders.set('other-ref', otherOrder());
+    const answers = { active: 'other-ref' as string | null };
+    server.hooks.answer = (call, answer) => {
+      if (call.suffix === '/ref-1') return server.orders.get('other-ref') ?? null;
+      if (call.suffix === '/active')
+        return answers.active ? (server.orders.get(answers.active) ?? null) : null;
+      return answer;
+    };
+    const first = await mount({
+      provider,
+      server,
+      draft: reviewedDraftOf({ transferId: 'ref-1' }),
+      review: null,
+    });
+    await advance(3000);
+    expect(await first.perform('reset')).toBe(false);
+    expect(first.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+    expect(storedDraft(first.runtime)).toBeNull();
+    first.unmount();
+    await advance(31000);
+    server.calls.length = 0;
+    return { server, answers, client: first.client };
+  }
+
+  const ways = [
+    ['reopened past the stale time', true],
+    ['restarted', false],
+  ] as const;
+
+  it.each(ways)(
+    '%s: the backend still answering it as active meets the empty form, and nothing adopts or signs it',
+    async (_way, reopened) => {
+      const { server, client } = await refused();
+      const view = await mount({ server, review: null, client: reopened ? client : undefined });
+      await advance(3000);
+      expect(server.suffixes()).toContain('/active');
+      expect(view.flow().transfer).toBeNull();
+      expect(view.flow().error).toBeNull();
+      expect(view.flow().hasSavedRequest).toBe(false);
+      expect(await view.perform('sign')).toBe(false);
+      expect(server.signTransfer).not.toHaveBeenCalled();
+      expect(await view.perform('refresh')).toBe(true);
+      expect(view.flow().transfer).toBeNull();
+      // Restart review names it again and is refused again.
+      expect(await view.perform('reset')).toBe(false);
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(await view.perform('sign')).toBe(false);
+      expect(storedDraft(view.runtime)).toBeNull();
+      view.unmount();
+
+      // Resumed by its reference, from the history details' "Continue".
+      const resumed = await mount({ server, review: null, reference: 'other-ref', client });
+      await advance(3000);
+      expect(resumed.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(resumed.flow().transfer).toBeNull();
+      expect(await resumed.perform('sign')).toBe(false);
+      expect(storedDraft(resumed.runtime)).toBeNull();
+      expect(server.signTransfer).not.toHaveBeenCalled();
+      expect(server.suffixes().filter((suffix) => suffix.endsWith('/abandon'))).toEqual([]);
+      expect(server.orders.get('other-ref')?.transfer.status).toBe('approval_ready');
+    },
+  );
+
+  it.each<[OfframpProvider, string, boolean]>([
+    ['privy', ...ways[0]],
+    ['privy', ...ways[1]],
+    ['crossmint', ...ways[0]],
+    ['crossmint', ...ways[1]],
+  ])(
+    'a real active order never refused is restored and signed (%s, %s)',
+    async (provider, _way, reopened) => {
+      const { server, answers, client } = await refused(provider);
+      server.orders.set('ref-2', makeReferencedOrder('ref-2', { status: 'approval_ready' }));
+      answers.active = 'ref-2';
+      const view = await mount({
+        provider,
+        server,
+        review: null,
+        client: reopened ? client : undefined,
+      });
+      await advance(3000);
+      expect(view.flow().error).toBeNull();
+      expect(view.flow().transfer?.id).toBe('ref-2');
+      expect(storedDraft(view.runtime)).toEqual(draftOf({ key: 'ref-2', transferId: 'ref-2' }));
+      expect(await view.perform('sign')).toBe(true);
+      expect(server.signatures).toEqual(['ref-2:approval']);
+    },
+  );
+
+  it('is let go once the backend answers it finished, and stays refused in that answer', async () => {
+    const { server } = await refused();
+    expect(refusedIds(runtimeOver(server, 'privy'))).toEqual(['other-ref']);
+    server.update('other-ref', { status: 'complete', signingPhase: undefined });
+    const view = await mount({ server, review: null, reference: 'other-ref' });
+    await advance(3000);
+    expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+    expect(view.flow().transfer).toBeNull();
+    expect(refusedIds(view.runtime)).toEqual([]);
+  });
+
+  it('keeps the newest refusals only', async () => {
+    const server = createFakeOfframpServer();
+    const others = ['other-1', 'other-2', 'other-3', 'other-4', 'other-5', 'other-6'];
+    let runtime = runtimeOver(server, 'privy');
+    for (const id of others) {
+      server.orders.set(id, otherOrder(id));
+      server.hooks.answer = (call, answer) => (call.suffix === '/ref-1' ? otherOrder(id) : answer);
+      const view = await mount({ server, draft: reviewedDraftOf({ transferId: 'ref-1' }) });
+      expect(await view.perform('reset')).toBe(false);
+      runtime = view.runtime;
+      view.unmount();
+    }
+    expect(refusedIds(runtime)).toEqual(others.slice(1));
+  });
+
+  it('blocks the session like an unreadable draft when its stored list cannot be read', async () => {
+    const runtime = runtimeOver(createFakeOfframpServer(), 'privy');
+    getPreferencesStorage().set(
+      offrampRefusedKey('user-1', runtime.storageScope),
+      '{"transferIds":',
+    );
+    const view = await mount();
+    expect(view.flow().error).toBe(offrampDraftErrors.unreadable);
+    expect(await view.perform('reset')).toBe(false);
+    expect(view.flow().error).toBe(offrampOrderErrors.restoreBlocked);
+    expect(view.server.calls).toEqual([]);
+  });
+
+  it('is kept in the Crossmint setting for the session only', async () => {
+    await refused('crossmint');
+    expect(getPreferencesStorage().getAllKeys()).toEqual([]);
   });
 });
 

@@ -6,11 +6,15 @@ import { authStatuses, useAuthStore } from '@/core/session/auth-store';
 import { useOfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
 import {
   loadOfframpDraft,
+  loadRefusedOfframpTransfers,
   offrampDraftErrors,
+  offrampRefusedTransfers,
   saveOfframpDraft,
+  saveRefusedOfframpTransfers,
 } from '@/offramp/offramp-draft-storage';
 import {
   ACTIVE_OFFRAMP_ORDER,
+  isFinalOfframpStatus,
   offrampOrderErrors,
   offrampOrderKeys,
   offrampOrderPaths,
@@ -48,7 +52,10 @@ export type OfframpOrderState = {
   save: (draft: OfframpDraft) => void;
   /** Caches the order; the saved withdrawal's own order only when it is still what was saved. */
   accept: (order: OfframpOrder | null | undefined) => OfframpOrder;
-  /** Refuses this transfer to every later read of the session, whatever draft is saved then. */
+  /**
+   * Refuses this transfer to every later read, whatever draft is saved then: in the Privy setting
+   * on this phone until the backend answers it finished, else for the session.
+   */
   refuse: (transferId: string) => void;
   load: (signal?: AbortSignal) => Promise<OfframpOrder | null>;
   run: (name: Exclude<OfframpActivity, 'idle'>, step: () => Promise<void>) => Promise<boolean>;
@@ -85,8 +92,16 @@ export function useOfframpOrderState(
   const [restoreBlocked, setRestoreBlocked] = useState(false);
   const running = useRef(false);
   // Transfers refused as not the user's review: once the saved withdrawal is cleared nothing
-  // else holds them off, and no later read may adopt one as the active order.
-  const refused = useRef<{ key: string; ids: Set<string> }>({ key: '', ids: new Set() });
+  // else holds them off, and no later read may adopt one as the active order. `session` holds
+  // every refusal of this session; `kept` is what the next start reads again.
+  const refused = useRef<{ key: string; session: string[]; kept: string[] }>({
+    key: '',
+    session: [],
+    kept: [],
+  });
+  // The Privy backend answers a transfer for the saved withdrawal's own id, and would answer it
+  // again after a restart; the Crossmint refusal is of another active order, kept for the session.
+  const keepsRefusals = runtime.provider === 'privy';
 
   const lifetimeKey = `${ownerId}\n${storageScope ?? ''}`;
   const lifetime = useRef<Lifetime>({ key: lifetimeKey, live: false });
@@ -103,6 +118,9 @@ export function useOfframpOrderState(
       setError(null);
       try {
         const stored = ownerId ? loadOfframpDraft(ownerId, storageScope) : null;
+        const kept =
+          ownerId && keepsRefusals ? loadRefusedOfframpTransfers(ownerId, storageScope) : [];
+        refused.current = { key: lifetimeKey, session: kept, kept };
         saved.current = stored;
         setDraftValue(stored);
       } catch (failure) {
@@ -117,21 +135,47 @@ export function useOfframpOrderState(
       current.live = false;
       clearTimeout(timer);
     };
-  }, [lifetimeKey, ownerId, storageScope]);
+  }, [lifetimeKey, ownerId, storageScope, keepsRefusals]);
 
+  const refusals = useCallback(() => {
+    if (refused.current.key !== lifetimeKey) {
+      refused.current = { key: lifetimeKey, session: [], kept: [] };
+    }
+    return refused.current;
+  }, [lifetimeKey]);
+
+  const keepRefused = useCallback(
+    (ids: string[]) => {
+      if (!keepsRefusals || !ownerId) return;
+      const kept = ids.slice(-offrampRefusedTransfers.limit);
+      refusals().kept = kept;
+      saveRefusedOfframpTransfers(ownerId, kept, storageScope);
+    },
+    [refusals, keepsRefusals, ownerId, storageScope],
+  );
+
+  /** Whether the order is one refused earlier; a finished one stops being kept for the next start. */
   const isRefused = useCallback(
-    (order: OfframpOrder) =>
-      refused.current.key === lifetimeKey && refused.current.ids.has(order.transfer.id),
-    [lifetimeKey],
+    (order: OfframpOrder) => {
+      const { session, kept } = refusals();
+      const id = order.transfer.id;
+      if (!session.includes(id)) return false;
+      // Nothing of it can be signed any more, so it need not hold a place in the bounded list.
+      if (kept.includes(id) && isFinalOfframpStatus(order.transfer.status)) {
+        keepRefused(kept.filter((other) => other !== id));
+      }
+      return true;
+    },
+    [refusals, keepRefused],
   );
 
   const refuse = useCallback(
     (transferId: string) => {
-      if (refused.current.key !== lifetimeKey)
-        refused.current = { key: lifetimeKey, ids: new Set() };
-      refused.current.ids.add(transferId);
+      const current = refusals();
+      current.session = [...current.session, transferId];
+      keepRefused([...current.kept.filter((id) => id !== transferId), transferId]);
     },
-    [lifetimeKey],
+    [refusals, keepRefused],
   );
 
   const isLive = useCallback(
@@ -204,7 +248,11 @@ export function useOfframpOrderState(
       }
       const order = await runtime.requestOrder(ownerId, suffix, body, signal);
       assertSession();
-      if (order && isRefused(order)) throw new Error(offrampOrderErrors.reviewMismatch);
+      if (order && isRefused(order)) {
+        // Asked for no withdrawal in particular, a refused one is no active withdrawal at all.
+        if (suffix === offrampOrderPaths.active) return null;
+        throw new Error(offrampOrderErrors.reviewMismatch);
+      }
       if (reference !== undefined && order?.transfer.id !== reference) {
         throw new Error(offrampOrderErrors.notFound);
       }
