@@ -14,7 +14,6 @@ import { swipeToConfirm } from './support/swipe.mjs';
 const EMAIL = 'stream-sender@example.com';
 const NAME = 'Design retainer';
 const RESUMED_DAILY = '5';
-const TOP_UP = '2';
 
 let app;
 
@@ -68,8 +67,16 @@ test('the sender pauses, resumes and tops up a continuous stream, each one spons
 
     await shows(button('Pause stream'));
     await button('Top up stream').click();
-    await shows(page.getByText(/^Wallet balance: [\d,]+\.\d{4} USDC$/).and(shown));
-    await page.getByLabel('Top up amount').fill(TOP_UP);
+    // The line's first figure leaves room for the sponsor's maximum fee, so typed as shown it
+    // reaches the swipe.
+    const line = page.getByText(/^Wallet balance: [\d,]+\.\d{4} USDC$/).and(shown);
+    await shows(line);
+    const topUp = /^Wallet balance: ([\d,]+\.\d{4}) USDC$/
+      .exec(await line.textContent())[1]
+      .replace(/,/g, '');
+    const room = standIn.balance(address, 'USDC') - streamSponsorLimits.maximumFee;
+    assert.equal(parseUnits(topUp), room - (room % 1000n));
+    await page.getByLabel('Top up amount').fill(topUp);
     await button('Review').click();
     await shows(text('Swipe to top up'));
     await swipeToConfirm(page, button('Approve top up'));
@@ -95,11 +102,11 @@ test('the sender pauses, resumes and tops up a continuous stream, each one spons
         tokenId,
       ]),
     );
-    assert.equal(submissions[2].applied.amountAtomic, parseUnits(TOP_UP).toString());
-    assert.equal(standIn.flowByToken(tokenId).balance, parseUnits('10') + parseUnits(TOP_UP));
+    assert.equal(submissions[2].applied.amountAtomic, parseUnits(topUp).toString());
+    assert.equal(standIn.flowByToken(tokenId).balance, parseUnits('10') + parseUnits(topUp));
     assert.equal(
       standIn.balance(address, 'USDC'),
-      usdcBefore - parseUnits(TOP_UP) - 3n * streamSponsorLimits.estimatedFee,
+      usdcBefore - parseUnits(topUp) - 3n * streamSponsorLimits.estimatedFee,
     );
     assert.deepEqual(app.errors, []);
   } catch (failure) {

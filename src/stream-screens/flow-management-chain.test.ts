@@ -3,9 +3,12 @@ import { TransactionBuilder, xdr } from '@stellar/stellar-sdk/minimal';
 import type { SponsorshipQuote } from '@/streams-client/stellar/sponsorship-client';
 import type { FlowManagementAction } from '@/streams/stream-review-records';
 import {
+  flowFeeError,
+  fundableTopUp,
   fundingBalance,
   maximumFlowFunding,
   prepareFlowAction,
+  topUpAmountError,
 } from '@/stream-screens/flow-management-chain';
 import {
   inMemoryManagementChain,
@@ -114,6 +117,44 @@ describe('the largest top-up', () => {
     expect(() => fundingBalance(text)).toThrow(
       'Your wallet balance is unavailable. Retry balance.',
     );
+  });
+});
+
+describe('the fee beside a management call', () => {
+  const fee = { units: 500_000n, ui: '0.05' };
+  const feeShort = 'You need 0.05 USDC for the transaction fee.';
+  const above = 'This amount is higher than your available balance.';
+  const usdc = { XLM: '5', USDC: '10', fundable: '10' };
+  const xlm = { XLM: '25', USDC: '0.01', fundable: '25' };
+
+  it.each([
+    ['a USDC top-up of what the fee leaves', 'USDC', '9.95', usdc, fee, null],
+    ['a USDC top-up one unit more', 'USDC', '9.9500001', usdc, fee, feeShort],
+    ['a USDC top-up of the whole balance', 'USDC', '10', usdc, fee, feeShort],
+    ['a USDC top-up above the balance', 'USDC', '10.0000001', usdc, fee, above],
+    ['a USDC top-up before any fee is quoted', 'USDC', '10', usdc, null, null],
+    ['an XLM top-up of its whole balance', 'XLM', '25', xlm, fee, null],
+    ['an XLM top-up above its balance', 'XLM', '25.0000001', xlm, fee, above],
+  ] as const)('refuses, while typing, %s: %p', (_case, asset, value, balances, quoted, message) => {
+    expect(topUpAmountError(asset, value, balances, quoted)).toBe(message);
+  });
+
+  it.each([
+    ['a call with exactly the fee', 'USDC', null, '0.05', null],
+    ['a call one unit short of it', 'USDC', null, '0.0499999', feeShort],
+    ['a call on an XLM stream with no USDC', 'XLM', null, '0', feeShort],
+    ['an XLM top-up, its amount not from USDC', 'XLM', '25', '0.05', null],
+    ['a USDC top-up with the fee beside it', 'USDC', '9.95', '10', null],
+    ['a USDC top-up leaving one unit too little', 'USDC', '9.9500001', '10', feeShort],
+  ] as const)('pays for %s', (_case, asset, topUp, held, message) => {
+    expect(flowFeeError(asset, topUp, held, fee)).toBe(message);
+  });
+
+  it('shows no USDC figure before a fee is known, and an XLM one at once', () => {
+    expect(fundableTopUp('USDC', usdc, null)).toBeNull();
+    expect(fundableTopUp('USDC', usdc, fee)).toBe('9.95');
+    expect(fundableTopUp('USDC', { ...usdc, fundable: '0.01' }, fee)).toBe('0');
+    expect(fundableTopUp('XLM', xlm, null)).toBe('25');
   });
 });
 

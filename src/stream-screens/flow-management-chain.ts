@@ -9,7 +9,7 @@ import { formatStellarAmount, parseStellarAmount } from '@/core/vocabulary/stell
 import type { SponsorshipQuote } from '@/streams-client/stellar/sponsorship-client';
 import type { LiveStream } from '@/streams/live-stream';
 import { continuousRate } from '@/streams/stream-action-kit';
-import { streamFeeErrors } from '@/streams/stream-fee-room';
+import { feeShortfallError } from '@/streams/stream-fee-room';
 import { builtCallXdr, type BuiltCall } from '@/streams/stream-proposals';
 import type {
   FlowManagementAction,
@@ -20,7 +20,10 @@ import {
   deviceWithdrawalChain,
   type StreamWithdrawalChainDeps,
 } from '@/stream-screens/stream-withdrawal-chain';
-import { isPositiveAmountText } from '@/stream-screens/stream-withdrawal-rules';
+import {
+  isPositiveAmountText,
+  withdrawalAmountError,
+} from '@/stream-screens/stream-withdrawal-rules';
 
 export const flowManagementChainErrors = {
   network: 'The stream and wallet networks do not match.',
@@ -39,7 +42,6 @@ export const flowFundingErrors = {
   walletBalance: 'Your wallet balance is unavailable. Retry balance.',
   noBalance: 'There is no wallet balance available to top up.',
   feeUnavailable: 'The transaction fee is unavailable. Retry Max.',
-  feeShortfall: streamFeeErrors.feeShortfall,
   nothingAfterFee: 'There is no balance available to top up after the transaction fee.',
 } as const;
 
@@ -69,11 +71,14 @@ export function fundingBalance(text: string): string {
   return text;
 }
 
+/** The sponsor's maximum fee: in 10^-7 USDC, and as the sponsor wrote it. */
+export type MaximumFee = { units: bigint; ui: string };
+
 /** The sponsor's maximum fee, in 10^-7 USDC and as quoted, when it can be trusted; else null. */
 export function quotedMaximumFee(
   quote: Pick<SponsorshipQuote, 'feeToken' | 'maximumFee' | 'maximumFeeUi'>,
   network: SendNetwork = 'stellar-testnet',
-): { units: bigint; ui: string } | null {
+): MaximumFee | null {
   const { feeToken, maximumFee, maximumFeeUi } = quote;
   if (
     feeToken !== getSendAsset(network, 'USDC').contractId ||
@@ -95,16 +100,53 @@ const roomAfterFee = (asset: SendAssetSymbol, held: bigint, fee: bigint) =>
   asset === 'USDC' ? held - fee : held;
 
 /**
- * What a top-up may take, as the balance line shows it and the amount check holds to it: the
- * fundable balance, less on USDC the maximum fee once the sponsor has quoted one; never below 0.
+ * What a top-up may take, as the balance line shows it: the fundable balance, less on USDC the
+ * sponsor's maximum fee, never below 0. A USDC figure waits for that fee (null until quoted), so
+ * the line never shows an amount the review would refuse.
  */
 export function fundableTopUp(
   asset: SendAssetSymbol,
   balances: FlowFundingBalances,
-  maximumFee: bigint | null,
-): string {
-  const room = roomAfterFee(asset, parseStellarAmount(balances.fundable), maximumFee ?? 0n);
+  maximumFee: MaximumFee | null,
+): string | null {
+  if (asset === 'USDC' && maximumFee === null) return null;
+  const room = roomAfterFee(asset, parseStellarAmount(balances.fundable), maximumFee?.units ?? 0n);
   return formatStellarAmount(room > 0n ? room : 0n);
+}
+
+/**
+ * Why the wallet's USDC cannot pay the sponsor's maximum fee for one management call, or null.
+ * A USDC top-up pays its amount from the same USDC; every other call pays only the fee.
+ */
+export function flowFeeError(
+  asset: SendAssetSymbol,
+  topUp: string | null,
+  usdcBalance: string,
+  fee: MaximumFee,
+): string | null {
+  const spent = asset === 'USDC' && topUp !== null ? parseStellarAmount(topUp) : 0n;
+  return feeShortfallError(
+    parseStellarAmount(fundingBalance(usdcBalance)),
+    fee.units,
+    fee.ui,
+    spent,
+  );
+}
+
+/**
+ * The first rule a typed top-up breaks, or null: the amount rule against the whole fundable
+ * balance, then on USDC, once a maximum fee is known, the fee that amount leaves no room for.
+ * An amount within the balance is refused for the fee alone, never as above the balance.
+ */
+export function topUpAmountError(
+  asset: SendAssetSymbol,
+  value: string,
+  balances: FlowFundingBalances,
+  maximumFee: MaximumFee | null,
+): string | null {
+  const refused = withdrawalAmountError(value, balances.fundable);
+  if (refused || asset !== 'USDC' || maximumFee === null) return refused;
+  return flowFeeError(asset, value, balances.USDC, maximumFee);
 }
 
 /** The largest top-up once the sponsor's fee, always paid in USDC, is set aside. */
@@ -117,9 +159,8 @@ export function maximumFlowFunding(
 ): string {
   const fee = quotedMaximumFee(quote, network);
   if (fee === null) throw new Error(flowFundingErrors.feeUnavailable);
-  if (parseStellarAmount(fundingBalance(usdcBalance)) < fee.units) {
-    throw new Error(flowFundingErrors.feeShortfall(fee.ui));
-  }
+  const short = flowFeeError(asset, null, usdcBalance, fee);
+  if (short) throw new Error(short);
   const largest = roomAfterFee(asset, parseStellarAmount(fundingBalance(assetBalance)), fee.units);
   if (largest <= 0n) throw new Error(flowFundingErrors.nothingAfterFee);
   return formatStellarAmount(largest);

@@ -6,6 +6,7 @@ import { streamRequest } from '@/core/vocabulary/stream-request';
 import { fundableXlm } from '@/streams/classic-xlm-spendable';
 import type { PaymasterApi } from '@/streams/paymaster-api';
 import type { StreamFeedback } from '@/streams/stream-action-kit';
+import type { StreamDeployment } from '@/core/vocabulary/stream-deployment';
 import type { FlowManagementAction } from '@/streams/stream-review-records';
 import { streamRuntimeErrors, type StreamRuntime } from '@/streams/stream-runtime';
 import {
@@ -17,6 +18,7 @@ import {
   quotedMaximumFee,
   type FlowFundingBalances,
   type FlowManagementStream,
+  type MaximumFee,
 } from '@/stream-screens/flow-management-chain';
 import type { StreamWithdrawalGuard } from '@/stream-screens/use-stream-withdrawal-guard';
 import { useStreamChain } from '@/stream-screens/use-stream-chain';
@@ -56,15 +58,19 @@ type FeeTerms = Parameters<typeof quotedMaximumFee>[0];
 
 export type FlowFunding = {
   balances: FlowFundingBalances | null;
-  /** What the balance line shows and the amount check holds to, once a balance is read. */
+  /** What the balance line shows, once a balance is read and, on USDC, a fee is known. */
   topUpRoom: string | null;
-  /** The same figure over a fresh read, with the latest maximum fee the sponsor named. */
-  topUpRoomOf: (read: FlowFundingBalances) => string;
+  /** The latest maximum fee the sponsor named, or null before any quote or build. */
+  fee: MaximumFee | null;
+  /** The same fee, read by steps that outlive the render that started them. */
+  latestFee: () => MaximumFee | null;
   /** Keeps the sponsor's maximum fee, so the figure of a USDC top-up leaves room for it. */
   noteFee: (terms: FeeTerms) => void;
   balanceLoading: boolean;
   balanceError: string | null;
   readBalance: () => Promise<FlowFundingBalances>;
+  /** The wallet's USDC alone, which pays every call's fee. */
+  readUsdc: () => Promise<string>;
   refreshBalance: () => Promise<void>;
   useMax: () => Promise<void>;
 };
@@ -81,8 +87,8 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
     setRefreshingState(refreshingRef.current);
   }, []);
   const [balanceError, setBalanceError] = useState<string | null>(null);
-  const [fee, setFee] = useState<bigint | null>(null);
-  const feeRef = useRef<bigint | null>(null);
+  const [fee, setFee] = useState<MaximumFee | null>(null);
+  const feeRef = useRef<MaximumFee | null>(null);
   // Steps outlive the render that started them: they read the latest of these.
   const latest = useRef({ ...options, chain });
   useLayoutEffect(() => {
@@ -92,16 +98,13 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
   const noteFee = useCallback((terms: FeeTerms) => {
     const quoted = quotedMaximumFee(terms, latest.current.stream.network);
     if (!quoted) return;
-    feeRef.current = quoted.units;
-    setFee(quoted.units);
+    feeRef.current = quoted;
+    setFee(quoted);
   }, []);
 
-  const topUpRoomOf = useCallback(
-    (read: FlowFundingBalances) => fundableTopUp(latest.current.stream.asset, read, feeRef.current),
-    [],
-  );
+  const latestFee = useCallback(() => feeRef.current, []);
 
-  const readBalance = useCallback(async () => {
+  const readHeld = useCallback(async () => {
     const { runtime, walletAddress } = latest.current;
     const wallet = await streamRequest(
       () => runtime.getWallet({ chain: 'stellar' }),
@@ -116,8 +119,21 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
       undefined,
       flowFundingLimits.walletMs,
     );
-    const XLM = fundingBalance(held.nativeToken?.amount ?? '0');
-    const USDC = fundingBalance(held.usdc?.amount ?? '0');
+    return {
+      XLM: fundingBalance(held.nativeToken?.amount ?? '0'),
+      USDC: fundingBalance(held.usdc?.amount ?? '0'),
+    };
+  }, []);
+
+  const readUsdc = useCallback(async () => {
+    const { USDC } = await readHeld();
+    latest.current.assertCurrent();
+    return USDC;
+  }, [readHeld]);
+
+  const readBalance = useCallback(async () => {
+    const { XLM, USDC } = await readHeld();
+    const { runtime } = latest.current;
     // Creation's rule: a classic account keeps its reserve, a wallet without one spends it all.
     const fundable =
       latest.current.stream.asset === 'XLM'
@@ -129,24 +145,61 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
     setBalances(read);
     setBalanceError(null);
     return read;
-  }, []);
+  }, [readHeld]);
+
+  // The sponsor's quote for the smallest top-up: only its maximum fee is read.
+  const quoteFee = useCallback(
+    async (deployment: StreamDeployment) => {
+      const { stream, walletAddress } = latest.current;
+      const probe = await streamRequest(
+        () =>
+          prepareFlowAction(
+            stream,
+            walletAddress,
+            deployment,
+            'deposit',
+            flowFundingLimits.probeAmount,
+            latest.current.chain,
+          ),
+        undefined,
+        flowFundingLimits.prepareMs,
+      );
+      const api = latest.current.api;
+      if (!api) throw new Error(streamRuntimeErrors.unavailable);
+      const quote = await api.client.quote(probe.transactionXdr, streamSponsorNetwork(deployment));
+      latest.current.assertCurrent();
+      noteFee(quote);
+      return quote;
+    },
+    [noteFee],
+  );
 
   // Outside the guard: it may overlap a step, and the later write of the balances wins.
   const refreshBalance = useCallback(async () => {
     setRefreshing(1);
     try {
-      await readBalance();
+      const { runtime, stream } = latest.current;
+      // A USDC top-up pays the fee from the same balance: the line waits for the fee, so the
+      // first figure it shows is one the review accepts.
+      const priced = async () => {
+        if (!runtime.deployment) throw new Error(streamRuntimeErrors.unavailable);
+        const quote = await quoteFee(runtime.deployment);
+        if (!quotedMaximumFee(quote, stream.network)) {
+          throw new Error(flowFundingErrors.feeUnavailable);
+        }
+      };
+      await Promise.all([readBalance(), stream.asset === 'USDC' ? priced() : null]);
     } catch {
       setBalanceError(flowFundingCopy.balanceFailed);
     } finally {
       setRefreshing(-1);
     }
-  }, [readBalance, setRefreshing]);
+  }, [quoteFee, readBalance, setRefreshing]);
 
   const useMax = useCallback(
     () =>
       latest.current.run(async () => {
-        const { runtime, stream, walletAddress, action, pending, feedback } = latest.current;
+        const { runtime, stream, action, pending, feedback } = latest.current;
         const { deployment } = runtime;
         if (action !== 'deposit' || !deployment || pending) return;
         // Max is offered only over a balance already read and not being refreshed.
@@ -156,28 +209,8 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
         if (parseStellarAmount(read.fundable) <= 0n) {
           throw new Error(flowFundingErrors.noBalance);
         }
-        const probe = await streamRequest(
-          () =>
-            prepareFlowAction(
-              stream,
-              walletAddress,
-              deployment,
-              'deposit',
-              flowFundingLimits.probeAmount,
-              latest.current.chain,
-            ),
-          undefined,
-          flowFundingLimits.prepareMs,
-        );
-        const api = latest.current.api;
-        if (!api) throw new Error(streamRuntimeErrors.unavailable);
-        const quote = await api.client.quote(
-          probe.transactionXdr,
-          streamSponsorNetwork(deployment),
-        );
-        latest.current.assertCurrent();
-        // Kept before the rule can refuse, so a balance the fee takes whole shows as nothing.
-        noteFee(quote);
+        // The fee is kept before the rule can refuse, so a balance it takes whole shows as nothing.
+        const quote = await quoteFee(deployment);
         const largest = maximumFlowFunding(
           stream.asset,
           read.fundable,
@@ -189,17 +222,19 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
         latest.current.clearReview();
         latest.current.feedback.setMessage(null);
       }),
-    [noteFee, readBalance],
+    [quoteFee, readBalance],
   );
 
   return {
     balances,
     topUpRoom: balances && fundableTopUp(options.stream.asset, balances, fee),
-    topUpRoomOf,
+    fee,
+    latestFee,
     noteFee,
     balanceLoading: refreshing > 0,
     balanceError,
     readBalance,
+    readUsdc,
     refreshBalance,
     useMax,
   };

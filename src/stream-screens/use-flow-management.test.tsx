@@ -1,11 +1,13 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Environment } from '@/core/config/environment';
 import { modalSlideMotion } from '@/design/tokens/motion';
 import type { ContinuousLiveStream } from '@/streams/live-stream';
 import { readClassicSpendableXlm } from '@/streams/classic-xlm-spendable';
+import type { FlowManagementAction } from '@/streams/stream-review-records';
 import type { StreamRuntime, StreamWalletBalances } from '@/streams/stream-runtime';
+import { FlowManagementActions } from '@/stream-screens/flow-management-actions';
 import { FlowManagementSheet } from '@/stream-screens/flow-management-sheet';
 import { useFlowManagement } from '@/stream-screens/use-flow-management';
 import { flowManagementKey } from '@/stream-screens/use-flow-management-submission';
@@ -27,7 +29,7 @@ import {
   creationScope,
   type FakeSponsor,
 } from '@/testing/fake-stream-creation';
-import { renderStreamActionHook } from '@/testing/stream-action-harness';
+import { renderStreamAction, renderStreamActionHook } from '@/testing/stream-action-harness';
 import {
   creationRecipient,
   creationSender,
@@ -83,14 +85,34 @@ function setUp(
     store: options.store ?? createFakePreferences(),
     createStreamClient: onChain.createStreamClient,
   });
-  const mount = (shown: ContinuousLiveStream = managedStream()) => {
-    return renderStreamActionHook(() => useFlowManagement(creationOwner, creationSender, shown), {
-      services,
-      createReader: onChain.createReader,
-      runtime,
-    });
+  const providers = { services, createReader: onChain.createReader, runtime };
+  const mount = (shown: ContinuousLiveStream = managedStream()) =>
+    renderStreamActionHook(
+      () => useFlowManagement(creationOwner, creationSender, shown),
+      providers,
+    );
+  // The bar with its own controller and sheet, as the stream detail shows it.
+  const renderBar = (shown: ContinuousLiveStream = managedStream()) =>
+    renderStreamAction(
+      <SafeAreaProvider initialMetrics={streamScreenMetrics}>
+        <FlowManagementActions
+          ownerId={creationOwner}
+          walletAddress={creationSender}
+          stream={shown}
+        />
+      </SafeAreaProvider>,
+      providers,
+    );
+  return {
+    sponsor,
+    store: services.store,
+    wallet,
+    authorize,
+    state,
+    reads: onChain.reads,
+    mount,
+    renderBar,
   };
-  return { sponsor, store: services.store, wallet, authorize, state, reads: onChain.reads, mount };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -110,6 +132,16 @@ async function settle() {
     await jest.advanceTimersByTimeAsync(0);
   });
 }
+
+/** The sheet's slide in, and every step it started by itself. */
+async function settleSheet() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(modalSlideMotion.durationMs * 2);
+  });
+}
+
+const feeShortfall = 'You need 0.002 USDC for the transaction fee.';
+const aboveBalance = 'This amount is higher than your available balance.';
 
 /** A top-up of 2 selected, its balance read and its review built. */
 async function reviewedTopUp(setup: Setup) {
@@ -181,12 +213,19 @@ describe('topping up', () => {
     await settle();
     const above = 'This amount is higher than your available balance.';
     expect(view.result.current.amountError).toBe(above);
+    // Only the fee's quote when the top-up opened; the refused amount builds nothing.
+    expect(setup.sponsor.builds).toHaveLength(1);
     await step(view, 'prepare');
     expect(view.result.current).toMatchObject({ message: above, error: true, review: null });
-    expect(setup.sponsor.builds).toHaveLength(0);
+    expect(setup.sponsor.builds).toHaveLength(1);
   });
 
   it.each([
+    [
+      'one unit above the balance',
+      '100.0000001',
+      'This amount is higher than your available balance.',
+    ],
     ['the whole balance', '100', 'You need 0.002 USDC for the transaction fee.'],
     ['one unit more than Max offers', '99.9980001', 'You need 0.002 USDC for the transaction fee.'],
     ['what Max offers', '99.998', null],
@@ -198,6 +237,8 @@ describe('topping up', () => {
       act(() => view.result.current.select('deposit'));
       await settle();
       act(() => view.result.current.setValue(value));
+      // The fee quoted when the top-up opened: the same word while typing as at review.
+      expect(view.result.current.amountError).toBe(refused);
       await step(view, 'prepare');
       if (refused) {
         expect(view.result.current).toMatchObject({ message: refused, error: true, review: null });
@@ -221,11 +262,12 @@ describe('topping up', () => {
       message: null,
       error: false,
     });
+    const quoted = setup.sponsor.builds.length;
     await step(view, 'useMax');
-    expect(setup.sponsor.builds).toHaveLength(0);
+    expect(setup.sponsor.builds).toHaveLength(quoted);
     setup.wallet.fail = null;
     await step(view, 'refreshBalance');
-    expect(view.result.current).toMatchObject({ balanceError: null, walletBalance: '100' });
+    expect(view.result.current).toMatchObject({ balanceError: null, walletBalance: '99.998' });
   });
 
   it('sets Max to the balance less the quoted fee, but not while a refresh runs', async () => {
@@ -241,15 +283,18 @@ describe('topping up', () => {
       void view.result.current.refreshBalance();
     });
     expect(view.result.current.balanceLoading).toBe(true);
+    await settle();
+    // The refresh has quoted its fee and waits for the wallet.
+    const quoted = setup.sponsor.builds.length;
     await step(view, 'useMax');
-    expect(setup.sponsor.builds).toHaveLength(0);
+    expect(setup.sponsor.builds).toHaveLength(quoted);
     setup.wallet.gate = null;
     open();
     await settle();
     await step(view, 'useMax');
     // The fake sponsor quotes a maximum fee of 0.002 USDC.
     expect(view.result.current).toMatchObject({ value: '99.998', message: null, error: false });
-    expect(setup.sponsor.builds).toHaveLength(1);
+    expect(setup.sponsor.builds).toHaveLength(quoted + 1);
   });
 });
 
@@ -303,7 +348,7 @@ describe('the top-up figure', () => {
     asset: 'USDC' | 'XLM';
     held: { usdc: string; xlm: string };
     runtime?: Partial<StreamRuntime>;
-    /** The line before Max, when no fee has been quoted yet. */
+    /** The line before Max: on USDC, with the fee quoted when the top-up opened. */
     before: string;
     /** The line after Max: what it fills, or nothing at all. */
     figure: string;
@@ -342,7 +387,7 @@ describe('the top-up figure', () => {
       {
         asset: 'USDC',
         held: { usdc: '10', xlm: '5' },
-        before: '10',
+        before: '9.998',
         figure: '9.998',
         shown: '9.9980',
         refusal: null,
@@ -353,7 +398,7 @@ describe('the top-up figure', () => {
       {
         asset: 'USDC',
         held: { usdc: '0.002', xlm: '5' },
-        before: '0.002',
+        before: '0',
         figure: '0',
         shown: '0.0000',
         refusal: nothingAfterFee,
@@ -507,6 +552,118 @@ describe('preparing', () => {
     });
     expect(setup.reads.filter((read) => read === 'metadata')).toHaveLength(1);
     expect(setup.sponsor.builds).toHaveLength(1);
+  });
+});
+
+describe('the fee of a pause, a resume and an end', () => {
+  type Row = {
+    action: FlowManagementAction;
+    asset?: 'USDC' | 'XLM';
+    /** The wallet's USDC; absent when it holds none at all. */
+    usdc?: string;
+    refused: string | null;
+  };
+  it.each<[string, Row]>([
+    ['a pause with no USDC held', { action: 'pause', refused: feeShortfall }],
+    [
+      'a resume one unit short of the fee',
+      { action: 'restart', usdc: '0.0019999', refused: feeShortfall },
+    ],
+    ['an end with 0 USDC', { action: 'void', usdc: '0', refused: feeShortfall }],
+    [
+      'a pause of an XLM stream, whose fee is paid in USDC',
+      { action: 'pause', asset: 'XLM', usdc: '0', refused: feeShortfall },
+    ],
+    ['an end with exactly the fee', { action: 'void', usdc: '0.002', refused: null }],
+    ['a resume with enough USDC', { action: 'restart', usdc: '100', refused: null }],
+  ])('%s', async (_case, row) => {
+    const asset = row.asset ?? 'USDC';
+    const chain: Partial<ManagementChain> = {
+      ...(asset === 'XLM' ? { token: xlmToken } : {}),
+      ...(row.action === 'restart' ? { ratePerSecond: 0n } : {}),
+    };
+    const setup = setUp({ chain });
+    setup.wallet.balances = {
+      nativeToken: { amount: '5' },
+      ...(row.usdc === undefined ? {} : { usdc: { amount: row.usdc } }),
+    };
+    const view = setup.mount(managedStream({ asset }));
+    act(() => view.result.current.select(row.action));
+    if (row.action === 'restart') act(() => view.result.current.setValue('5'));
+    await step(view, 'prepare');
+    if (!row.refused) {
+      expect(view.result.current).toMatchObject({ message: null, error: false });
+      expect(view.result.current.review).not.toBeNull();
+      return;
+    }
+    expect(view.result.current).toMatchObject({ message: row.refused, error: true, review: null });
+    await step(view, 'approve');
+    expect(view.result.current.message).toBe('Review your stream action first.');
+    expect(setup.sponsor.submits).toHaveLength(0);
+    expect(setup.store.getString(key)).toBeUndefined();
+    // A review again reads the balance again.
+    setup.wallet.balances = { nativeToken: { amount: '5' }, usdc: { amount: '1' } };
+    await step(view, 'prepare');
+    expect(view.result.current).toMatchObject({ message: null, error: false });
+    expect(view.result.current.review).not.toBeNull();
+  });
+});
+
+describe('the bar and its sheet over the controller', () => {
+  it.each([
+    ['End stream', 'Swipe to end stream'],
+    ['Pause stream', 'Swipe to pause'],
+  ])(
+    '"%s" from a wallet that sent away all its USDC names the fee and offers no swipe',
+    async (label, swipe) => {
+      const setup = setUp();
+      setup.wallet.balances = { nativeToken: { amount: '5' } };
+      setup.renderBar();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await settleSheet();
+      expect(screen.getByText(feeShortfall)).toBeOnTheScreen();
+      expect(screen.queryByText(swipe)).toBeNull();
+      expect(setup.sponsor.submits).toHaveLength(0);
+
+      setup.wallet.balances = { nativeToken: { amount: '5' }, usdc: { amount: '1' } };
+      fireEvent.press(screen.getByRole('button', { name: 'Retry review' }));
+      await settleSheet();
+      expect(screen.queryByText(feeShortfall)).toBeNull();
+      expect(screen.getByText(swipe)).toBeOnTheScreen();
+    },
+  );
+
+  it('shows a USDC top-up figure only with its fee, and reviews it typed as shown', async () => {
+    const setup = setUp();
+    // The sponsor is unreachable when the top-up opens: the whole balance is never offered.
+    setup.sponsor.failBuilds('Sponsor unavailable');
+    setup.renderBar();
+    fireEvent.press(screen.getByRole('button', { name: 'Top up stream' }));
+    await settleSheet();
+    expect(screen.getByText('Balance unavailable')).toBeOnTheScreen();
+    expect(screen.queryByText('Wallet balance: 100.0000 USDC')).toBeNull();
+
+    setup.sponsor.failBuilds(null);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry balance' }));
+    await settleSheet();
+    expect(screen.getByText('Wallet balance: 99.9980 USDC')).toBeOnTheScreen();
+
+    const input = screen.getByLabelText('Top up amount');
+    const review = () => screen.getByRole('button', { name: 'Review' });
+    fireEvent.changeText(input, '100');
+    expect(screen.getByText(feeShortfall)).toBeOnTheScreen();
+    expect(screen.queryByText(aboveBalance)).toBeNull();
+    expect(review()).toBeDisabled();
+    fireEvent.changeText(input, '100.0000001');
+    expect(screen.getByText(aboveBalance)).toBeOnTheScreen();
+    expect(screen.queryByText(feeShortfall)).toBeNull();
+
+    fireEvent.changeText(input, '99.9980');
+    expect(review()).toBeEnabled();
+    fireEvent.press(review());
+    await settleSheet();
+    expect(screen.getByText('Swipe to top up')).toBeOnTheScreen();
+    expect(screen.queryByText(feeShortfall)).toBeNull();
   });
 });
 

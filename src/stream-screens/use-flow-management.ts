@@ -1,6 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import type { PaymasterApi } from '@/streams/paymaster-api';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
@@ -12,9 +11,11 @@ import type {
 } from '@/streams/stream-review-records';
 import { useStreamRuntime, type StreamRuntime } from '@/streams/stream-runtime';
 import {
+  flowFeeError,
   flowFundingErrors,
-  maximumFlowFunding,
   prepareFlowAction,
+  quotedMaximumFee,
+  topUpAmountError,
   type FlowManagementStream,
 } from '@/stream-screens/flow-management-chain';
 import {
@@ -22,7 +23,6 @@ import {
   buildStreamReview,
   type StreamApprovalCopy,
 } from '@/stream-screens/stream-action-approval';
-import { withdrawalAmountError } from '@/stream-screens/stream-withdrawal-rules';
 import { flowFundingCopy, useFlowFunding } from '@/stream-screens/use-flow-funding';
 import {
   useFlowManagementSubmission,
@@ -86,8 +86,8 @@ export type FlowManagementController = Pick<
   value: string;
   /**
    * What a top-up may take of the stream's asset, once read: the spendable balance, less on USDC
-   * the sponsor's maximum fee once quoted. The balance line shows it and the amount check holds
-   * to it, so an amount within it is never refused as above the balance.
+   * the sponsor's maximum fee, and on USDC only once that fee is quoted. The balance line shows
+   * it, so an amount typed as shown is never refused.
    */
   walletBalance: string | null;
   balanceLoading: boolean;
@@ -242,7 +242,7 @@ export function useFlowManagement(
     clearReview,
     run: guard.run,
   });
-  const { readBalance, refreshBalance, topUpRoomOf, noteFee } = funding;
+  const { readBalance, readUsdc, refreshBalance, latestFee, noteFee } = funding;
 
   const editable = useCallback(
     () => !guard.lock.current && latest.current.submission.current() === null,
@@ -308,11 +308,14 @@ export function useFlowManagement(
         }
         const text = valueRef.current;
         const shown = latest.current.stream;
-        const balances = action === 'deposit' ? await readBalance() : null;
+        const topUp = action === 'deposit';
+        const balances = topUp ? await readBalance() : null;
         if (balances) {
-          const refused = withdrawalAmountError(text, topUpRoomOf(balances));
+          const refused = topUpAmountError(shown.asset, text, balances, latestFee());
           if (refused) throw new Error(refused);
         }
+        // Every call's fee is paid in USDC, read afresh so that "Retry review" sees a new balance.
+        const usdc = balances ? balances.USDC : await readUsdc();
         const proposal = await streamRequest(
           () =>
             prepareFlowAction(
@@ -336,25 +339,28 @@ export function useFlowManagement(
             assertCurrent();
           },
         });
-        if (balances) {
-          // The fee comes out of the same USDC: a top-up may take only what Max would offer,
-          // and the balance line follows the fee this build names.
-          noteFee(reviewed.build);
-          const largest = maximumFlowFunding(
-            shown.asset,
-            balances.fundable,
-            balances.USDC,
-            reviewed.build,
-            shown.network,
-          );
-          if (parseStellarAmount(text) > parseStellarAmount(largest)) {
-            throw new Error(flowFundingErrors.feeShortfall(reviewed.build.maximumFeeUi));
-          }
-        }
+        // The balance line follows the fee this build names.
+        if (topUp) noteFee(reviewed.build);
+        const fee = quotedMaximumFee(reviewed.build, shown.network);
+        if (!fee) throw new Error(flowFundingErrors.feeUnavailable);
+        // No swipe is offered for a call whose fee the wallet cannot pay: the contract would
+        // refuse it after the user approved.
+        const short = flowFeeError(shown.asset, topUp ? text : null, usdc, fee);
+        if (short) throw new Error(short);
         setReview(reviewed);
         latest.current.feedback.setMessage(null);
       }),
-    [assertCurrent, guard, noteFee, readBalance, selectedRef, setReview, topUpRoomOf, valueRef],
+    [
+      assertCurrent,
+      guard,
+      latestFee,
+      noteFee,
+      readBalance,
+      readUsdc,
+      selectedRef,
+      setReview,
+      valueRef,
+    ],
   );
 
   const approvals = useCallback(() => {
@@ -394,8 +400,8 @@ export function useFlowManagement(
     balanceLoading: funding.balanceLoading,
     balanceError: funding.balanceError,
     amountError:
-      action === 'deposit' && value && fundable !== null
-        ? withdrawalAmountError(value, fundable)
+      action === 'deposit' && value && fundable !== null && funding.balances
+        ? topUpAmountError(stream.asset, value, funding.balances, funding.fee)
         : null,
     review,
     pending: saved !== null || corrupt,

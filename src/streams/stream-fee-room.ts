@@ -13,6 +13,19 @@ export const streamFeeErrors = {
   feeShortfall: (fee: string) => `You need ${fee} USDC for the transaction fee.`,
 } as const;
 
+/**
+ * The fee message when the sponsor's fees, beside what the same USDC pays out, pass the USDC the
+ * wallet holds (all in 10^-7 USDC); null when they are paid. Every sponsored call holds to it.
+ */
+export function feeShortfallError(
+  usdcBalance: bigint,
+  fees: bigint,
+  feeText: string,
+  spent: bigint = 0n,
+): string | null {
+  return spent + fees > usdcBalance ? streamFeeErrors.feeShortfall(feeText) : null;
+}
+
 export const streamFeeCopy = {
   maxFitted: (fee: string) => `Use max left ${fee} USDC for the transaction fee.`,
 } as const;
@@ -52,7 +65,7 @@ export function feeRoomError(
   const balance = parseStellarAmount(usdcBalance);
   const held = parseStellarAmount(amount);
   if (held > balance) return message;
-  return held + fees > balance ? streamFeeErrors.feeShortfall(formatStellarAmount(fees)) : null;
+  return feeShortfallError(balance, fees, formatStellarAmount(fees), held);
 }
 
 /**

@@ -1,7 +1,7 @@
 // Test support only: the providers a stream action controller reads, around a hook.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { render, renderHook } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 
 import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
 import type { StreamReader } from '@/streams/live-stream';
@@ -18,20 +18,29 @@ export type StreamActionProviders = {
   runtime: StreamRuntime;
 };
 
-/** Renders a controller hook under a fresh query cache and the given services and runtime. */
-export function renderStreamActionHook<T>(
-  hook: () => T,
-  { services, createReader, runtime }: StreamActionProviders,
-) {
+function streamActionWrapper({ services, createReader, runtime }: StreamActionProviders) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>
-      <StreamCreationServicesContext.Provider value={services}>
-        <LiveStreamsDepsContext.Provider value={{ createReader }}>
-          <StreamRuntimeContext.Provider value={runtime}>{children}</StreamRuntimeContext.Provider>
-        </LiveStreamsDepsContext.Provider>
-      </StreamCreationServicesContext.Provider>
-    </QueryClientProvider>
-  );
-  return renderHook(hook, { wrapper });
+  return function StreamActionWrapper({ children }: { children: ReactNode }) {
+    return (
+      <QueryClientProvider client={queryClient}>
+        <StreamCreationServicesContext.Provider value={services}>
+          <LiveStreamsDepsContext.Provider value={{ createReader }}>
+            <StreamRuntimeContext.Provider value={runtime}>
+              {children}
+            </StreamRuntimeContext.Provider>
+          </LiveStreamsDepsContext.Provider>
+        </StreamCreationServicesContext.Provider>
+      </QueryClientProvider>
+    );
+  };
+}
+
+/** Renders a controller hook under a fresh query cache and the given services and runtime. */
+export function renderStreamActionHook<T>(hook: () => T, providers: StreamActionProviders) {
+  return renderHook(hook, { wrapper: streamActionWrapper(providers) });
+}
+
+/** Renders a screen that holds its own controller, under the same providers. */
+export function renderStreamAction(ui: ReactElement, providers: StreamActionProviders) {
+  return render(ui, { wrapper: streamActionWrapper(providers) });
 }
