@@ -41,7 +41,7 @@ const pauseMarkSize = 32;
 /** What the review reads of the management controller. */
 export type FlowReviewApproval = Pick<
   FlowManagementController,
-  'action' | 'value' | 'review' | 'pending' | 'receipt' | 'details'
+  'action' | 'value' | 'review' | 'refusedReview' | 'pending' | 'receipt' | 'details'
 >;
 
 /** The action the sheet shows: an unreadable stored record has none and reads as a top-up. */
@@ -55,9 +55,12 @@ export function flowHeadAmount(approval: Pick<FlowReviewApproval, 'details' | 'v
 }
 
 /** The fee row's value: the reviewed maximum, "Approved" once pending, else unavailable. */
-export function flowFeeText(approval: Pick<FlowReviewApproval, 'review' | 'pending'>) {
+export function flowFeeText(
+  approval: Pick<FlowReviewApproval, 'review' | 'refusedReview' | 'pending'>,
+) {
   const labels = flowManagementReviewLabels;
-  if (approval.review) return `${approval.review.build.maximumFeeUi} USDC`;
+  const reviewed = approval.review ?? approval.refusedReview;
+  if (reviewed) return `${reviewed.build.maximumFeeUi} USDC`;
   return approval.pending ? labels.approved : labels.unavailable;
 }
 

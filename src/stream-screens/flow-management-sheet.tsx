@@ -79,7 +79,8 @@ export function flowManagementSheetView(approval: Omit<FlowSheetApproval, FlowOp
   const { pending } = approval;
   const held = approval.review !== null;
   const detailsStage = amountAction && !held && !pending && !complete;
-  const loading = !amountAction && !held && !pending && !complete;
+  const loading =
+    !amountAction && !held && approval.refusedReview === null && !pending && !complete;
   let stageNumber = 0;
   if (complete || pending) stageNumber = 2;
   else if (held || !amountAction) stageNumber = 1;

@@ -330,7 +330,7 @@ describe('topping up an XLM stream', () => {
     act(() => view.result.current.setValue(max));
     expect(view.result.current.amountError).toBeNull();
     await step(view, 'prepare');
-    expect(view.result.current).toMatchObject({ message: null, error: false });
+    expect(view.result.current).toMatchObject({ message: null, error: false, refusedReview: null });
     expect(view.result.current.review).not.toBeNull();
   });
 });
@@ -597,6 +597,8 @@ describe('the fee of a pause, a resume and an end', () => {
       return;
     }
     expect(view.result.current).toMatchObject({ message: row.refused, error: true, review: null });
+    // Still shown, with the fee it names, but nothing to approve.
+    expect(view.result.current.refusedReview?.build.maximumFeeUi).toBe('0.002');
     await step(view, 'approve');
     expect(view.result.current.message).toBe('Review your stream action first.');
     expect(setup.sponsor.submits).toHaveLength(0);
@@ -604,7 +606,7 @@ describe('the fee of a pause, a resume and an end', () => {
     // A review again reads the balance again.
     setup.wallet.balances = { nativeToken: { amount: '5' }, usdc: { amount: '1' } };
     await step(view, 'prepare');
-    expect(view.result.current).toMatchObject({ message: null, error: false });
+    expect(view.result.current).toMatchObject({ message: null, error: false, refusedReview: null });
     expect(view.result.current.review).not.toBeNull();
   });
 });
@@ -622,6 +624,8 @@ describe('the bar and its sheet over the controller', () => {
       fireEvent.press(screen.getByRole('button', { name: label }));
       await settleSheet();
       expect(screen.getByText(feeShortfall)).toBeOnTheScreen();
+      // The review's rows read, the fee among them, rather than loading on.
+      expect(screen.getByText('0.002 USDC')).toBeOnTheScreen();
       expect(screen.queryByText(swipe)).toBeNull();
       expect(setup.sponsor.submits).toHaveLength(0);
 

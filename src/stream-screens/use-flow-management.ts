@@ -94,6 +94,11 @@ export type FlowManagementController = Pick<
   balanceError: string | null;
   amountError: string | null;
   review: PaymasterReview | null;
+  /**
+   * A pause, resume or end reviewed while the wallet's USDC cannot pay its fee: shown with the
+   * fee message and without a swipe, until the next review or edit.
+   */
+  refusedReview: PaymasterReview | null;
   pending: boolean;
   receipt: FlowManagementReceipt | null;
   /** The receipt's summary, else the pending record's, else the review's. */
@@ -201,6 +206,7 @@ export function useFlowManagement(
     () => restored?.amount ?? restored?.dailyRate ?? '',
   );
   const [review, setReview, reviewRef] = useStepState<PaymasterReview | null>(null);
+  const [refused, setRefused] = useStepState<PaymasterReview | null>(null);
   const clearReview = useCallback(() => setReview(null), [setReview]);
 
   // Steps outlive the render that started them: they read the latest of these.
@@ -297,6 +303,7 @@ export function useFlowManagement(
         if (!deployment || !action) throw new Error(flowManagementErrors.selectFirst);
         ui.start(flowManagementCopy.preparing, flowManagementCopy.preparing);
         setReview(null);
+        setRefused(null);
         store.clearReceipt();
         const wallet = await streamRequest(
           () => current.getWallet({ chain: 'stellar' }),
@@ -346,7 +353,10 @@ export function useFlowManagement(
         // No swipe is offered for a call whose fee the wallet cannot pay: the contract would
         // refuse it after the user approved.
         const short = flowFeeError(shown.asset, topUp ? text : null, usdc, fee);
-        if (short) throw new Error(short);
+        if (short) {
+          if (!topUp) setRefused(reviewed);
+          throw new Error(short);
+        }
         setReview(reviewed);
         latest.current.feedback.setMessage(null);
       }),
@@ -358,6 +368,7 @@ export function useFlowManagement(
       readBalance,
       readUsdc,
       selectedRef,
+      setRefused,
       setReview,
       valueRef,
     ],
@@ -383,7 +394,9 @@ export function useFlowManagement(
 
   const { saved, receipt, corrupt } = submission;
   const action = receipt?.management.action ?? saved?.management.action ?? selected;
-  const reviewed = review?.proposal;
+  // The refused review lasts only while its fee message does.
+  const refusedReview = !review && feedback.error ? refused : null;
+  const reviewed = (review ?? refusedReview)?.proposal;
   const fundable = funding.topUpRoom;
   return {
     busy: feedback.busy,
@@ -404,6 +417,7 @@ export function useFlowManagement(
         ? topUpAmountError(stream.asset, value, funding.balances, funding.fee)
         : null,
     review,
+    refusedReview,
     pending: saved !== null || corrupt,
     receipt,
     details:

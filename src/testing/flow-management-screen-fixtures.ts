@@ -52,6 +52,7 @@ export function makeFlowController(
     balanceError: null,
     amountError: null,
     review: null,
+    refusedReview: null,
     pending: false,
     receipt: null,
     details: null,
