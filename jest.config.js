@@ -10,6 +10,7 @@ const extraTransformed = [
   '@noble',
   '@stellar',
   'tailwind-merge',
+  'jose',
 ];
 const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
   pattern.startsWith('/node_modules/(?!(')
@@ -26,6 +27,8 @@ const shared = {
   moduleNameMapper: {
     '\\.css$': '<rootDir>/src/testing/style-mock.js',
     '^@/(.*)$': '<rootDir>/src/$1',
+    // Metro's stand-in for jose reaches jose's own files past its exports map, as Metro lets it.
+    '^jose/dist/browser/(.*)$': '<rootDir>/node_modules/jose/dist/browser/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };

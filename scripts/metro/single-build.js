@@ -43,6 +43,9 @@ const STAND_INS = {
   'typed-array-buffer/index.js': 'typed-array-buffer.js',
   // stellar-base's hashing, the one importer of sha.js, takes sha256 alone.
   'sha.js/index.js': 'sha-js-sha256.js',
+  // Privy's SDK takes decodeJwt and base64url from jose, decodeJwt through a namespace import
+  // that keeps every JOSE algorithm in the bundle.
+  'jose/dist/browser/index.js': 'jose-decode-jwt.js',
 };
 
 // Browser builds that inline their own copy of each library they use (stellar-base's: buffer,
@@ -175,9 +178,9 @@ function canonicalCopies(copies) {
 
 /**
  * Wraps a Metro `resolveRequest` so the single-build libraries resolve to one build and to one
- * installed copy per version, the files of STAND_INS to their stand-ins and the browser builds
- * of SHARED_BUILDS to their shared builds. `options.leftOut` names the packages (prefixes) the
- * bundle must not carry.
+ * installed copy per version, the files of STAND_INS to their stand-ins (and a stand-in's paths
+ * into its library to those files) and the browser builds of SHARED_BUILDS to their shared
+ * builds. `options.leftOut` names the packages (prefixes) the bundle must not carry.
  */
 function withSingleBuilds(resolveRequest, options) {
   // Metro hands over real paths: a node_modules linked from elsewhere (a git worktree's) is
@@ -201,7 +204,20 @@ function withSingleBuilds(resolveRequest, options) {
     return { type: 'sourceFile', filePath: target + resolution.filePath.slice(copy.root.length) };
   };
 
+  // A stand-in that keeps some of its library's files names them by path, which the library's
+  // exports map may not list.
+  const standInFiles = new Set(standIns.values());
+  const libraryFileFor = (context, moduleName) => {
+    if (!standInFiles.has(context.originModulePath) || packageNameOf(moduleName) == null) {
+      return null;
+    }
+    const file = path.join(nodeModules, moduleName);
+    return /\.(c|m)?js$/.test(moduleName) && fs.existsSync(file) ? file : null;
+  };
+
   return (context, moduleName, platform) => {
+    const libraryFile = libraryFileFor(context, moduleName);
+    if (libraryFile != null) return { type: 'sourceFile', filePath: libraryFile };
     const name = packageNameOf(moduleName);
     if (name != null && SINGLE_BUILD_PACKAGES.includes(name)) {
       return toCanonical(

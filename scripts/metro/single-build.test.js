@@ -113,6 +113,16 @@ write('node_modules/typed-array-buffer/index.js', "require('get-intrinsic');");
 write('node_modules/sha.js/package.json', { name: 'sha.js', main: 'index.js' });
 write('node_modules/sha.js/index.js', "require('./sha1');");
 write('node_modules/sha.js/sha256.js', '');
+// jose's exports map lists its entry alone.
+write('node_modules/jose/package.json', {
+  name: 'jose',
+  exports: { '.': { browser: './dist/browser/index.js', require: './dist/node/cjs/index.js' } },
+});
+write(
+  'node_modules/jose/dist/browser/index.js',
+  "export { decodeJwt } from './util/decode_jwt.js';",
+);
+write('node_modules/jose/dist/browser/util/decode_jwt.js', 'export function decodeJwt() {}');
 write('src/app.js', '');
 
 function closestPackage(absolutePath) {
@@ -284,6 +294,44 @@ describe('stand-ins for library files the app never calls', () => {
     expect(singleBuildResolve(context, moduleName, 'android').filePath).toBe(
       path.join(__dirname, standIn),
     );
+  });
+
+  it("gives Privy's SDK the jose stand-in for jose's browser build", () => {
+    // metro.config.js resolves jose with the browser condition.
+    const context = {
+      ...contextFor('node_modules/@privy-io/js-sdk-core/dist/esm/Token.mjs', true),
+      unstable_conditionNames: ['browser'],
+    };
+    expect(singleBuildResolve(context, 'jose', 'android').filePath).toBe(
+      path.join(__dirname, 'jose-decode-jwt.js'),
+    );
+  });
+
+  describe("a stand-in's paths into its library", () => {
+    const joseFile = 'jose/dist/browser/util/decode_jwt.js';
+    const fromFile = (originModulePath) => {
+      const warnings = [];
+      const context = {
+        ...contextFor('src/app.js', true),
+        originModulePath,
+        unstable_logWarning: (message) => warnings.push(message),
+      };
+      return { resolution: singleBuildResolve(context, joseFile, 'android'), warnings };
+    };
+
+    it('reach the file past the exports map', () => {
+      expect(fromFile(path.join(__dirname, 'jose-decode-jwt.js'))).toEqual({
+        resolution: { type: 'sourceFile', filePath: path.join(root, 'node_modules', joseFile) },
+        warnings: [],
+      });
+    });
+
+    // Metro falls back to the file too, with a warning that the path is not exported.
+    it('are no way past the exports map for other importers', () => {
+      expect(fromFile(path.join(root, 'src/app.js')).warnings).toEqual([
+        expect.stringContaining('not listed in the "exports"'),
+      ]);
+    });
   });
 
   it("leaves the Stellar SDK's own parts to the SDK", () => {

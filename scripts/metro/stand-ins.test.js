@@ -10,10 +10,26 @@ const typedArrayBufferStandIn = require('./typed-array-buffer');
 const typedArrayBuffer = require('typed-array-buffer');
 const shaStandIn = require('./sha-js-sha256');
 const sha = require('sha.js');
+const joseStandIn = require('./jose-decode-jwt');
+// The build the bundle resolves jose to (jest.config.js maps the path as the resolver does).
+const joseBrowser = require('jose/dist/browser/index.js');
 const { SHARED_BUILDS } = require('./single-build');
 
 const SDK = "'@stellar/stellar-sdk/minimal'";
 const srcDir = path.join(__dirname, '../../src');
+const nodeModules = path.join(__dirname, '../../node_modules');
+
+let libraryFiles = null;
+// The script files under node_modules, outside the library `name`, whose text matches `pattern`.
+function libraryFilesImporting(name, pattern) {
+  libraryFiles ??= fs
+    .readdirSync(nodeModules, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(c|m)?js$/.test(entry.name))
+    .map((entry) => path.relative(nodeModules, path.join(entry.parentPath, entry.name)));
+  return libraryFiles
+    .filter((file) => !file.startsWith(`${name}${path.sep}`))
+    .filter((file) => pattern.test(fs.readFileSync(path.join(nodeModules, file), 'utf8')));
+}
 
 function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -104,6 +120,62 @@ it("exports every name Privy's SDK takes from its phone-number helpers", () => {
   expect(names.filter((name) => !(name in phoneStandIn))).toEqual([]);
 });
 
+// The names Privy's SDK takes from jose: named imports, and the members of a namespace import.
+// Privy's packages import one another as ES modules, the build the bundle carries.
+function privyJoseNames() {
+  const privy = path.join(nodeModules, '@privy-io');
+  const modules = fs
+    .readdirSync(privy, { recursive: true })
+    .filter((file) => file.split(path.sep).includes('esm') && file.endsWith('.mjs'));
+  const names = new Set();
+  for (const file of modules) {
+    const text = fs.readFileSync(path.join(privy, file), 'utf8');
+    const named = [...text.matchAll(/import\s*\{([^}]*)\}\s*from\s*"jose"/g)];
+    const namespaces = [...text.matchAll(/import\s*\*\s*as\s*([\w$]+)\s*from\s*"jose"/g)];
+    // Its entry imports every module for its side effects, and takes no name.
+    const bare = text.match(/import\s*"jose"/g) ?? [];
+    // Any other form (a default import, a re-export) would escape this check.
+    expect([file, named.length + namespaces.length + bare.length]).toEqual([
+      file,
+      text.split('"jose"').length - 1,
+    ]);
+    for (const match of named) {
+      match[1].split(',').forEach((item) => names.add(item.trim().split(/\s+as\s+/)[0]));
+    }
+    for (const [, local] of namespaces) {
+      const escaped = local.replace(/\$/g, '\\$');
+      for (const [, member] of text.matchAll(
+        new RegExp(`(?<![\\w$.])${escaped}\\.([\\w$]+)`, 'g'),
+      )) {
+        names.add(member);
+      }
+    }
+  }
+  return [...names].sort();
+}
+
+describe('jose as Privy takes it', () => {
+  it("carries every name Privy's SDK takes from jose, as jose's browser build exports it", () => {
+    const names = privyJoseNames();
+    expect(names).toEqual(expect.arrayContaining(['base64url', 'decodeJwt']));
+    // A namespace (base64url) is compared member by member.
+    const same = (ours, theirs) =>
+      typeof theirs === 'function'
+        ? ours === theirs
+        : ours != null &&
+          Object.keys(ours).join() === Object.keys(theirs).join() &&
+          Object.keys(theirs).every((key) => ours[key] === theirs[key]);
+    expect(names.filter((name) => !same(joseStandIn[name], joseBrowser[name]))).toEqual([]);
+  });
+
+  // Another importer would find the names it takes missing only at run time.
+  it("is imported by Privy's SDK alone", () => {
+    const importers = libraryFilesImporting('jose', /from\s*["']jose["']|require\(["']jose["']\)/);
+    expect(importers.length).toBeGreaterThan(0);
+    expect(importers.filter((file) => !file.startsWith(`@privy-io${path.sep}`))).toEqual([]);
+  });
+});
+
 describe('typed-array-buffer as the library itself answers', () => {
   const bytes = new ArrayBuffer(8);
   it.each([
@@ -161,17 +233,10 @@ describe('sha.js as its one importer uses it', () => {
 
   // A new importer, or one that takes another algorithm, would find it missing only at run time.
   it('is imported only by stellar-base, for sha256', () => {
-    const nodeModules = path.join(__dirname, '../../node_modules');
-    const importers = fs
-      .readdirSync(nodeModules, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile() && /\.(c|m)?js$/.test(entry.name))
-      .map((entry) => path.relative(nodeModules, path.join(entry.parentPath, entry.name)))
-      .filter((file) => !file.startsWith(`sha.js${path.sep}`))
-      .filter((file) =>
-        /require\(["']sha\.js["']\)|from ["']sha\.js["']/.test(
-          fs.readFileSync(path.join(nodeModules, file), 'utf8'),
-        ),
-      );
+    const importers = libraryFilesImporting(
+      'sha.js',
+      /require\(["']sha\.js["']\)|from ["']sha\.js["']/,
+    );
     expect(importers.length).toBeGreaterThan(0);
     for (const file of importers) {
       expect([
