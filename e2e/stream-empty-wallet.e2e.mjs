@@ -53,13 +53,14 @@ test('a sender whose wallet holds no USDC is told the fee of an end or a pause, 
     await button('Done').waitFor({ state: 'hidden', timeout: 10_000 });
 
     await openStream(NAME);
-    const feeNeeded = text(
-      `You need ${formatStroops(streamSponsorLimits.maximumFee)} USDC for the transaction fee.`,
-    );
+    const fee = `${formatStroops(streamSponsorLimits.maximumFee)} USDC`;
+    const feeNeeded = text(`You need ${fee} for the transaction fee.`);
 
     // An end reviews without a press and names the fee instead of offering the swipe.
     await button('End stream').click();
     await shows(feeNeeded);
+    // The review's rows read, the fee among them.
+    await shows(text(fee));
     await shows(button('Retry review'));
     assert.equal(await text('Swipe to end stream').count(), 0);
     // A retry reads the wallet again and still finds nothing to pay the fee with.
@@ -71,6 +72,7 @@ test('a sender whose wallet holds no USDC is told the fee of an end or a pause, 
 
     await button('Pause stream').click();
     await shows(feeNeeded);
+    await shows(text(fee));
     await shows(button('Retry review'));
     assert.equal(await text('Swipe to pause').count(), 0);
 
