@@ -188,9 +188,15 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
           throw new Error(flowFundingErrors.feeUnavailable);
         }
       };
-      await Promise.all([readBalance(), stream.asset === 'USDC' ? priced() : null]);
-    } catch {
-      setBalanceError(flowFundingCopy.balanceFailed);
+      // Both settle before the line is judged: a balance read that lands after a failed quote
+      // must not clear the failure and leave the line blank with no Retry.
+      const reads = await Promise.allSettled([
+        readBalance(),
+        stream.asset === 'USDC' ? priced() : null,
+      ]);
+      if (reads.some((read) => read.status === 'rejected')) {
+        setBalanceError(flowFundingCopy.balanceFailed);
+      }
     } finally {
       setRefreshing(-1);
     }

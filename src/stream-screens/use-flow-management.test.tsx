@@ -270,6 +270,30 @@ describe('topping up', () => {
     expect(view.result.current).toMatchObject({ balanceError: null, walletBalance: '99.998' });
   });
 
+  it('keeps a failed fee quote on the line when the wallet read lands after it', async () => {
+    const setup = setUp();
+    let open = () => undefined as void;
+    setup.wallet.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    setup.sponsor.failBuilds('Sponsor unavailable');
+    const view = setup.mount();
+    act(() => view.result.current.select('deposit'));
+    await settle();
+    setup.wallet.gate = null;
+    setup.sponsor.failBuilds(null);
+    open();
+    await settle();
+    // Blank with no Retry would leave the user stuck: the failure stays until a retry.
+    expect(view.result.current).toMatchObject({
+      balanceError: 'Could not load your wallet balance.',
+      balanceLoading: false,
+      walletBalance: null,
+    });
+    await step(view, 'refreshBalance');
+    expect(view.result.current).toMatchObject({ balanceError: null, walletBalance: '99.998' });
+  });
+
   it('sets Max to the balance less the quoted fee, but not while a refresh runs', async () => {
     const setup = setUp();
     const view = setup.mount();
