@@ -1090,6 +1090,38 @@ describe('a transfer refused at reset, later', () => {
       expect(server.orders.get('ref-1')?.transfer.status).toBe('approval_ready');
     },
   );
+
+  it.each<OfframpProvider>(['privy', 'crossmint'])(
+    'another active order refused where no transfer id was saved is kept for the session only (%s)',
+    async (provider) => {
+      await unlockedGrants();
+      const server = createFakeOfframpServer();
+      server.orders.set('ref-2', makeReferencedOrder('ref-2', { status: 'approval_ready' }));
+      // The creation cut short is not known to the backend, which has another order running.
+      server.hooks.answer = (call, answer) => {
+        if (call.suffix === '') return null;
+        return call.suffix === '/active' ? (server.orders.get('ref-2') ?? null) : answer;
+      };
+      const view = await mount({ provider, server, draft: reviewedDraftOf(), review: null });
+      await advance(3000);
+      expect(await view.perform('reset')).toBe(false);
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(storedDraft(view.runtime)).toBeNull();
+      await advance(31000);
+      expect(view.flow().transfer).toBeNull();
+      expect(getPreferencesStorage().getAllKeys()).toEqual([]);
+      view.unmount();
+
+      const restarted = await mount({ provider, server, review: null });
+      await advance(3000);
+      expect(restarted.flow().transfer?.id).toBe('ref-2');
+      expect(storedDraft(restarted.runtime)).toEqual(
+        draftOf({ key: 'ref-2', transferId: 'ref-2' }),
+      );
+      expect(await restarted.perform('sign')).toBe(true);
+      expect(server.signatures).toEqual(['ref-2:approval']);
+    },
+  );
 });
 
 describe('a crash at any moment', () => {

@@ -192,7 +192,7 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
         // like the read before signing refuses it, and never abandoned: this app did not create it.
         // A prepared burn keeps the saved withdrawal, since its own order may still be moving.
         if (stored && order && order.transfer.id !== offrampDraftOrderId(stored)) {
-          state.refuse(order.transfer.id, true);
+          state.refuse(order.transfer.id, savedId !== undefined);
           if (!preparedBurn) forget();
           throw new Error(offrampOrderErrors.reviewMismatch);
         }
