@@ -1037,6 +1037,91 @@ describe('a transfer refused at reset, later', () => {
     await refused('crossmint');
     expect(getPreferencesStorage().getAllKeys()).toEqual([]);
   });
+
+  // The saved withdrawal was read well once, so its order stays in the cache after the read fails.
+  it.each<[string, boolean]>([
+    ['the poll of the reopened screens', true],
+    ['the read before signing', false],
+  ])(
+    'answered for the saved id to %s over its cached order is kept refused, and reset abandons nothing',
+    async (_read, reopened) => {
+      await unlockedGrants();
+      const server = createFakeOfframpServer();
+      server.orders.set('ref-1', makeReferencedOrder('ref-1', { status: 'approval_ready' }));
+      server.orders.set('other-ref', otherOrder());
+      const first = await mount({
+        server,
+        draft: reviewedDraftOf({ transferId: 'ref-1' }),
+        review: null,
+      });
+      await advance(3000);
+      expect(first.flow().transfer?.id).toBe('ref-1');
+      server.hooks.answer = (call, answer) =>
+        call.suffix === '/ref-1' || call.suffix === '/active'
+          ? (server.orders.get('other-ref') ?? null)
+          : answer;
+      let view = first;
+      if (reopened) {
+        first.unmount();
+        await advance(31000);
+        view = await mount({ server, review: null, client: first.client });
+        await advance(3000);
+      } else {
+        expect(await view.perform('sign')).toBe(false);
+      }
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(refusedIds(view.runtime)).toEqual(['other-ref']);
+
+      server.calls.length = 0;
+      expect(await view.perform('reset')).toBe(false);
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(server.suffixes()).toEqual(['/ref-1']);
+      expect(storedDraft(view.runtime)).toBeNull();
+      expect(refusedIds(view.runtime)).toEqual(['other-ref']);
+      view.unmount();
+
+      await advance(31000);
+      const restarted = await mount({ server, review: null });
+      await advance(3000);
+      expect(restarted.flow().transfer).toBeNull();
+      expect(storedDraft(restarted.runtime)).toBeNull();
+      expect(await restarted.perform('sign')).toBe(false);
+      expect(server.signTransfer).not.toHaveBeenCalled();
+      expect(server.orders.get('ref-1')?.transfer.status).toBe('approval_ready');
+    },
+  );
+
+  it.each<OfframpProvider>(['privy', 'crossmint'])(
+    'another active order refused where no transfer id was saved is kept for the session only (%s)',
+    async (provider) => {
+      await unlockedGrants();
+      const server = createFakeOfframpServer();
+      server.orders.set('ref-2', makeReferencedOrder('ref-2', { status: 'approval_ready' }));
+      // The creation cut short is not known to the backend, which has another order running.
+      server.hooks.answer = (call, answer) => {
+        if (call.suffix === '') return null;
+        return call.suffix === '/active' ? (server.orders.get('ref-2') ?? null) : answer;
+      };
+      const view = await mount({ provider, server, draft: reviewedDraftOf(), review: null });
+      await advance(3000);
+      expect(await view.perform('reset')).toBe(false);
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(storedDraft(view.runtime)).toBeNull();
+      await advance(31000);
+      expect(view.flow().transfer).toBeNull();
+      expect(getPreferencesStorage().getAllKeys()).toEqual([]);
+      view.unmount();
+
+      const restarted = await mount({ provider, server, review: null });
+      await advance(3000);
+      expect(restarted.flow().transfer?.id).toBe('ref-2');
+      expect(storedDraft(restarted.runtime)).toEqual(
+        draftOf({ key: 'ref-2', transferId: 'ref-2' }),
+      );
+      expect(await restarted.perform('sign')).toBe(true);
+      expect(server.signatures).toEqual(['ref-2:approval']);
+    },
+  );
 });
 
 describe('a crash at any moment', () => {

@@ -53,10 +53,11 @@ export type OfframpOrderState = {
   /** Caches the order; the saved withdrawal's own order only when it is still what was saved. */
   accept: (order: OfframpOrder | null | undefined) => OfframpOrder;
   /**
-   * Refuses this transfer to every later read, whatever draft is saved then: in the Privy setting
-   * on this phone until the backend answers it finished, else for the session.
+   * Refuses this transfer to every later read, whatever draft is saved then. One answered for the
+   * saved withdrawal's own id is kept in the Privy setting on this phone until the backend answers
+   * it finished, and the saved order's cached answer is dropped; any other, for the session.
    */
-  refuse: (transferId: string) => void;
+  refuse: (transferId: string, answeredForSaved: boolean) => void;
   load: (signal?: AbortSignal) => Promise<OfframpOrder | null>;
   run: (name: Exclude<OfframpActivity, 'idle'>, step: () => Promise<void>) => Promise<boolean>;
   assertSession: () => void;
@@ -81,6 +82,7 @@ export function useOfframpOrderState(
   const runtime = useOfframpRuntime();
   const queryClient = useQueryClient();
   const storageScope = runtime.storageScope;
+  const scope = offrampQueryScope(runtime);
   const authenticated = useAuthStore((state) => state.status === authStatuses.authenticated);
   const foreground = useForeground();
   const offline = useIsOffline();
@@ -100,7 +102,7 @@ export function useOfframpOrderState(
     kept: [],
   });
   // The Privy backend answers a transfer for the saved withdrawal's own id, and would answer it
-  // again after a restart; the Crossmint refusal is of another active order, kept for the session.
+  // again after a restart; another active order refused is only kept for the session.
   const keepsRefusals = runtime.provider === 'privy';
 
   const lifetimeKey = `${ownerId}\n${storageScope ?? ''}`;
@@ -170,12 +172,16 @@ export function useOfframpOrderState(
   );
 
   const refuse = useCallback(
-    (transferId: string) => {
+    (transferId: string, answeredForSaved: boolean) => {
       const current = refusals();
       current.session = [...current.session, transferId];
+      if (!answeredForSaved) return;
       keepRefused([...current.kept.filter((id) => id !== transferId), transferId]);
+      // The saved order's last good answer no longer stands: a reset reads it again, not abandons it.
+      const key = reference ?? saved.current?.key ?? ACTIVE_OFFRAMP_ORDER;
+      queryClient.setQueryData([...offrampOrderKeys.prefix(scope, ownerId), key], null);
     },
-    [refusals, keepRefused],
+    [refusals, keepRefused, reference, queryClient, scope, ownerId],
   );
 
   const isLive = useCallback(
@@ -202,7 +208,6 @@ export function useOfframpOrderState(
     setDraftValue(next);
   }, []);
 
-  const scope = offrampQueryScope(runtime);
   const prefix = offrampOrderKeys.prefix(scope, ownerId);
   const queryKey = [...prefix, reference ?? draft?.key ?? ACTIVE_OFFRAMP_ORDER];
 
@@ -253,6 +258,10 @@ export function useOfframpOrderState(
         if (suffix === offrampOrderPaths.active) return null;
         throw new Error(offrampOrderErrors.reviewMismatch);
       }
+      // The backend would answer it so again after a restart, with no draft left to hold it off.
+      if (order && used?.transferId && order.transfer.id !== used.transferId) {
+        refuse(order.transfer.id, true);
+      }
       if (reference !== undefined && order?.transfer.id !== reference) {
         throw new Error(offrampOrderErrors.notFound);
       }
@@ -290,7 +299,18 @@ export function useOfframpOrderState(
       }
       return order;
     },
-    [reference, reviewed, runtime, ownerId, assertSession, isRefused, save, queryClient, scope],
+    [
+      reference,
+      reviewed,
+      runtime,
+      ownerId,
+      assertSession,
+      isRefused,
+      refuse,
+      save,
+      queryClient,
+      scope,
+    ],
   );
 
   const enabled =
