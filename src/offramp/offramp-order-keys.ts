@@ -9,6 +9,9 @@ export const SIGNED_OUT_OFFRAMP_SESSION = 'signed-out';
 export const offrampOrderKeys = {
   /** Every order entry of one offramp session. */
   prefix: (scope: string, ownerId: string) => ['mobile-offramp-order', scope, ownerId] as const,
+  /** One entry of them: an order by its transfer id or draft key, or the active order. */
+  entry: (scope: string, ownerId: string, key: string) =>
+    [...offrampOrderKeys.prefix(scope, ownerId), key] as const,
   /** One order read by its reference (withdrawal details, repeat payout). */
   byReference: (scope: string, userId: string, reference: string) =>
     ['offramp-history-order', scope, userId, reference] as const,

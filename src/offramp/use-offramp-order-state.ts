@@ -179,7 +179,7 @@ export function useOfframpOrderState(
       keepRefused([...current.kept.filter((id) => id !== transferId), transferId]);
       // The saved order's last good answer no longer stands: a reset reads it again, not abandons it.
       const key = reference ?? saved.current?.key ?? ACTIVE_OFFRAMP_ORDER;
-      queryClient.setQueryData([...offrampOrderKeys.prefix(scope, ownerId), key], null);
+      queryClient.setQueryData(offrampOrderKeys.entry(scope, ownerId, key), null);
     },
     [refusals, keepRefused, reference, queryClient, scope, ownerId],
   );
@@ -209,7 +209,11 @@ export function useOfframpOrderState(
   }, []);
 
   const prefix = offrampOrderKeys.prefix(scope, ownerId);
-  const queryKey = [...prefix, reference ?? draft?.key ?? ACTIVE_OFFRAMP_ORDER];
+  const queryKey = offrampOrderKeys.entry(
+    scope,
+    ownerId,
+    reference ?? draft?.key ?? ACTIVE_OFFRAMP_ORDER,
+  );
 
   const accept = useCallback(
     (order: OfframpOrder | null | undefined) => {
@@ -224,10 +228,7 @@ export function useOfframpOrderState(
       ) {
         throw new Error(offrampOrderErrors.reviewMismatch);
       }
-      queryClient.setQueryData(
-        [...offrampOrderKeys.prefix(scope, ownerId), order.transfer.id],
-        order,
-      );
+      queryClient.setQueryData(offrampOrderKeys.entry(scope, ownerId, order.transfer.id), order);
       return order;
     },
     [assertSession, isRefused, queryClient, scope, ownerId],
@@ -285,7 +286,7 @@ export function useOfframpOrderState(
       if (order && !used?.transferId) {
         const id = order.transfer.id;
         // Held under its own id too, so the query that follows the new draft starts with it.
-        queryClient.setQueryData([...offrampOrderKeys.prefix(scope, ownerId), id], order);
+        queryClient.setQueryData(offrampOrderKeys.entry(scope, ownerId, id), order);
         save({
           key: id,
           quoteId: order.review.quote.quoteId,

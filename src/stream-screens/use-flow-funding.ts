@@ -1,12 +1,11 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
-import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
+import { streamSponsorNetwork, type StreamDeployment } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import { fundableXlm } from '@/streams/classic-xlm-spendable';
 import type { PaymasterApi } from '@/streams/paymaster-api';
 import type { StreamFeedback } from '@/streams/stream-action-kit';
-import type { StreamDeployment } from '@/core/vocabulary/stream-deployment';
 import type { FlowManagementAction } from '@/streams/stream-review-records';
 import { streamRuntimeErrors, type StreamRuntime } from '@/streams/stream-runtime';
 import {
