@@ -8,17 +8,27 @@ const typedAmountPattern = new RegExp(`^\\d*(\\.\\d{0,${STELLAR_ASSET_DECIMALS}}
 // Commas that group thousands: 1 to 3 digits, then groups of exactly three, then the decimals.
 const groupedThousandsPattern = /^\d{1,3}(,\d{3})+(\.\d+)?$/;
 
+// A lone comma that can only be grouping thousands, as in 1,000 or 12,345.
+const loneThousandsPattern = /^[1-9]\d{0,2},\d{3}$/;
+
 /**
  * The amount in a typed or pasted text, with the spaces around it dropped, or null when its
- * commas make no amount. A decimal keypad may type a comma for the point, so a lone comma in a
- * text without a point reads as one; otherwise commas must group thousands, as in 1,234,567.50,
- * so that 1,,5 or 1.000,50 never reads as a larger amount than the one written.
+ * commas make no amount. Amounts are written with commas for thousands, so a lone comma after
+ * 1 to 3 digits (not led by a zero) and before exactly three groups them: a pasted 1,000 is a
+ * thousand. Any other lone comma in a text without a point is the point a decimal keypad may
+ * type (1,5 or 0,750); typed key by key, 1 then a comma is 1. at once, so a typed text never
+ * holds such a group. Otherwise commas must group thousands, as in 1,234,567.50, so that 1,,5 or
+ * 1.000,50 never reads as a larger amount than the one written.
  */
 export function decimalPointText(text: string): string | null {
   const trimmed = text.trim();
   const commas = trimmed.split(',').length - 1;
   if (commas === 0) return trimmed;
-  if (commas === 1 && !trimmed.includes('.')) return trimmed.replace(',', '.');
+  if (commas === 1 && !trimmed.includes('.')) {
+    return loneThousandsPattern.test(trimmed)
+      ? trimmed.replace(',', '')
+      : trimmed.replace(',', '.');
+  }
   return groupedThousandsPattern.test(trimmed) ? trimmed.replace(/,/g, '') : null;
 }
 
