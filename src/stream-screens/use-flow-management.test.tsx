@@ -140,6 +140,22 @@ async function settleSheet() {
   });
 }
 
+/** The sheet over the controller's latest value; `refresh` draws it again after a step. */
+function renderSheetOver(view: View, shown: ContinuousLiveStream) {
+  const tree = () => (
+    <SafeAreaProvider initialMetrics={streamScreenMetrics}>
+      <FlowManagementSheet
+        open
+        onDismiss={jest.fn()}
+        stream={shown}
+        approval={view.result.current}
+      />
+    </SafeAreaProvider>
+  );
+  const sheet = render(tree());
+  return { ...sheet, refresh: () => sheet.rerender(tree()) };
+}
+
 const feeShortfall = 'You need 0.002 USDC for the transaction fee.';
 const aboveBalance = 'This amount is higher than your available balance.';
 
@@ -486,6 +502,52 @@ describe('the top-up figure', () => {
     await step(view, 'prepare');
     expect(view.result.current).toMatchObject({ message: null, error: false });
     expect(view.result.current.details).toMatchObject({ amount: row.figure });
+  });
+});
+
+describe('a pause refused for its fee', () => {
+  it.each<[string, (view: View) => Promise<void>, string]>([
+    [
+      'choosing a top-up, whose Max then fails',
+      async (view) => {
+        act(() => view.result.current.select('deposit'));
+        await settle();
+        await step(view, 'useMax');
+      },
+      'There is no wallet balance available to top up.',
+    ],
+    [
+      'clearing the action, after which a swipe is refused',
+      async (view) => {
+        act(() => view.result.current.reset());
+        await step(view, 'approve');
+      },
+      'Review your stream action first.',
+    ],
+  ])('leaves nothing of its review after %s', async (_case, next, failure) => {
+    const setup = setUp();
+    setup.wallet.balances = { nativeToken: { amount: '5' } };
+    const shown = managedStream();
+    const view = setup.mount(shown);
+    act(() => view.result.current.select('pause'));
+    await step(view, 'prepare');
+    expect(view.result.current).toMatchObject({ message: feeShortfall, error: true });
+    expect(view.result.current.refusedReview).not.toBeNull();
+    expect(view.result.current.details).toMatchObject({ action: 'pause' });
+
+    await next(view);
+    expect(view.result.current).toMatchObject({
+      message: failure,
+      error: true,
+      refusedReview: null,
+      details: null,
+    });
+    // The top-up's review, drawn off-screen beside its amount, names no fee or figure of the pause.
+    const sheet = renderSheetOver(view, shown);
+    await settleSheet();
+    const offScreen = { includeHiddenElements: true };
+    expect(sheet.queryByText('0.002 USDC', offScreen)).toBeNull();
+    expect(sheet.getAllByText('Unavailable', offScreen)).toHaveLength(2);
   });
 });
 
