@@ -434,6 +434,17 @@ describe('the top-up figure', () => {
       },
     ],
     [
+      'USDC whose room after the fee is shown rounded down',
+      {
+        asset: 'USDC',
+        held: { usdc: '10.00009', xlm: '5' },
+        before: '9.99809',
+        figure: '9.99809',
+        shown: '9.9980',
+        refusal: null,
+      },
+    ],
+    [
       'nothing spare: USDC that the fee takes whole',
       {
         asset: 'USDC',
@@ -478,20 +489,11 @@ describe('the top-up figure', () => {
     } else {
       expect(view.result.current).toMatchObject({ value: row.figure, amountError: null });
     }
-    const sheet = render(
-      <SafeAreaProvider initialMetrics={streamScreenMetrics}>
-        <FlowManagementSheet
-          open
-          onDismiss={jest.fn()}
-          stream={shown}
-          approval={view.result.current}
-        />
-      </SafeAreaProvider>,
-    );
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(modalSlideMotion.durationMs * 2);
-    });
-    const line = `Wallet balance: ${row.shown} ${row.asset}`;
+    const sheet = renderSheetOver(view, shown);
+    await settleSheet();
+    // The USDC figure leaves the fee out, so it is what may be typed, not what the wallet holds.
+    const label = row.asset === 'USDC' ? 'Available: ' : 'Wallet balance: ';
+    const line = `${label}${row.shown} ${row.asset}`;
     expect(sheet.getByText(line)).toBeOnTheScreen();
     const review = sheet.getByRole('button', { name: 'Review' });
     if (row.refusal) {
@@ -731,12 +733,12 @@ describe('the bar and its sheet over the controller', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Top up stream' }));
     await settleSheet();
     expect(screen.getByText('Balance unavailable')).toBeOnTheScreen();
-    expect(screen.queryByText('Wallet balance: 100.0000 USDC')).toBeNull();
+    expect(screen.queryByText('Available: 100.0000 USDC')).toBeNull();
 
     setup.sponsor.failBuilds(null);
     fireEvent.press(screen.getByRole('button', { name: 'Retry balance' }));
     await settleSheet();
-    expect(screen.getByText('Wallet balance: 99.9980 USDC')).toBeOnTheScreen();
+    expect(screen.getByText('Available: 99.9980 USDC')).toBeOnTheScreen();
 
     const input = screen.getByLabelText('Top up amount');
     const review = () => screen.getByRole('button', { name: 'Review' });
