@@ -46,7 +46,13 @@ const contactSupport =
   'The saved stream action could not be read. Contact support before submitting another action.';
 const stillWaiting = 'Still waiting for confirmation. Check the existing action again.';
 
-type Wallet = { balances: StreamWalletBalances; gate: Promise<void> | null; fail: string | null };
+type Wallet = {
+  balances: StreamWalletBalances;
+  gate: Promise<void> | null;
+  fail: string | null;
+  /** Every balance read asked of the wallet, failed ones included. */
+  reads: number;
+};
 
 function setUp(
   options: {
@@ -61,6 +67,7 @@ function setUp(
     balances: { usdc: { amount: '100' }, nativeToken: { amount: '5' } },
     gate: null,
     fail: null,
+    reads: 0,
   };
   const authorize: { gate: Promise<void> | null } = { gate: null };
   const { runtime } = createCreationRuntime(sponsor, {
@@ -68,6 +75,7 @@ function setUp(
       address: creationSender,
       waitForInit: async () => undefined,
       balances: async () => {
+        wallet.reads += 1;
         if (wallet.gate) await wallet.gate;
         if (wallet.fail) throw new Error(wallet.fail);
         return wallet.balances;
@@ -302,7 +310,7 @@ describe('topping up', () => {
     await settle();
     // Blank with no Retry would leave the user stuck: the failure stays until a retry.
     expect(view.result.current).toMatchObject({
-      balanceError: 'Could not load your wallet balance.',
+      balanceError: 'Could not load the transaction fee.',
       balanceLoading: false,
       walletBalance: null,
     });
@@ -550,6 +558,46 @@ describe('a pause refused for its fee', () => {
     const offScreen = { includeHiddenElements: true };
     expect(sheet.queryByText('0.002 USDC', offScreen)).toBeNull();
     expect(sheet.getAllByText('Unavailable', offScreen)).toHaveLength(2);
+  });
+});
+
+describe('a top-up line that could not be read', () => {
+  const balanceFailed = 'Could not load your wallet balance.';
+  const feeFailed = 'Could not load the transaction fee.';
+  it.each<[string, { wallet: boolean; quote: boolean }, string]>([
+    ['the fee quote alone', { wallet: false, quote: true }, feeFailed],
+    ['the wallet read alone', { wallet: true, quote: false }, balanceFailed],
+    ['both the wallet read and the fee quote', { wallet: true, quote: true }, balanceFailed],
+  ])('names %s, offers Retry, and Retry reads both again', async (_case, fails, failure) => {
+    const setup = setUp();
+    if (fails.wallet) setup.wallet.fail = 'offline';
+    if (fails.quote) setup.sponsor.failBuilds('Sponsor unavailable');
+    const shown = managedStream();
+    const view = setup.mount(shown);
+    act(() => view.result.current.select('deposit'));
+    await settle();
+    expect(view.result.current).toMatchObject({
+      balanceError: failure,
+      walletBalance: null,
+      message: null,
+      error: false,
+    });
+    const sheet = renderSheetOver(view, shown);
+    await settleSheet();
+    expect(sheet.getByText('Balance unavailable')).toBeOnTheScreen();
+    expect(sheet.getByRole('button', { name: 'Review' })).toBeDisabled();
+
+    setup.wallet.fail = null;
+    setup.sponsor.failBuilds(null);
+    const [reads, quotes] = [setup.wallet.reads, setup.sponsor.builds.length];
+    fireEvent.press(sheet.getByRole('button', { name: 'Retry balance' }));
+    await settle();
+    expect(setup.wallet.reads).toBe(reads + 1);
+    expect(setup.sponsor.builds).toHaveLength(quotes + 1);
+    expect(view.result.current).toMatchObject({ balanceError: null, walletBalance: '99.998' });
+    sheet.refresh();
+    expect(sheet.getByText('Available: 99.9980 USDC')).toBeOnTheScreen();
+    expect(sheet.getByRole('button', { name: 'Max' })).toBeEnabled();
   });
 });
 
