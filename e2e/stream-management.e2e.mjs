@@ -69,9 +69,9 @@ test('the sender pauses, resumes and tops up a continuous stream, each one spons
     await button('Top up stream').click();
     // The line's first figure leaves room for the sponsor's maximum fee, so typed as shown it
     // reaches the swipe.
-    const line = page.getByText(/^Wallet balance: [\d,]+\.\d{4} USDC$/).and(shown);
+    const line = page.getByText(/^Available: [\d,]+\.\d{4} USDC$/).and(shown);
     await shows(line);
-    const topUp = /^Wallet balance: ([\d,]+\.\d{4}) USDC$/
+    const topUp = /^Available: ([\d,]+\.\d{4}) USDC$/
       .exec(await line.textContent())[1]
       .replace(/,/g, '');
     const room = standIn.balance(address, 'USDC') - streamSponsorLimits.maximumFee;

@@ -203,22 +203,30 @@ describe('the management sheet', () => {
     expect(screen.queryByText('Transaction fee')).toBeNull();
   });
 
-  it('offers "Retry" for a failed balance and "Max" once one is read', async () => {
-    const failed = approval({ balanceError: 'Could not load your wallet balance.' });
-    const sheet = renderSheet(failed);
-    await finishSlide();
-    expect(screen.getByText('Balance unavailable')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry balance' }));
-    expect(failed.refreshBalance).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Review' })).toBeDisabled();
+  it.each([
+    // The USDC figure is the balance less the sponsor's fee: what may be typed.
+    ['USDC', 'Could not load the transaction fee.', 'Available: 1,234.5678 USDC'],
+    ['XLM', 'Could not load your wallet balance.', 'Wallet balance: 1,234.5678 XLM'],
+  ] as const)(
+    'offers "Retry" for a failed %s line and "Max" once one is read',
+    async (asset, failure, line) => {
+      const failed = approval({ balanceError: failure });
+      const sheet = renderSheet(failed, { ...stream, asset });
+      await finishSlide();
+      expect(screen.getByText('Balance unavailable')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry balance' }));
+      expect(failed.refreshBalance).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Review' })).toBeDisabled();
 
-    const read = approval({ walletBalance: '1234.5', value: '2' });
-    sheet.rerender(read);
-    expect(screen.getByText('Wallet balance: 1,234.5000 USDC')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Max' }));
-    expect(read.useMax).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Review' })).toBeEnabled();
-  });
+      // Rounded down, so the figure typed as shown is never above it.
+      const read = approval({ walletBalance: '1234.56789', value: '2' });
+      sheet.rerender(read);
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Max' }));
+      expect(read.useMax).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Review' })).toBeEnabled();
+    },
+  );
 
   it('keeps "Max" inactive while the balance loads, and writes the typed amount', async () => {
     const loading = approval({ balanceLoading: true, walletBalance: null });

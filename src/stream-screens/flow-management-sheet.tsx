@@ -23,6 +23,7 @@ import { StreamWithdrawalAmount } from '@/stream-screens/stream-withdrawal-amoun
 import {
   StreamAmountErrorLine,
   StreamBalanceLink,
+  streamWithdrawalFormLabels,
   withdrawalMarkSize,
 } from '@/stream-screens/stream-withdrawal-form';
 import type { FlowManagementController } from '@/stream-screens/use-flow-management';
@@ -34,6 +35,7 @@ export const flowManagementSheetLabels = {
   dailyRate: 'Daily payment rate',
   amountHint: 'Enter an amount greater than zero',
   perDay: 'Per day',
+  available: streamWithdrawalFormLabels.available,
   walletBalance: 'Wallet balance: ',
   balanceUnavailable: 'Balance unavailable',
   noBalance: '—',
@@ -141,9 +143,12 @@ function FlowManagementDetails({
   const topUp = shownFlowAction(approval) === 'deposit';
   const { asset } = stream;
   const failed = approval.balanceError !== null;
+  // A USDC top-up's figure is the balance less the sponsor's fee: what may be typed, not what
+  // the wallet holds.
+  const balanceLabel = asset === 'USDC' ? labels.available : labels.walletBalance;
   const balanceText = failed
     ? labels.balanceUnavailable
-    : `${labels.walletBalance}${
+    : `${balanceLabel}${
         approval.walletBalance === null
           ? labels.noBalance
           : formatSpendableAmount(approval.walletBalance)

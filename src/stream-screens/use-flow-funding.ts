@@ -26,6 +26,7 @@ export const flowFundingCopy = {
   maxTitle: 'Checking available amount',
   maxMessage: 'Checking your balance and transaction fee',
   balanceFailed: 'Could not load your wallet balance.',
+  feeFailed: 'Could not load the transaction fee.',
   walletChanged: 'Your wallet changed. Reopen this stream.',
 } as const;
 
@@ -189,13 +190,13 @@ export function useFlowFunding(options: FlowFundingOptions): FlowFunding {
       };
       // Both settle before the line is judged: a balance read that lands after a failed quote
       // must not clear the failure and leave the line blank with no Retry.
-      const reads = await Promise.allSettled([
+      const [balance, fee] = await Promise.allSettled([
         readBalance(),
         stream.asset === 'USDC' ? priced() : null,
       ]);
-      if (reads.some((read) => read.status === 'rejected')) {
-        setBalanceError(flowFundingCopy.balanceFailed);
-      }
+      // The message names what failed; a failed balance says so even when the fee failed too.
+      if (balance.status === 'rejected') setBalanceError(flowFundingCopy.balanceFailed);
+      else if (fee.status === 'rejected') setBalanceError(flowFundingCopy.feeFailed);
     } finally {
       setRefreshing(-1);
     }

@@ -46,7 +46,13 @@ const contactSupport =
   'The saved stream action could not be read. Contact support before submitting another action.';
 const stillWaiting = 'Still waiting for confirmation. Check the existing action again.';
 
-type Wallet = { balances: StreamWalletBalances; gate: Promise<void> | null; fail: string | null };
+type Wallet = {
+  balances: StreamWalletBalances;
+  gate: Promise<void> | null;
+  fail: string | null;
+  /** Every balance read asked of the wallet, failed ones included. */
+  reads: number;
+};
 
 function setUp(
   options: {
@@ -61,6 +67,7 @@ function setUp(
     balances: { usdc: { amount: '100' }, nativeToken: { amount: '5' } },
     gate: null,
     fail: null,
+    reads: 0,
   };
   const authorize: { gate: Promise<void> | null } = { gate: null };
   const { runtime } = createCreationRuntime(sponsor, {
@@ -68,6 +75,7 @@ function setUp(
       address: creationSender,
       waitForInit: async () => undefined,
       balances: async () => {
+        wallet.reads += 1;
         if (wallet.gate) await wallet.gate;
         if (wallet.fail) throw new Error(wallet.fail);
         return wallet.balances;
@@ -138,6 +146,22 @@ async function settleSheet() {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(modalSlideMotion.durationMs * 2);
   });
+}
+
+/** The sheet over the controller's latest value; `refresh` draws it again after a step. */
+function renderSheetOver(view: View, shown: ContinuousLiveStream) {
+  const tree = () => (
+    <SafeAreaProvider initialMetrics={streamScreenMetrics}>
+      <FlowManagementSheet
+        open
+        onDismiss={jest.fn()}
+        stream={shown}
+        approval={view.result.current}
+      />
+    </SafeAreaProvider>
+  );
+  const sheet = render(tree());
+  return { ...sheet, refresh: () => sheet.rerender(tree()) };
 }
 
 const feeShortfall = 'You need 0.002 USDC for the transaction fee.';
@@ -286,7 +310,7 @@ describe('topping up', () => {
     await settle();
     // Blank with no Retry would leave the user stuck: the failure stays until a retry.
     expect(view.result.current).toMatchObject({
-      balanceError: 'Could not load your wallet balance.',
+      balanceError: 'Could not load the transaction fee.',
       balanceLoading: false,
       walletBalance: null,
     });
@@ -418,6 +442,17 @@ describe('the top-up figure', () => {
       },
     ],
     [
+      'USDC whose room after the fee is shown rounded down',
+      {
+        asset: 'USDC',
+        held: { usdc: '10.00009', xlm: '5' },
+        before: '9.99809',
+        figure: '9.99809',
+        shown: '9.9980',
+        refusal: null,
+      },
+    ],
+    [
       'nothing spare: USDC that the fee takes whole',
       {
         asset: 'USDC',
@@ -462,20 +497,11 @@ describe('the top-up figure', () => {
     } else {
       expect(view.result.current).toMatchObject({ value: row.figure, amountError: null });
     }
-    const sheet = render(
-      <SafeAreaProvider initialMetrics={streamScreenMetrics}>
-        <FlowManagementSheet
-          open
-          onDismiss={jest.fn()}
-          stream={shown}
-          approval={view.result.current}
-        />
-      </SafeAreaProvider>,
-    );
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(modalSlideMotion.durationMs * 2);
-    });
-    const line = `Wallet balance: ${row.shown} ${row.asset}`;
+    const sheet = renderSheetOver(view, shown);
+    await settleSheet();
+    // The USDC figure leaves the fee out, so it is what may be typed, not what the wallet holds.
+    const label = row.asset === 'USDC' ? 'Available: ' : 'Wallet balance: ';
+    const line = `${label}${row.shown} ${row.asset}`;
     expect(sheet.getByText(line)).toBeOnTheScreen();
     const review = sheet.getByRole('button', { name: 'Review' });
     if (row.refusal) {
@@ -486,6 +512,92 @@ describe('the top-up figure', () => {
     await step(view, 'prepare');
     expect(view.result.current).toMatchObject({ message: null, error: false });
     expect(view.result.current.details).toMatchObject({ amount: row.figure });
+  });
+});
+
+describe('a pause refused for its fee', () => {
+  it.each<[string, (view: View) => Promise<void>, string]>([
+    [
+      'choosing a top-up, whose Max then fails',
+      async (view) => {
+        act(() => view.result.current.select('deposit'));
+        await settle();
+        await step(view, 'useMax');
+      },
+      'There is no wallet balance available to top up.',
+    ],
+    [
+      'clearing the action, after which a swipe is refused',
+      async (view) => {
+        act(() => view.result.current.reset());
+        await step(view, 'approve');
+      },
+      'Review your stream action first.',
+    ],
+  ])('leaves nothing of its review after %s', async (_case, next, failure) => {
+    const setup = setUp();
+    setup.wallet.balances = { nativeToken: { amount: '5' } };
+    const shown = managedStream();
+    const view = setup.mount(shown);
+    act(() => view.result.current.select('pause'));
+    await step(view, 'prepare');
+    expect(view.result.current).toMatchObject({ message: feeShortfall, error: true });
+    expect(view.result.current.refusedReview).not.toBeNull();
+    expect(view.result.current.details).toMatchObject({ action: 'pause' });
+
+    await next(view);
+    expect(view.result.current).toMatchObject({
+      message: failure,
+      error: true,
+      refusedReview: null,
+      details: null,
+    });
+    // The top-up's review, drawn off-screen beside its amount, names no fee or figure of the pause.
+    const sheet = renderSheetOver(view, shown);
+    await settleSheet();
+    const offScreen = { includeHiddenElements: true };
+    expect(sheet.queryByText('0.002 USDC', offScreen)).toBeNull();
+    expect(sheet.getAllByText('Unavailable', offScreen)).toHaveLength(2);
+  });
+});
+
+describe('a top-up line that could not be read', () => {
+  const balanceFailed = 'Could not load your wallet balance.';
+  const feeFailed = 'Could not load the transaction fee.';
+  it.each<[string, { wallet: boolean; quote: boolean }, string]>([
+    ['the fee quote alone', { wallet: false, quote: true }, feeFailed],
+    ['the wallet read alone', { wallet: true, quote: false }, balanceFailed],
+    ['both the wallet read and the fee quote', { wallet: true, quote: true }, balanceFailed],
+  ])('names %s, offers Retry, and Retry reads both again', async (_case, fails, failure) => {
+    const setup = setUp();
+    if (fails.wallet) setup.wallet.fail = 'offline';
+    if (fails.quote) setup.sponsor.failBuilds('Sponsor unavailable');
+    const shown = managedStream();
+    const view = setup.mount(shown);
+    act(() => view.result.current.select('deposit'));
+    await settle();
+    expect(view.result.current).toMatchObject({
+      balanceError: failure,
+      walletBalance: null,
+      message: null,
+      error: false,
+    });
+    const sheet = renderSheetOver(view, shown);
+    await settleSheet();
+    expect(sheet.getByText('Balance unavailable')).toBeOnTheScreen();
+    expect(sheet.getByRole('button', { name: 'Review' })).toBeDisabled();
+
+    setup.wallet.fail = null;
+    setup.sponsor.failBuilds(null);
+    const [reads, quotes] = [setup.wallet.reads, setup.sponsor.builds.length];
+    fireEvent.press(sheet.getByRole('button', { name: 'Retry balance' }));
+    await settle();
+    expect(setup.wallet.reads).toBe(reads + 1);
+    expect(setup.sponsor.builds).toHaveLength(quotes + 1);
+    expect(view.result.current).toMatchObject({ balanceError: null, walletBalance: '99.998' });
+    sheet.refresh();
+    expect(sheet.getByText('Available: 99.9980 USDC')).toBeOnTheScreen();
+    expect(sheet.getByRole('button', { name: 'Max' })).toBeEnabled();
   });
 });
 
@@ -669,12 +781,12 @@ describe('the bar and its sheet over the controller', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Top up stream' }));
     await settleSheet();
     expect(screen.getByText('Balance unavailable')).toBeOnTheScreen();
-    expect(screen.queryByText('Wallet balance: 100.0000 USDC')).toBeNull();
+    expect(screen.queryByText('Available: 100.0000 USDC')).toBeNull();
 
     setup.sponsor.failBuilds(null);
     fireEvent.press(screen.getByRole('button', { name: 'Retry balance' }));
     await settleSheet();
-    expect(screen.getByText('Wallet balance: 99.9980 USDC')).toBeOnTheScreen();
+    expect(screen.getByText('Available: 99.9980 USDC')).toBeOnTheScreen();
 
     const input = screen.getByLabelText('Top up amount');
     const review = () => screen.getByRole('button', { name: 'Review' });

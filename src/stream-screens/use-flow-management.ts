@@ -91,12 +91,14 @@ export type FlowManagementController = Pick<
    */
   walletBalance: string | null;
   balanceLoading: boolean;
+  /** Set while the line reads "Balance unavailable": what failed, the balance or the fee. */
   balanceError: string | null;
   amountError: string | null;
   review: PaymasterReview | null;
   /**
    * A pause, resume or end reviewed while the wallet's USDC cannot pay its fee: shown with the
-   * fee message and without a swipe, until the next review or edit.
+   * fee message and without a swipe, until the next review or edit, or until an action is
+   * chosen or cleared.
    */
   refusedReview: PaymasterReview | null;
   pending: boolean;
@@ -255,13 +257,15 @@ export function useFlowManagement(
     [guard],
   );
 
+  // A refused review belongs to its action: another one chosen, or none, must not inherit it.
   const clearEditing = useCallback(() => {
     setReview(null);
+    setRefused(null);
     setSelected(null);
     writeValue('');
     latest.current.submission.clearReceipt();
     latest.current.feedback.reset();
-  }, [setReview, setSelected, writeValue]);
+  }, [setRefused, setReview, setSelected, writeValue]);
 
   const reset = useCallback(() => {
     if (editable()) clearEditing();
