@@ -76,25 +76,35 @@ describe('the saved withdrawal', () => {
 });
 
 describe('the refused transfers', () => {
+  const kept = (transferIds: string[], incomplete = false) => ({ transferIds, incomplete });
+
   it.each([undefined, scope])(
     'are kept per owner and scope, beside the draft and past its clearing (scope %s)',
     (storageScope) => {
       saveOfframpDraft('user-1', draft, storageScope);
-      saveRefusedOfframpTransfers('user-1', ['other-1', 'other-2'], storageScope);
+      saveRefusedOfframpTransfers('user-1', kept(['other-1', 'other-2']), storageScope);
       clearOfframpDraft('user-1', storageScope);
-      expect(loadRefusedOfframpTransfers('user-1', storageScope)).toEqual(['other-1', 'other-2']);
+      expect(loadRefusedOfframpTransfers('user-1', storageScope)).toEqual(
+        kept(['other-1', 'other-2']),
+      );
       expect(
         loadRefusedOfframpTransfers('user-2', storageScope === undefined ? undefined : `${scope}x`),
-      ).toEqual([]);
-      saveRefusedOfframpTransfers('user-1', [], storageScope);
+      ).toEqual(kept([]));
+      saveRefusedOfframpTransfers('user-1', kept([]), storageScope);
       expect(getPreferencesStorage().getAllKeys()).toEqual([]);
     },
   );
 
   it('leave a draft saved before them as it was', () => {
     getPreferencesStorage().set(offrampDraftKey('user-1', scope), JSON.stringify(draft));
-    expect(loadRefusedOfframpTransfers('user-1', scope)).toEqual([]);
+    expect(loadRefusedOfframpTransfers('user-1', scope)).toEqual(kept([]));
     expect(loadOfframpDraft('user-1', scope)).toStrictEqual(draft);
+  });
+
+  // Even emptied, a list that lost a refusal still vouches for no other transfer.
+  it.each([[['other-1']], [[]]])('keep an incomplete list of %j as incomplete', (ids) => {
+    saveRefusedOfframpTransfers('user-1', kept(ids, true), scope);
+    expect(loadRefusedOfframpTransfers('user-1', scope)).toEqual(kept(ids, true));
   });
 
   it.each([
@@ -102,10 +112,11 @@ describe('the refused transfers', () => {
     ['no list', JSON.stringify({})],
     ['an empty id', JSON.stringify({ transferIds: [''] })],
     ['an id that is not text', JSON.stringify({ transferIds: [7] })],
-  ])('refuse a stored value that is %s', (_name, text) => {
+    ['a mark that is not a flag', JSON.stringify({ transferIds: [], incomplete: 'no' })],
+  ])('read a stored value that is %s as an incomplete list, and write over it', (_name, text) => {
     getPreferencesStorage().set(offrampRefusedKey('user-1', scope), text);
-    expect(() => loadRefusedOfframpTransfers('user-1', scope)).toThrow(
-      offrampDraftErrors.unreadable,
-    );
+    expect(loadRefusedOfframpTransfers('user-1', scope)).toEqual(kept([], true));
+    saveRefusedOfframpTransfers('user-1', kept(['other-1'], true), scope);
+    expect(loadRefusedOfframpTransfers('user-1', scope)).toEqual(kept(['other-1'], true));
   });
 });

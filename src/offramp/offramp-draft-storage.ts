@@ -3,6 +3,7 @@ import {
   offrampDraftSchema,
   offrampRefusedTransfersSchema,
   type OfframpDraft,
+  type OfframpRefusedTransfers,
 } from '@/offramp/offramp-records';
 import { getPreferencesStorage } from '@/platform/preferences';
 
@@ -18,8 +19,11 @@ export const offrampDraftKeyPrefixes = {
   refused: 'mobile-offramp-refused:',
 } as const;
 
-/** The newest refused transfers kept: enough for a backend that keeps answering a few. */
-export const offrampRefusedTransfers = { limit: 5 } as const;
+/**
+ * The refused transfers kept. A full list lets no other transfer be adopted rather than forget
+ * one that may still be open; the bound only keeps the stored value small.
+ */
+export const offrampRefusedTransfers = { limit: 20 } as const;
 
 /** One draft per wallet session where the runtime scopes it, else per backend and owner. */
 export function offrampDraftKey(ownerId: string, storageScope?: string): string {
@@ -53,26 +57,41 @@ export function loadOfframpDraft(ownerId: string, storageScope?: string): Offram
   return draft.data;
 }
 
-/** The transfers refused on this phone, oldest first; unreadable like the draft, never ignored. */
-export function loadRefusedOfframpTransfers(ownerId: string, storageScope?: string): string[] {
-  const value = readStored(offrampRefusedKey(ownerId, storageScope));
-  if (value === undefined) return [];
+/**
+ * The transfers refused on this phone, oldest first. The list only guards: one that cannot be read
+ * loads as incomplete, so it holds off every other transfer but never hides the saved withdrawal.
+ */
+export function loadRefusedOfframpTransfers(
+  ownerId: string,
+  storageScope?: string,
+): OfframpRefusedTransfers {
+  const unreadable = { transferIds: [], incomplete: true };
+  let value: unknown;
+  try {
+    value = readStored(offrampRefusedKey(ownerId, storageScope));
+  } catch {
+    return unreadable;
+  }
+  if (value === undefined) return { transferIds: [], incomplete: false };
   const refused = offrampRefusedTransfersSchema.safeParse(value);
-  if (!refused.success) throw new Error(offrampDraftErrors.unreadable);
-  return refused.data.transferIds;
+  return refused.success ? refused.data : unreadable;
 }
 
+/** Written whole over what was stored, an unreadable value included. */
 export function saveRefusedOfframpTransfers(
   ownerId: string,
-  transferIds: readonly string[],
+  { transferIds, incomplete }: OfframpRefusedTransfers,
   storageScope?: string,
 ) {
   const key = offrampRefusedKey(ownerId, storageScope);
-  if (transferIds.length === 0) {
+  if (transferIds.length === 0 && !incomplete) {
     getPreferencesStorage().remove(key);
     return;
   }
-  getPreferencesStorage().set(key, JSON.stringify({ transferIds }));
+  getPreferencesStorage().set(
+    key,
+    JSON.stringify(incomplete ? { transferIds, incomplete } : { transferIds }),
+  );
 }
 
 export function saveOfframpDraft(ownerId: string, draft: OfframpDraft, storageScope?: string) {

@@ -206,10 +206,16 @@ export const offrampDraftSchema = z.object({
 
 export type OfframpDraft = z.infer<typeof offrampDraftSchema>;
 
-/** Transfers this phone refused as answered for another withdrawal's id, oldest first. */
+/**
+ * Transfers this phone refused as answered for another withdrawal's id, oldest first.
+ * `incomplete` once a refusal could not be kept in it: the list then vouches for no other transfer.
+ */
 export const offrampRefusedTransfersSchema = z.object({
   transferIds: z.array(nonEmptyTextSchema),
+  incomplete: z.boolean().default(false),
 });
+
+export type OfframpRefusedTransfers = z.infer<typeof offrampRefusedTransfersSchema>;
 
 /** The transfer id of the order a draft stands for: the quote reference until it is answered. */
 export function offrampDraftOrderId(draft: OfframpDraft): string {

@@ -3,7 +3,12 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/core/session/auth-store';
 import type { OfframpRuntime } from '@/core/vocabulary/offramp-runtime-context';
-import { offrampDraftErrors, offrampRefusedKey } from '@/offramp/offramp-draft-storage';
+import {
+  loadRefusedOfframpTransfers,
+  offrampDraftErrors,
+  offrampRefusedKey,
+  offrampRefusedTransfers,
+} from '@/offramp/offramp-draft-storage';
 import type { OfframpDraft, OfframpOrder, OfframpReview } from '@/offramp/offramp-records';
 import { offrampFlowErrors, useMobileOfframp } from '@/offramp/use-mobile-offramp';
 import { offrampOrderErrors } from '@/offramp/offramp-order-keys';
@@ -1005,33 +1010,290 @@ describe('a transfer refused at reset, later', () => {
     expect(refusedIds(view.runtime)).toEqual([]);
   });
 
-  it('keeps the newest refusals only', async () => {
+  it('keeps every refusal still open: after a restart none of six is adopted or signed, and a finished one leaves', async () => {
+    await unlockedGrants();
     const server = createFakeOfframpServer();
     const others = ['other-1', 'other-2', 'other-3', 'other-4', 'other-5', 'other-6'];
-    let runtime = runtimeOver(server, 'privy');
     for (const id of others) {
       server.orders.set(id, otherOrder(id));
-      server.hooks.answer = (call, answer) => (call.suffix === '/ref-1' ? otherOrder(id) : answer);
+      server.hooks.answer = (call, answer) =>
+        call.suffix === '/ref-1' ? (server.orders.get(id) ?? null) : answer;
       const view = await mount({ server, draft: reviewedDraftOf({ transferId: 'ref-1' }) });
       expect(await view.perform('reset')).toBe(false);
-      runtime = view.runtime;
       view.unmount();
     }
-    expect(refusedIds(runtime)).toEqual(others.slice(1));
+    server.hooks.answer = undefined;
+    expect(refusedIds(runtimeOver(server, 'privy'))).toEqual(others);
+
+    for (const id of others) {
+      server.active = id;
+      const view = await mount({ server, review: null });
+      await advance(3000);
+      expect({ id, transfer: view.flow().transfer }).toEqual({ id, transfer: null });
+      expect(await view.perform('sign')).toBe(false);
+      expect(await view.perform('reset')).toBe(false);
+      expect(storedDraft(view.runtime)).toBeNull();
+      view.unmount();
+    }
+    expect(server.signTransfer).not.toHaveBeenCalled();
+    expect(server.suffixes().filter((suffix) => suffix.endsWith('/abandon'))).toEqual([]);
+
+    server.update('other-1', { status: 'complete', signingPhase: undefined });
+    server.active = 'other-1';
+    const view = await mount({ server, review: null });
+    await advance(3000);
+    expect(view.flow().transfer).toBeNull();
+    expect(refusedIds(view.runtime)).toEqual(others.slice(1));
   });
 
-  it('blocks the session like an unreadable draft when its stored list cannot be read', async () => {
-    const runtime = runtimeOver(createFakeOfframpServer(), 'privy');
-    getPreferencesStorage().set(
-      offrampRefusedKey('user-1', runtime.storageScope),
-      '{"transferIds":',
-    );
-    const view = await mount();
-    expect(view.flow().error).toBe(offrampDraftErrors.unreadable);
-    expect(await view.perform('reset')).toBe(false);
-    expect(view.flow().error).toBe(offrampOrderErrors.restoreBlocked);
-    expect(view.server.calls).toEqual([]);
-  });
+  const listKey = () =>
+    offrampRefusedKey('user-1', runtimeOver(createFakeOfframpServer(), 'privy').storageScope);
+  const storeList = (text: string) => getPreferencesStorage().set(listKey(), text);
+  const keptIds = (count: number) => Array.from({ length: count }, (_, i) => `kept-${i}`);
+  const listOf = (ids: string[]) => JSON.stringify({ transferIds: ids });
+  const unreadable = '{"transferIds":';
+  const { limit } = offrampRefusedTransfers;
+
+  /** "ref-1" waits for its approval and is the backend's active order. */
+  function openOrderServer() {
+    const server = createFakeOfframpServer();
+    server.orders.set('ref-1', makeReferencedOrder('ref-1', { status: 'approval_ready' }));
+    server.active = 'ref-1';
+    return server;
+  }
+
+  // "ref-1" waits for its approval; the saved draft is its own withdrawal, or nothing is saved.
+  it.each<{ list: string; road: string; saved: boolean; reference?: string; adopted: boolean }>([
+    { list: 'unreadable', road: 'its saved draft', saved: true, adopted: true },
+    {
+      list: 'unreadable',
+      road: 'its saved draft resumed by reference',
+      saved: true,
+      reference: 'ref-1',
+      adopted: true,
+    },
+    { list: 'unreadable', road: 'the active read', saved: false, adopted: false },
+    {
+      list: 'unreadable',
+      road: 'a resume by reference',
+      saved: false,
+      reference: 'ref-1',
+      adopted: false,
+    },
+    { list: 'readable', road: 'its saved draft', saved: true, adopted: true },
+    {
+      list: 'readable',
+      road: 'its saved draft resumed by reference',
+      saved: true,
+      reference: 'ref-1',
+      adopted: true,
+    },
+    { list: 'readable', road: 'the active read', saved: false, adopted: true },
+    {
+      list: 'readable',
+      road: 'a resume by reference',
+      saved: false,
+      reference: 'ref-1',
+      adopted: true,
+    },
+    { list: 'full', road: 'its saved draft', saved: true, adopted: true },
+    { list: 'full', road: 'the active read', saved: false, adopted: false },
+    {
+      list: 'full',
+      road: 'a resume by reference',
+      saved: false,
+      reference: 'ref-1',
+      adopted: false,
+    },
+    { list: 'one short of full', road: 'the active read', saved: false, adopted: true },
+  ])(
+    'beside a kept list that is $list, an open order met by $road is adopted and signed: $adopted',
+    async ({ list, saved, reference, adopted }) => {
+      const texts: Record<string, string> = {
+        unreadable,
+        readable: listOf(['other-ref']),
+        full: listOf(keptIds(limit)),
+        'one short of full': listOf(keptIds(limit - 1)),
+      };
+      storeList(texts[list]);
+      await unlockedGrants();
+      const server = openOrderServer();
+      const draft = reviewedDraftOf({ transferId: 'ref-1' });
+      const view = await mount({
+        server,
+        review: null,
+        reference,
+        draft: saved ? draft : undefined,
+      });
+      await advance(3000);
+      expect(server.suffixes()[0]).toBe(saved || reference ? '/ref-1' : '/active');
+      if (adopted) {
+        // Read by its own id, refreshed, signed and restarted as with nothing refused.
+        expect(view.flow().error).toBeNull();
+        expect(view.flow().transfer?.id).toBe('ref-1');
+        expect(storedDraft(view.runtime)).toEqual(
+          saved ? draft : draftOf({ key: 'ref-1', transferId: 'ref-1' }),
+        );
+        expect(await view.perform('refresh')).toBe(true);
+        expect(await view.perform('sign')).toBe(true);
+        expect(server.signatures).toEqual(['ref-1:approval']);
+        expect(await view.perform('reset')).toBe(true);
+        expect(server.suffixes().at(-1)).toBe('/ref-1/abandon');
+        expect(storedDraft(view.runtime)).toBeNull();
+        return;
+      }
+      expect(view.flow().error).toBe(reference ? offrampOrderErrors.reviewMismatch : null);
+      expect(view.flow().transfer).toBeNull();
+      expect(view.flow().hasSavedRequest).toBe(false);
+      expect(await view.perform('sign')).toBe(false);
+      expect(await view.perform('reset')).toBe(false);
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(storedDraft(view.runtime)).toBeNull();
+      expect(server.signTransfer).not.toHaveBeenCalled();
+      expect(server.orders.get('ref-1')?.transfer.status).toBe('approval_ready');
+    },
+  );
+
+  it.each(['unreadable', 'full'])(
+    'a new withdrawal starts and is signed while the kept list is %s',
+    async (list) => {
+      storeList(list === 'full' ? listOf(keptIds(limit)) : unreadable);
+      await unlockedGrants();
+      const view = await mount();
+      await advance(3000);
+      expect(view.flow().error).toBeNull();
+      expect(await view.perform('create', '25.5')).toBe(true);
+      expect(view.flow().transfer?.id).toBe('ref-1');
+      expect(await view.perform('sign')).toBe(true);
+      expect(view.server.signatures).toEqual(['ref-1:approval']);
+    },
+  );
+
+  it.each<[string, boolean]>([
+    ['the poll', true],
+    ['the read before signing', false],
+  ])(
+    'over an unreadable list, the next refusal stored by %s writes a readable one that still vouches for no other transfer',
+    async (_read, polled) => {
+      storeList(unreadable);
+      await unlockedGrants();
+      const server = openOrderServer();
+      server.orders.set('other-ref', otherOrder());
+      const toOther = () => {
+        server.hooks.answer = (call, answer) =>
+          call.suffix === '/ref-1' ? (server.orders.get('other-ref') ?? null) : answer;
+      };
+      if (polled) toOther();
+      const view = await mount({
+        server,
+        draft: reviewedDraftOf({ transferId: 'ref-1' }),
+        review: null,
+      });
+      await advance(3000);
+      if (!polled) {
+        expect(view.flow().transfer?.id).toBe('ref-1');
+        toOther();
+        expect(await view.perform('sign')).toBe(false);
+      }
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      // Whatever the lost list held may still be open, so it stays incomplete.
+      expect(loadRefusedOfframpTransfers('user-1', view.runtime.storageScope)).toEqual({
+        transferIds: ['other-ref'],
+        incomplete: true,
+      });
+      expect(await view.perform('reset')).toBe(false);
+      expect(storedDraft(view.runtime)).toBeNull();
+      view.unmount();
+
+      server.hooks.answer = undefined;
+      for (const active of ['other-ref', 'ref-1']) {
+        server.active = active;
+        const restarted = await mount({ server, review: null });
+        await advance(3000);
+        expect({ active, transfer: restarted.flow().transfer }).toEqual({ active, transfer: null });
+        expect(await restarted.perform('sign')).toBe(false);
+        restarted.unmount();
+      }
+      expect(server.signTransfer).not.toHaveBeenCalled();
+    },
+  );
+
+  // While the list is full, "other-ref" is answered for the saved "ref-1", or nothing is.
+  it.each<{ name: string; other?: 'open' | 'finished'; reopens: boolean }>([
+    { name: 'an open transfer it could not hold', other: 'open', reopens: false },
+    { name: 'a finished transfer, which need not be held', other: 'finished', reopens: true },
+    { name: 'no transfer beyond it', reopens: true },
+  ])(
+    'a full list after $name, once a kept one finished and left, adopts another open order: $reopens',
+    async ({ other, reopens }) => {
+      storeList(listOf(keptIds(limit)));
+      await unlockedGrants();
+      const server = openOrderServer();
+      server.orders.set('kept-0', makeReferencedOrder('kept-0', { status: 'approval_ready' }));
+      server.orders.set('other-ref', otherOrder());
+      if (other === 'finished') {
+        server.update('other-ref', { status: 'complete', signingPhase: undefined });
+      }
+      if (other) {
+        server.hooks.answer = (call, answer) =>
+          call.suffix === '/ref-1' ? (server.orders.get('other-ref') ?? null) : answer;
+        const first = await mount({
+          server,
+          draft: reviewedDraftOf({ transferId: 'ref-1' }),
+          review: null,
+        });
+        await advance(3000);
+        expect(await first.perform('reset')).toBe(false);
+        expect(storedDraft(first.runtime)).toBeNull();
+        expect(loadRefusedOfframpTransfers('user-1', first.runtime.storageScope)).toEqual({
+          transferIds: keptIds(limit),
+          incomplete: !reopens,
+        });
+        first.unmount();
+        server.hooks.answer = undefined;
+      }
+
+      server.update('kept-0', { status: 'complete', signingPhase: undefined });
+      server.active = 'kept-0';
+      const drained = await mount({ server, review: null });
+      await advance(3000);
+      expect(drained.flow().transfer).toBeNull();
+      expect(refusedIds(drained.runtime)).toEqual(keptIds(limit).slice(1));
+      drained.unmount();
+
+      if (other === 'open') {
+        server.active = 'other-ref';
+        const refused = await mount({ server, review: null });
+        await advance(3000);
+        expect(refused.flow().transfer).toBeNull();
+        expect(await refused.perform('sign')).toBe(false);
+        refused.unmount();
+      }
+      server.active = 'ref-1';
+      const view = await mount({ server, review: null });
+      await advance(3000);
+      expect(view.flow().transfer?.id ?? null).toBe(reopens ? 'ref-1' : null);
+      expect(await view.perform('sign')).toBe(reopens);
+      expect(server.signatures).toEqual(reopens ? ['ref-1:approval'] : []);
+    },
+  );
+
+  it.each([
+    ['unreadable', unreadable],
+    ['readable', listOf(['other-ref'])],
+  ])(
+    'an unreadable draft still blocks the session while the kept list is %s',
+    async (_list, text) => {
+      storeList(text);
+      const view = await mount({ draft: '{"key":' });
+      expect(view.flow().error).toBe(offrampDraftErrors.unreadable);
+      expect(view.flow().hasSavedRequest).toBe(true);
+      expect(await view.perform('reset')).toBe(false);
+      expect(view.flow().error).toBe(offrampOrderErrors.restoreBlocked);
+      expect(view.server.calls).toEqual([]);
+      expect(getPreferencesStorage().getString(listKey())).toBe(text);
+    },
+  );
 
   it('is kept in the Crossmint setting for the session only', async () => {
     await refused('crossmint');

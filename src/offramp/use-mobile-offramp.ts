@@ -116,7 +116,7 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
   const readOrder = async (transferId: string) => {
     const answer = await runtime.requestOrder(owner, offrampOrderPaths.order(transferId));
     if (answer && answer.transfer.id !== transferId) {
-      state.refuse(answer.transfer.id, true);
+      state.refuse(answer.transfer, true);
       throw new Error(offrampOrderErrors.reviewMismatch);
     }
     return state.accept(answer);
@@ -192,7 +192,7 @@ export function useMobileOfframp(review: OfframpReview | null, reference?: strin
         // like the read before signing refuses it, and never abandoned: this app did not create it.
         // A prepared burn keeps the saved withdrawal, since its own order may still be moving.
         if (stored && order && order.transfer.id !== offrampDraftOrderId(stored)) {
-          state.refuse(order.transfer.id, savedId !== undefined);
+          state.refuse(order.transfer, savedId !== undefined);
           if (!preparedBurn) forget();
           throw new Error(offrampOrderErrors.reviewMismatch);
         }

@@ -31,6 +31,7 @@ import {
   type OfframpDraft,
   type OfframpOrder,
   type OfframpReview,
+  type OfframpTransfer,
 } from '@/offramp/offramp-records';
 import { useForeground } from '@/wallet/history/use-foreground';
 
@@ -57,13 +58,21 @@ export type OfframpOrderState = {
    * saved withdrawal's own id is kept in the Privy setting on this phone until the backend answers
    * it finished, and the saved order's cached answer is dropped; any other, for the session.
    */
-  refuse: (transferId: string, answeredForSaved: boolean) => void;
+  refuse: (transfer: OfframpTransfer, answeredForSaved: boolean) => void;
   load: (signal?: AbortSignal) => Promise<OfframpOrder | null>;
   run: (name: Exclude<OfframpActivity, 'idle'>, step: () => Promise<void>) => Promise<boolean>;
   assertSession: () => void;
 };
 
 type Lifetime = { key: string; live: boolean };
+
+// `session` holds every refusal of this session; `kept` and `incomplete` are what the next start
+// reads again.
+type Refusals = { key: string; session: string[]; kept: string[]; incomplete: boolean };
+
+/** A kept list that is incomplete or full cannot vouch for a transfer it does not name. */
+const vouchesForOthers = ({ kept, incomplete }: Refusals) =>
+  !incomplete && kept.length < offrampRefusedTransfers.limit;
 
 const retryDelay = (failures: number) =>
   Math.min(offrampOrderTiming.retryBaseMs * 2 ** failures, offrampOrderTiming.retryMaxMs);
@@ -94,13 +103,8 @@ export function useOfframpOrderState(
   const [restoreBlocked, setRestoreBlocked] = useState(false);
   const running = useRef(false);
   // Transfers refused as not the user's review: once the saved withdrawal is cleared nothing
-  // else holds them off, and no later read may adopt one as the active order. `session` holds
-  // every refusal of this session; `kept` is what the next start reads again.
-  const refused = useRef<{ key: string; session: string[]; kept: string[] }>({
-    key: '',
-    session: [],
-    kept: [],
-  });
+  // else holds them off, and no later read may adopt one as the active order.
+  const refused = useRef<Refusals>({ key: '', session: [], kept: [], incomplete: false });
   // The Privy backend answers a transfer for the saved withdrawal's own id, and would answer it
   // again after a restart; another active order refused is only kept for the session.
   const keepsRefusals = runtime.provider === 'privy';
@@ -118,11 +122,14 @@ export function useOfframpOrderState(
     const timer = setTimeout(() => {
       setRestoreBlocked(false);
       setError(null);
+      // Read apart from the draft: the list only guards, so whatever it holds never hides the draft.
+      const { transferIds: kept, incomplete } =
+        ownerId && keepsRefusals
+          ? loadRefusedOfframpTransfers(ownerId, storageScope)
+          : { transferIds: [], incomplete: false };
+      refused.current = { key: lifetimeKey, session: kept, kept, incomplete };
       try {
         const stored = ownerId ? loadOfframpDraft(ownerId, storageScope) : null;
-        const kept =
-          ownerId && keepsRefusals ? loadRefusedOfframpTransfers(ownerId, storageScope) : [];
-        refused.current = { key: lifetimeKey, session: kept, kept };
         saved.current = stored;
         setDraftValue(stored);
       } catch (failure) {
@@ -141,30 +148,40 @@ export function useOfframpOrderState(
 
   const refusals = useCallback(() => {
     if (refused.current.key !== lifetimeKey) {
-      refused.current = { key: lifetimeKey, session: [], kept: [] };
+      refused.current = { key: lifetimeKey, session: [], kept: [], incomplete: false };
     }
     return refused.current;
   }, [lifetimeKey]);
 
   const keepRefused = useCallback(
-    (ids: string[]) => {
+    (kept: string[], incomplete: boolean) => {
       if (!keepsRefusals || !ownerId) return;
-      const kept = ids.slice(-offrampRefusedTransfers.limit);
-      refusals().kept = kept;
-      saveRefusedOfframpTransfers(ownerId, kept, storageScope);
+      const current = refusals();
+      current.kept = kept;
+      current.incomplete = incomplete;
+      saveRefusedOfframpTransfers(ownerId, { transferIds: kept, incomplete }, storageScope);
     },
     [refusals, keepsRefusals, ownerId, storageScope],
   );
 
-  /** Whether the order is one refused earlier; a finished one stops being kept for the next start. */
+  /**
+   * Whether the order is one refused earlier, or another than the saved withdrawal's own while the
+   * kept list cannot vouch for it; a finished refused one stops being kept for the next start.
+   */
   const isRefused = useCallback(
     (order: OfframpOrder) => {
-      const { session, kept } = refusals();
+      const current = refusals();
       const id = order.transfer.id;
-      if (!session.includes(id)) return false;
+      if (!current.session.includes(id)) {
+        const own = saved.current;
+        return !vouchesForOthers(current) && (!own || offrampDraftOrderId(own) !== id);
+      }
       // Nothing of it can be signed any more, so it need not hold a place in the bounded list.
-      if (kept.includes(id) && isFinalOfframpStatus(order.transfer.status)) {
-        keepRefused(kept.filter((other) => other !== id));
+      if (current.kept.includes(id) && isFinalOfframpStatus(order.transfer.status)) {
+        keepRefused(
+          current.kept.filter((other) => other !== id),
+          current.incomplete,
+        );
       }
       return true;
     },
@@ -172,11 +189,20 @@ export function useOfframpOrderState(
   );
 
   const refuse = useCallback(
-    (transferId: string, answeredForSaved: boolean) => {
+    (transfer: OfframpTransfer, answeredForSaved: boolean) => {
       const current = refusals();
-      current.session = [...current.session, transferId];
+      current.session = [...current.session, transfer.id];
       if (!answeredForSaved) return;
-      keepRefused([...current.kept.filter((id) => id !== transferId), transferId]);
+      // A finished one can never be signed; one the full list cannot hold marks it incomplete, so
+      // no other transfer is adopted on this phone rather than that one forgotten.
+      if (!isFinalOfframpStatus(transfer.status)) {
+        const others = current.kept.filter((id) => id !== transfer.id);
+        if (others.length < offrampRefusedTransfers.limit) {
+          keepRefused([...others, transfer.id], current.incomplete);
+        } else {
+          keepRefused(others, true);
+        }
+      }
       // The saved order's last good answer no longer stands: a reset reads it again, not abandons it.
       const key = reference ?? saved.current?.key ?? ACTIVE_OFFRAMP_ORDER;
       queryClient.setQueryData(offrampOrderKeys.entry(scope, ownerId, key), null);
@@ -254,14 +280,20 @@ export function useOfframpOrderState(
       }
       const order = await runtime.requestOrder(ownerId, suffix, body, signal);
       assertSession();
+      // The backend would answer it so again after a restart, with no draft left to hold it off.
+      // Kept before the check below, which refuses it unkept while the list vouches for no other.
+      if (
+        order &&
+        used?.transferId &&
+        order.transfer.id !== used.transferId &&
+        !refusals().session.includes(order.transfer.id)
+      ) {
+        refuse(order.transfer, true);
+      }
       if (order && isRefused(order)) {
         // Asked for no withdrawal in particular, a refused one is no active withdrawal at all.
         if (suffix === offrampOrderPaths.active) return null;
         throw new Error(offrampOrderErrors.reviewMismatch);
-      }
-      // The backend would answer it so again after a restart, with no draft left to hold it off.
-      if (order && used?.transferId && order.transfer.id !== used.transferId) {
-        refuse(order.transfer.id, true);
       }
       if (reference !== undefined && order?.transfer.id !== reference) {
         throw new Error(offrampOrderErrors.notFound);
@@ -306,6 +338,7 @@ export function useOfframpOrderState(
       runtime,
       ownerId,
       assertSession,
+      refusals,
       isRefused,
       refuse,
       save,
