@@ -48,25 +48,43 @@ export function createLedger() {
       if (!account) return null;
       return asset === 'XLM' ? account.xlm : account.usdc;
     },
-    /** Applies one signed transaction's effects; refuses without changing anything. */
+    /**
+     * Applies one signed transaction as the network does: the fee comes first, out of the XLM
+     * above the reserve the account holds before the operations; the operations then run on
+     * what the fee left and must keep the account at or above its reserve, their own included.
+     * An effect refuses before it changes anything, so a refusal leaves the ledger as it was.
+     */
     apply(source, { feeStroops, effect }) {
       const account = accounts.get(source);
       if (!account) throw new Error('NO_SOURCE_ACCOUNT');
-      if (account.xlm < feeStroops) throw new Error('INSUFFICIENT_FEE_BALANCE');
-      effect(account);
+      if (spendableXlm(account) < feeStroops) throw new Error('INSUFFICIENT_FEE_BALANCE');
       account.xlm -= feeStroops;
+      try {
+        effect(account);
+      } catch (refusal) {
+        account.xlm += feeStroops;
+        throw refusal;
+      }
       account.sequence += 1n;
+    },
+    /** Opens the account's USDC trustline, whose subentry holds one more base reserve. */
+    trust(account) {
+      if (spendableXlm(account) < ledgerAmounts.baseReserveStroops) throw new Error('LOW_RESERVE');
+      account.usdc = 0n;
     },
     pay(from, to, asset, stroops) {
       const sender = accounts.get(from);
+      if (asset === 'XLM') {
+        if (spendableXlm(sender) < stroops) throw new Error('INSUFFICIENT_FUNDS');
+      } else if (sender.usdc === null || sender.usdc < stroops) {
+        throw new Error('INSUFFICIENT_FUNDS');
+      }
       const receiver = accounts.get(to) ?? this.open(to, 0n);
       if (asset === 'XLM') {
-        if (sender.xlm < stroops) throw new Error('INSUFFICIENT_FUNDS');
         sender.xlm -= stroops;
         receiver.xlm += stroops;
         return;
       }
-      if (sender.usdc === null || sender.usdc < stroops) throw new Error('INSUFFICIENT_FUNDS');
       if (receiver.usdc === null) receiver.usdc = 0n;
       sender.usdc -= stroops;
       receiver.usdc += stroops;

@@ -5,9 +5,10 @@ import { after, before, describe, it } from 'node:test';
 
 import { Keypair, Networks, StrKey, TransactionBuilder, xdr } from '@stellar/stellar-sdk';
 
+import { parseUnits } from './ledger.mjs';
 import { offrampLimits } from './offramp.mjs';
 import { startStandIn } from './server.mjs';
-import { signInReadyWallet } from './stand-in-client.mjs';
+import { signInReadyWallet, spendXlmDownTo } from './stand-in-client.mjs';
 
 const MESSENGER = 'CAE2G5Z77UP7GYPYGFOWFGW7C7J6I4YP2AFGSADRKQY62SYUFLPNFTXL';
 const MAINNET_USDC = 'CCW67TSZV3SSS2HXMBQ5JFGCKJNXKZM7UQUWUZPUTHXSTZLEO7SJMI75';
@@ -228,6 +229,40 @@ describe('the stand-in cash-out', () => {
     assert.ok(standIn.offrampPreparedHashes().includes(latest.hash));
     assert.ok(standIn.signedHashes().includes(latest.hash));
   });
+
+  for (const [name, short, refused] of [
+    ['the fee exactly', 0n, false],
+    ['one stroop less than the fee', 1n, true],
+    ['nothing', null, true],
+  ]) {
+    it(`with ${name} above the reserve ${refused ? 'refuses' : 'accepts'} the approval`, async () => {
+      const user = await cashOutUser(`reserve-${short}+mainnet@example.com`);
+      const { address } = user.wallet;
+      const { order } = await openOrder(user);
+      const id = order.transfer.id;
+      const fee = parseUnits((await preparePhase(user, id, 'approval')).fee);
+      await spendXlmDownTo(user, short === null ? 0n : fee - short);
+      const sequenceOf = (preparation) =>
+        TransactionBuilder.fromXDR(preparation.txXdr, Networks.PUBLIC).sequence;
+      const approval = await preparePhase(user, id, 'approval');
+      const xlm = standIn.balance(address, 'XLM');
+      const submitted = await submitPhase(user, id, approval, await user.sign(approval.hash));
+      if (!refused) {
+        assert.equal(submitted.body.data.transfer.status, 'burn_ready');
+        assert.equal(standIn.balance(address, 'XLM'), xlm - fee);
+        return;
+      }
+      assert.equal(submitted.status, 409);
+      assert.equal(submitted.body.info.code, 'MOBILE_OFFRAMP_NATIVEFEE');
+      assert.equal(standIn.balance(address, 'XLM'), xlm);
+      const again = await preparePhase(user, id, 'approval');
+      assert.equal(sequenceOf(again), sequenceOf(approval));
+      assert.equal(
+        (await user.offramp(`orders/${id}`)).body.data.transfer.status,
+        'approval_ready',
+      );
+    });
+  }
 
   it('runs a signed order through the burn and the payout to complete, then lists it', async () => {
     const user = await cashOutUser('course+mainnet@example.com');

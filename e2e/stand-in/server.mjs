@@ -320,9 +320,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     sign(prepared.transaction, user.wallet.address, body.signature);
     ledger.apply(user.wallet.address, {
       feeStroops: ledgerAmounts.baseFeeStroops,
-      effect: (account) => {
-        account.usdc = 0n;
-      },
+      effect: (account) => ledger.trust(account),
     });
     user.trustline = null;
     // The test faucet: a new wallet gets USDC to send.
@@ -388,7 +386,7 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
         transfer.asset === 'XLM' ? 'stellar:xlm' : `stellar:${user.network.usdcContract}`,
       amountAtomic: transfer.amountStroops.toString(),
       spendableAtomic: spendable(address, transfer.asset).toString(),
-      feeBalanceAtomic: (ledger.balance(address, 'XLM') ?? 0n).toString(),
+      feeBalanceAtomic: spendable(address, 'XLM').toString(),
       recipientCompatible: true,
       expiresAt: new Date(Date.now() + standInLimits.preflightSeconds * 1000).toISOString(),
     });
@@ -423,7 +421,9 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       return ok(sendView(currentSend(existing)));
     }
     const { address } = user.wallet;
-    if (transfer.amountStroops > spendable(address, transfer.asset)) {
+    // An XLM send pays its fee from the same spendable XLM as its amount.
+    const fee = transfer.asset === 'XLM' ? ledgerAmounts.baseFeeStroops : 0n;
+    if (transfer.amountStroops + fee > spendable(address, transfer.asset)) {
       return fail(409, 'SEND_INSUFFICIENT_FUNDS');
     }
     // The tamper switch: the envelope pays someone else while the record repeats the request.

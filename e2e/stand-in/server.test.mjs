@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { Keypair, Networks, TransactionBuilder } from '@stellar/stellar-sdk';
 
+import { formatStroops, ledgerAmounts } from './ledger.mjs';
 import { startStandIn } from './server.mjs';
-import { callStandIn, signInWithDevice } from './stand-in-client.mjs';
+import { callStandIn, sendOnce, signInWithDevice, spendXlmDownTo } from './stand-in-client.mjs';
 
 let standIn;
 
@@ -210,19 +211,6 @@ describe('the stand-in backend', () => {
     assert.match(answer.body.info.errorCode, /INSUFFICIENT_FUNDS$/);
   });
 
-  it('keeps two base reserves and one for the trustline out of the spendable XLM', async () => {
-    const { api } = await readyUser('reserve@example.com');
-    const xlm = (requestId, amount) => ({ ...transfer(requestId, amount), asset: 'XLM' });
-    // 1.7 XLM from activation, less the trustline's fee, less (2 + 1) × 0.5 XLM.
-    const checked = await api('/send/preflight', { method: 'POST', body: xlm('xlm-p', '0.1') });
-    assert.equal(checked.body.data.spendableAtomic, '1999900');
-    const above = await api('/send/prepare', { method: 'POST', body: xlm('xlm-a', '0.2') });
-    assert.equal(above.status, 409);
-    assert.match(above.body.info.errorCode, /INSUFFICIENT_FUNDS$/);
-    const all = await api('/send/prepare', { method: 'POST', body: xlm('xlm-m', '0.19999') });
-    assert.equal(all.status, 200);
-  });
-
   it('cancels an unsigned preparation, which can then no longer be submitted', async () => {
     const { api, sign } = await readyUser('cancel@example.com');
     const { data: prepared } = (
@@ -254,6 +242,128 @@ describe('the stand-in backend', () => {
       standIn.tamperPreparations(null);
     }
   });
+});
+
+describe('the stand-in network fee and reserve', () => {
+  const fee = ledgerAmounts.baseFeeStroops;
+  // 1.7 XLM from activation, less the trustline's fee, less (2 + 1) × 0.5 XLM.
+  const spendableAfterSetup = 1_999_900n;
+  const reserve = 15_000_000n;
+  // Send ids are the backend's, across every wallet.
+  const newId = () => `fee-${randomUUID()}`;
+  const xlmSend = (requestId, stroops) => ({
+    requestId,
+    asset: 'XLM',
+    recipient: Keypair.random().publicKey(),
+    amount: formatStroops(stroops),
+  });
+  const usdcSend = (requestId) => ({
+    ...transfer(requestId),
+    recipient: Keypair.random().publicKey(),
+  });
+  /** The sequence number the wallet's next transaction would carry, from an unsigned preparation. */
+  const nextSequence = async ({ api }) => {
+    const { body } = await api('/send/prepare', {
+      method: 'POST',
+      body: usdcSend(newId()),
+    });
+    return TransactionBuilder.fromXDR(body.data.txXdr, Networks.TESTNET).sequence;
+  };
+  const balances = (address) => [standIn.balance(address, 'XLM'), standIn.balance(address, 'USDC')];
+
+  for (const [asset, spendableAtomic] of [
+    ['XLM', spendableAfterSetup.toString()],
+    ['USDC', '1000000000'],
+  ]) {
+    it(`answers a preflight for ${asset} with the XLM above the reserve as its fee balance`, async () => {
+      const { api } = await readyUser(`fee-balance-${asset}@example.com`);
+      const body = asset === 'XLM' ? xlmSend(newId(), 1n) : usdcSend(newId());
+      const { data } = (await api('/send/preflight', { method: 'POST', body })).body;
+      assert.deepEqual(
+        [data.spendableAtomic, data.feeBalanceAtomic],
+        [spendableAtomic, spendableAfterSetup.toString()],
+      );
+    });
+  }
+
+  for (const [name, over, status] of [
+    ['prepares an XLM send whose amount and fee are the spendable XLM', 0n, 200],
+    ['refuses to prepare an XLM send one stroop past the spendable XLM', 1n, 409],
+  ]) {
+    it(name, async () => {
+      const { api } = await readyUser(`xlm-prepare-${over}@example.com`);
+      const amount = spendableAfterSetup - fee + over;
+      const answer = await api('/send/prepare', { method: 'POST', body: xlmSend(newId(), amount) });
+      assert.equal(answer.status, status);
+      if (status === 409) assert.equal(answer.body.info.errorCode, 'SEND_INSUFFICIENT_FUNDS');
+    });
+  }
+
+  // Another send's fee lands between the XLM send's preparation and its submission.
+  for (const [name, over, refused] of [
+    ['confirms an XLM send whose amount and fee are the spendable XLM at submission', 0n, false],
+    ['refuses an XLM send one stroop past the spendable XLM at submission', 1n, true],
+  ]) {
+    it(`${name}, the balance never below the reserve`, async () => {
+      const user = await readyUser(`xlm-submit-${over}@example.com`);
+      const { address } = user.wallet;
+      const amount = spendableAfterSetup - 2n * fee + over;
+      const send = xlmSend(newId(), amount);
+      const prepared = await user.api('/send/prepare', { method: 'POST', body: send });
+      assert.equal(prepared.status, 200);
+      assert.equal(
+        (await sendOnce(user, usdcSend(newId()))).submitted.body.data.status,
+        'confirmed',
+      );
+      const before = [...balances(address), await nextSequence(user)];
+      const { hash } = prepared.body.data;
+      const submitted = await user.api('/send/submit', {
+        method: 'POST',
+        body: {
+          transactionId: send.requestId,
+          approved: true,
+          hash,
+          signature: await user.sign(hash),
+        },
+      });
+      if (refused) {
+        assert.equal(submitted.status, 409);
+        assert.equal(submitted.body.info.errorCode, 'SEND_INSUFFICIENT_FUNDS');
+        assert.deepEqual([...balances(address), await nextSequence(user)], before);
+      } else {
+        assert.equal(submitted.body.data.status, 'confirmed');
+        assert.equal(standIn.balance(address, 'XLM'), reserve);
+      }
+    });
+  }
+
+  for (const [left, code] of [
+    [fee, null],
+    [fee - 1n, 'SEND_INSUFFICIENT_FEE_BALANCE'],
+    [0n, 'SEND_INSUFFICIENT_FEE_BALANCE'],
+  ]) {
+    it(`with ${left} stroops above the reserve ${code ? 'refuses' : 'confirms'} a USDC send`, async () => {
+      const user = await readyUser(`usdc-fee-${left}@example.com`);
+      const { address } = user.wallet;
+      await spendXlmDownTo(user, left);
+      const checked = await user.api('/send/preflight', {
+        method: 'POST',
+        body: usdcSend(newId()),
+      });
+      assert.equal(checked.body.data.feeBalanceAtomic, left.toString());
+      const [xlm, usdc] = balances(address);
+      const sequence = await nextSequence(user);
+      const { submitted } = await sendOnce(user, usdcSend(newId()));
+      if (code) {
+        assert.equal(submitted.status, 409);
+        assert.equal(submitted.body.info.errorCode, code);
+        assert.deepEqual([...balances(address), await nextSequence(user)], [xlm, usdc, sequence]);
+      } else {
+        assert.equal(submitted.body.data.status, 'confirmed');
+        assert.deepEqual(balances(address), [reserve, usdc - 125_000_000n]);
+      }
+    });
+  }
 });
 
 describe('the device-session control', () => {

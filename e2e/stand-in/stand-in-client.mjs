@@ -1,6 +1,10 @@
 // What the stand-in's route tests send it: one JSON request over its throw-away certificate.
+import { randomUUID } from 'node:crypto';
 import { request as httpsRequest } from 'node:https';
 
+import { Keypair } from '@stellar/stellar-sdk';
+
+import { formatStroops, ledgerAmounts } from './ledger.mjs';
 import { STAND_IN_TEST_CODE } from './server.mjs';
 
 /**
@@ -75,4 +79,38 @@ export async function signInReadyWallet(origin, email) {
   const signature = await sign(prepared.hash);
   await api('/usdc', { method: 'POST', body: { approved: true, hash: prepared.hash, signature } });
   return { token, secret, wallet, call, api, sign };
+}
+
+/**
+ * Prepares, signs and submits one send of a ready wallet (`api` and `sign` as above); the
+ * submission is null when the preparation was refused.
+ */
+export async function sendOnce({ api, sign }, transfer) {
+  const prepared = await api('/send/prepare', { method: 'POST', body: transfer });
+  if (prepared.status !== 200) return { prepared, submitted: null };
+  const { hash } = prepared.body.data;
+  const body = {
+    transactionId: transfer.requestId,
+    approved: true,
+    hash,
+    signature: await sign(hash),
+  };
+  return { prepared, submitted: await api('/send/submit', { method: 'POST', body }) };
+}
+
+/** Sends a ready wallet's XLM away, fee included, until `leftStroops` stay above its reserve. */
+export async function spendXlmDownTo(user, leftStroops) {
+  const transfer = {
+    requestId: `spend-${randomUUID()}`,
+    asset: 'XLM',
+    recipient: Keypair.random().publicKey(),
+  };
+  const checked = await user.api('/send/preflight', {
+    method: 'POST',
+    body: { ...transfer, amount: '1' },
+  });
+  const spendable = BigInt(checked.body.data.spendableAtomic);
+  const amount = formatStroops(spendable - ledgerAmounts.baseFeeStroops - leftStroops);
+  const { submitted } = await sendOnce(user, { ...transfer, amount });
+  if (submitted?.body.data?.status !== 'confirmed') throw new Error('the XLM send was refused');
 }

@@ -17,7 +17,7 @@ import {
   xdr,
 } from '@stellar/stellar-sdk';
 
-import { formatStroops } from './ledger.mjs';
+import { formatStroops, spendableXlm } from './ledger.mjs';
 import { ContractFailure } from './stream-chain.mjs';
 
 export const STREAM_SPONSOR_PATH = '/api/mobile/privy/streams/sponsor/';
@@ -342,9 +342,15 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
     const usdcOf = (who) => ledger.balance(who, 'USDC');
     const tokenAsset = (token) =>
       token === tokens.XLM ? 'XLM' : token === tokens.USDC ? 'USDC' : null;
+    // XLM leaves a wallet only from above its reserve; the relayer pays the network fee.
+    const spendableOf = (who, asset) => {
+      if (asset !== 'XLM') return ledger.balance(who, asset);
+      const account = ledger.account(who);
+      return account ? spendableXlm(account) : null;
+    };
     const spend = (who, token, amount) => {
       const asset = tokenAsset(token);
-      const balance = asset ? ledger.balance(who, asset) : null;
+      const balance = asset ? spendableOf(who, asset) : null;
       if (balance === null || balance < amount) throw new ContractFailure('INSUFFICIENT_FUNDS');
       return () => {
         ledger.account(who)[asset === 'XLM' ? 'xlm' : 'usdc'] -= amount;

@@ -357,6 +357,68 @@ describe('the stand-in sponsor', () => {
     });
   }
 
+  // 1.7 XLM from activation, less the trustline's fee, less (2 + 1) × 0.5 XLM.
+  const spendableXlm = 1_999_900n;
+  const reserveXlm = 15_000_000n;
+  const field = (key, val) => new xdr.ScMapEntry({ key: xdr.ScVal.scvSymbol(key), val });
+  const xlmFundings = [
+    [
+      'a deposit into an XLM stream',
+      (user, amount) => {
+        const { streamId } = standIn.seedStream({
+          kind: 'flow',
+          asset: 'XLM',
+          sender: user.wallet.address,
+          recipient: Keypair.random().publicKey(),
+          ratePerSecond: dailyRate,
+        });
+        return carrier(flow, 'deposit', u64(streamId), address(user.wallet.address), i128(amount));
+      },
+    ],
+    [
+      'a vesting stream’s XLM total',
+      (user, amount) => {
+        const start = Math.floor(Date.now() / 1000);
+        return carrier(
+          router,
+          'create_lockup_stream',
+          xdr.ScVal.scvMap([
+            field('cancelable', xdr.ScVal.scvBool(true)),
+            field('end_time', u64(start + 86400)),
+            field('recipient', address(Keypair.random().publicKey())),
+            field('sender', address(user.wallet.address)),
+            field('start_time', u64(start)),
+            field('token', address(testnet.tokens.XLM)),
+            field('total_amount', i128(amount)),
+          ]),
+        );
+      },
+    ],
+  ];
+  for (const [index, [name, callFor]] of xlmFundings.entries()) {
+    for (const [over, refused] of [
+      [0n, false],
+      [1n, true],
+    ]) {
+      const amount = spendableXlm + over;
+      it(`${refused ? 'refuses' : 'applies'} ${name} of ${amount} stroops from ${spendableXlm} above the reserve`, async () => {
+        const user = await readyUser(`xlm-${index}-${over}@example.com`);
+        const { address: wallet } = user.wallet;
+        const { key, submitted } = await buildAndSubmit(user, callFor(user, amount));
+        if (refused) {
+          assert.equal(submitted.status, 400);
+          assert.equal(submitted.body.info.errorCode, 'STREAM_INVALID');
+          assert.equal(standIn.balance(wallet, 'XLM'), reserveXlm + spendableXlm);
+          assert.equal(await user.usdc(), '100');
+          assert.equal((await user.sponsor(`submissions/${key}`)).status, 404);
+        } else {
+          assert.equal(submitted.status, 200);
+          assert.equal(standIn.balance(wallet, 'XLM'), reserveXlm);
+        }
+      });
+    }
+  }
+
   it('withdraws what a stream owes its owner once, shown in the owner’s stream events only', async () => {
     const owner = await readyUser('withdraw@example.com');
     const sender = await readyUser('withdraw-sender@example.com');
