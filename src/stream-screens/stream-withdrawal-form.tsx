@@ -5,7 +5,7 @@ import { ReceiptField } from '@/design/layout/receipt-field';
 import { ReceiptSection } from '@/design/layout/receipt-section';
 import { ShimmerBlock } from '@/design/progress/shimmer-block';
 import { SkeletonText } from '@/design/progress/skeleton-text';
-import { formatWalletBalance } from '@/design/text/amount-format';
+import { formatSpendableAmount } from '@/design/text/amount-format';
 import { AppText } from '@/design/text/app-text';
 import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
 import { StreamWithdrawalAmount } from '@/stream-screens/stream-withdrawal-amount';
@@ -138,8 +138,9 @@ export function StreamWithdrawalForm({ approval }: { approval: StreamWithdrawalC
       amount={<StreamWithdrawalAmount approval={approval} asset={balance.asset} />}
       balance={
         <>
+          {/* Rounded down: typed as it reads, the figure is never above what may be withdrawn. */}
           <AppText variant="muted" tone="soft" className="shrink">
-            {`${streamWithdrawalFormLabels.available}${formatWalletBalance(balance.availableAmount)} ${balance.asset}`}
+            {`${streamWithdrawalFormLabels.available}${formatSpendableAmount(balance.availableAmount)} ${balance.asset}`}
           </AppText>
           <StreamBalanceLink
             title={streamWithdrawalFormLabels.max}

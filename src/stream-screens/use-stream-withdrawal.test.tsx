@@ -1,9 +1,12 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Environment } from '@/core/config/environment';
 import { getSendAsset } from '@/core/vocabulary/send-asset';
 import type { LiveStream } from '@/streams/live-stream';
+import { modalSlideMotion } from '@/design/tokens/motion';
 import type { StreamRuntime } from '@/streams/stream-runtime';
+import { StreamWithdrawalAction } from '@/stream-screens/stream-withdrawal-action';
 import { useStreamWithdrawal } from '@/stream-screens/use-stream-withdrawal';
 import { streamWithdrawalKey } from '@/stream-screens/use-stream-withdrawal-submission';
 import { createFakePreferences, type FakePreferences } from '@/testing/fake-preferences';
@@ -21,9 +24,9 @@ import {
   unreachedRequestMessage,
   type FakeSponsor,
 } from '@/testing/fake-stream-creation';
-import { renderStreamActionHook } from '@/testing/stream-action-harness';
+import { renderStreamAction, renderStreamActionHook } from '@/testing/stream-action-harness';
 import { creationSender, otherAccount } from '@/testing/stream-creation-fixtures';
-import { makeContinuousStream } from '@/testing/stream-screen-fixtures';
+import { makeContinuousStream, streamScreenMetrics } from '@/testing/stream-screen-fixtures';
 import {
   inMemoryWithdrawalChain,
   withdrawalChain,
@@ -91,14 +94,23 @@ function setUp(
       reads: onChain.reads,
     },
   };
+  const providers = { services, createReader: onChain.createReader, runtime };
   const mount = (shown: LiveStream = stream()) => {
-    return renderStreamActionHook(() => useStreamWithdrawal(creationOwner, shown), {
-      services,
-      createReader: onChain.createReader,
-      runtime,
-    });
+    return renderStreamActionHook(() => useStreamWithdrawal(creationOwner, shown), providers);
   };
-  return { ...setup, mount };
+  // The button with its own controller and sheet, as the stream detail shows it.
+  const renderAction = (shown: LiveStream = stream()) =>
+    renderStreamAction(
+      <SafeAreaProvider initialMetrics={streamScreenMetrics}>
+        <StreamWithdrawalAction
+          ownerId={creationOwner}
+          walletAddress={creationSender}
+          stream={shown}
+        />
+      </SafeAreaProvider>,
+      providers,
+    );
+  return { ...setup, mount, renderAction };
 }
 
 type View = ReturnType<ReturnType<typeof setUp>['mount']>;
@@ -171,6 +183,34 @@ describe('loading the balance', () => {
     await step(view, 'load');
     expect(view.result.current.message).toBe('The stream and wallet networks do not match.');
     expect(setup.chain.reads).toEqual([]);
+  });
+});
+
+describe('the available line of the sheet', () => {
+  const amountError = () => screen.queryByRole('alert');
+
+  it('names what the stream owes rounded down, and that figure typed as shown reaches review', async () => {
+    const setup = setUp({ chain: { withdrawable: '0.19998' } });
+    setup.renderAction(stream({ withdrawableAmount: '0.19998' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Withdraw' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(modalSlideMotion.durationMs * 2);
+    });
+    expect(screen.getByText('Available: 0.1999 USDC')).toBeOnTheScreen();
+
+    const amount = screen.getByLabelText('Withdrawal amount');
+    fireEvent.changeText(amount, '0.2');
+    expect(amountError()).toHaveTextContent('This amount is higher than your available balance.');
+    expect(screen.getByRole('button', { name: 'Review withdrawal' })).toBeDisabled();
+
+    fireEvent.changeText(amount, '0.1999');
+    expect(amountError()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Review withdrawal' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByRole('button', { name: 'Approve & withdraw' })).toBeOnTheScreen();
+    expect(setup.sponsor.builds).toHaveLength(1);
   });
 });
 

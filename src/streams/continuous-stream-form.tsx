@@ -122,11 +122,11 @@ export function ContinuousFundingSection({
 }
 
 export type StreamFormProps<V> = {
-  /** The balances shown. */
+  /** The wallet's balances. */
   availableBalances: AvailableBalances;
   /**
-   * What the balance rule allows and "Use max" fills (on USDC less the quoted fees); the shown
-   * balances where absent.
+   * What the balance lines name, the balance rule allows and "Use max" fills (on USDC less the
+   * quoted fees); the wallet's balances where absent.
    */
   spendableBalances?: AvailableBalances;
   /** The maximum fee of one sponsored call last quoted in this form (10^-7 USDC), if any. */
@@ -140,8 +140,8 @@ export type StreamFormProps<V> = {
 };
 
 /**
- * The chosen asset's balance as shown, the spendable part that funding is held to, and what
- * "Use max" fills once the form's quoted fees are set aside.
+ * The spendable part of the chosen asset's balance, which funding is held to and its line names,
+ * and what "Use max" fills once the form's quoted fees are set aside.
  */
 export function fundingBalanceOf(
   props: Pick<StreamFormProps<unknown>, 'availableBalances' | 'spendableBalances' | 'quotedFee'>,
@@ -150,7 +150,6 @@ export function fundingBalanceOf(
 ): StreamFundingBalance {
   const spendable = (props.spendableBalances ?? props.availableBalances)[asset];
   return {
-    balance: props.availableBalances[asset],
     spendable,
     max: maxFundingAmount({ type }, asset, spendable, props.quotedFee ?? null),
   };

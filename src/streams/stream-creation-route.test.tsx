@@ -8,6 +8,7 @@ import StreamTypeRouteFile from '@/app/(app)/stream-type';
 import StreamCreationRouteFile from '@/app/(app)/streams/create/[streamType]';
 import { useAuthStore } from '@/core/session/auth-store';
 import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
+import { readClassicSpendableXlm } from '@/streams/classic-xlm-spendable';
 import { StreamCreationServicesContext } from '@/streams/stream-creation-services';
 import type { StreamRuntime } from '@/streams/stream-runtime';
 import {
@@ -17,12 +18,14 @@ import {
   createFakeSponsor,
   creationOwner,
 } from '@/testing/fake-stream-creation';
+import { classicAccountEntry } from '@/testing/fake-soroban-rpc';
 import { SafeAreaForTests } from '@/testing/render-auth-page';
 import {
   continuousValues,
   creationSender,
   inMemoryFundingClient,
 } from '@/testing/stream-creation-fixtures';
+import { reviewDeployment } from '@/testing/stream-review-fixtures';
 import type { WalletPortfolio } from '@/wallet/portfolio/wallet-portfolio';
 
 jest.mock('react-native-reanimated/mock', () =>
@@ -260,7 +263,7 @@ describe('the stream creation routes', () => {
       async (streamType) => {
         const { field, review, refusal } = forms[streamType];
         const app = await openOnXlm(streamType, async () => '8.5');
-        expect(screen.getByText('Available: 10.0000 XLM')).toBeOnTheScreen();
+        expect(screen.getByText('Available: 8.5000 XLM')).toBeOnTheScreen();
         press('Use max');
         expect(screen.getByLabelText(field).props.value).toBe('8.5');
 
@@ -275,23 +278,76 @@ describe('the stream creation routes', () => {
     it.each<[string, () => Promise<string>]>([
       ['fails', async () => Promise.reject(new Error('Account not found'))],
       ['has not answered', () => new Promise<string>(() => undefined)],
-    ])('offers no XLM "Use max" and refuses the total while the read %s', async (_case, read) => {
-      const app = await openOnXlm('flow', read);
-      expect(screen.getByText('Available: 10.0000 XLM')).toBeOnTheScreen();
-      expect(useMax()).toBeNull();
-      fireEvent.press(screen.getByRole('radio', { name: 'USDC' }));
-      expect(useMax()).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('radio', { name: 'XLM' }));
-      type('Initial Funding', '10');
-      press('Review continuous stream');
-      await advance();
-      expect(screen.getByText(forms.flow.refusal)).toBeOnTheScreen();
-      app.queryClient.clear();
+    ])(
+      'names no XLM figure, offers no "Use max" and refuses the total while the read %s',
+      async (_case, read) => {
+        const app = await openOnXlm('flow', read);
+        // The whole balance is not what funding is held to: the line must not offer it.
+        expect(screen.getByText('Balance unavailable')).toBeOnTheScreen();
+        expect(screen.queryByText(/^Available: /)).toBeNull();
+        expect(useMax()).toBeNull();
+        fireEvent.press(screen.getByRole('radio', { name: 'USDC' }));
+        expect(useMax()).toBeOnTheScreen();
+        fireEvent.press(screen.getByRole('radio', { name: 'XLM' }));
+        type('Initial Funding', '10');
+        press('Review continuous stream');
+        await advance();
+        expect(screen.getByText(forms.flow.refusal)).toBeOnTheScreen();
+        app.queryClient.clear();
+      },
+    );
+
+    describe('beside a USDC trustline, where (2 + 1) reserves of 0.5 XLM stay behind', () => {
+      // 1.69998 XLM on the ledger: 0.19998 of it can fund a stream.
+      const readClassicAccount = () =>
+        readClassicSpendableXlm(reviewDeployment, creationSender, {
+          getAccountEntry: async () =>
+            classicAccountEntry({ address: creationSender, balance: 16_999_800n, subentries: 1 }),
+        });
+      beforeEach(() => {
+        tenXlm = [
+          { symbol: 'USDC', amount: '100' },
+          { symbol: 'XLM', amount: '1.69998' },
+        ];
+      });
+
+      it.each([
+        ['flow', '0.1999', true],
+        ['flow', '0.2', false],
+        ['lockup', '0.1999', true],
+        ['lockup', '0.2', false],
+      ] as const)(
+        'the %s form names the spendable XLM rounded down, and %s typed there reaches review: %s',
+        async (streamType, typed, passes) => {
+          const { field, review, refusal } = forms[streamType];
+          const app = await openOnXlm(streamType, readClassicAccount);
+          expect(screen.getByText('Available: 0.1999 XLM')).toBeOnTheScreen();
+          type(field, typed);
+          press(review);
+          await advance();
+          expect(screen.queryByText(refusal) === null).toBe(passes);
+          expect(screen.queryByRole('button', { name: 'Approve & create stream' }) !== null).toBe(
+            passes,
+          );
+          app.queryClient.clear();
+        },
+      );
+
+      it.each(['flow', 'lockup'] as const)(
+        'the %s form names the USDC balance itself',
+        async (streamType) => {
+          const app = await openOnXlm(streamType, readClassicAccount);
+          fireEvent.press(screen.getByRole('radio', { name: 'USDC' }));
+          expect(screen.getByText('Available: 100.0000 USDC')).toBeOnTheScreen();
+          app.queryClient.clear();
+        },
+      );
     });
 
     it('reads the spendable part again for a new balance and fills no more than is shown', async () => {
       const read = jest.fn(async () => '9');
       const app = await openOnXlm('flow', read);
+      expect(screen.getByText('Available: 9.0000 XLM')).toBeOnTheScreen();
       press('Use max');
       expect(screen.getByLabelText('Initial Funding').props.value).toBe('9');
 

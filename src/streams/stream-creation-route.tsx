@@ -79,7 +79,8 @@ export function CreationWithPortfolio({
     USDC: balanceOf(query.data, 'USDC'),
     XLM: balanceOf(query.data, 'XLM'),
   };
-  // Read again for every new balance, so the spendable part follows what the line shows.
+  // Read again for every new balance, so the spendable part never outlives the balance it was
+  // read against.
   const spendableRead = readSpendableXlm && isAmountText(balances.XLM) ? readSpendableXlm : null;
   const spendableXlm = useQuery({
     queryKey: [streamCreationRoutes.spendableXlmKey, scope, balances.XLM],

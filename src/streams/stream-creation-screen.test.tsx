@@ -419,7 +419,7 @@ describe('the creation form', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: 'XLM' }));
     expect(screen.queryByText('Initial deposit exceeds available balance')).toBeNull();
-    expect(screen.getByText('Available: 12.3457 XLM')).toBeOnTheScreen();
+    expect(screen.getByText('Available: 12.3456 XLM')).toBeOnTheScreen();
     press('Use max');
     expect(screen.getByLabelText('Initial Funding').props.value).toBe('12.3456789');
   });

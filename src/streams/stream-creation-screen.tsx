@@ -35,7 +35,10 @@ export const streamCreationScreenCopy = {
 export type StreamCreationScreenProps = {
   approvalAdapter: StreamApprovalView;
   availableBalances: AvailableBalances;
-  /** What the forms' "Use max" fills and balance rule allows; the shown balances where absent. */
+  /**
+   * What the forms' balance lines name, "Use max" fills and balance rule allows; the balances
+   * where absent.
+   */
   spendableBalances?: AvailableBalances;
   /** The wallet's own address, which the forms refuse as the receiver. */
   walletAddress?: string;

@@ -108,12 +108,12 @@ export function StreamReceiverInput<V extends Shared>({
 }
 
 /**
- * The chosen asset's balance as shown, the part of it the wallet can spend, and what "Use max"
- * fills of that part.
+ * The part of the chosen asset's balance the wallet can spend, which the line names and funding
+ * is held to, and what "Use max" fills of that part.
  */
-export type StreamFundingBalance = { balance: string; spendable: string; max: string };
+export type StreamFundingBalance = { spendable: string; max: string };
 
-/** An amount funded from the wallet: its balance line and "Use max", offered while it can spend. */
+/** An amount funded from the wallet: its spendable line and "Use max", offered while it can spend. */
 export function StreamFundingAmount<V extends { asset: SendAssetSymbol }>({
   bindings,
   field,
@@ -127,7 +127,7 @@ export function StreamFundingAmount<V extends { asset: SendAssetSymbol }>({
 }) {
   const { values, errorOf, change, fillMax, inputRef } = bindings;
   const asset = values.asset;
-  const { balance, spendable, max } = funding;
+  const { spendable, max } = funding;
   return (
     <StreamAmountField
       ref={inputRef(field)}
@@ -135,7 +135,7 @@ export function StreamFundingAmount<V extends { asset: SendAssetSymbol }>({
       assetSymbol={asset}
       value={String(values[field] ?? '')}
       onChangeText={(text) => change(field, text as V[typeof field])}
-      balanceLabel={streamBalanceLine(balance, asset)}
+      balanceLabel={streamBalanceLine(spendable, asset)}
       actionLabel={canUseMax(spendable) ? streamFormCopy.useMax : undefined}
       onActionPress={canUseMax(spendable) ? () => fillMax(max) : undefined}
       error={errorOf(field)}

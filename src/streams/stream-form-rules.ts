@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { formatWalletBalance } from '@/design/text/amount-format';
+import { formatSpendableAmount } from '@/design/text/amount-format';
 import { isAmountText } from '@/streams/stream-draft';
 
 export const streamFormCopy = {
@@ -10,10 +10,13 @@ export const streamFormCopy = {
   paste: 'Paste',
 } as const;
 
-/** The balance line under an amount field. */
-export function streamBalanceLine(balance: string, asset: string): string {
-  return isAmountText(balance)
-    ? `${streamFormCopy.available}${formatWalletBalance(balance)} ${asset}`
+/**
+ * The line under a funded amount: the figure funding is held to, rounded down so that typed as
+ * it reads it is accepted.
+ */
+export function streamBalanceLine(spendable: string, asset: string): string {
+  return isAmountText(spendable)
+    ? `${streamFormCopy.available}${formatSpendableAmount(spendable)} ${asset}`
     : streamFormCopy.balanceUnavailable;
 }
 

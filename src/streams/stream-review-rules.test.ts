@@ -243,7 +243,10 @@ describe('form rules', () => {
   it.each([
     ['0', 'Available: 0.0000 USDC', false],
     ['0.0000000', 'Available: 0.0000 USDC', false],
-    ['12.3456789', 'Available: 12.3457 USDC', true],
+    // Rounded down: typed as shown, the figure is never above the balance rule.
+    ['12.3456789', 'Available: 12.3456 USDC', true],
+    ['0.19998', 'Available: 0.1999 USDC', true],
+    ['1234.56789', 'Available: 1,234.5678 USDC', true],
     ['Balance unavailable', 'Balance unavailable', false],
     ['1.12345678', 'Balance unavailable', false],
   ])('a balance of %p reads %p, "Use max" %p', (balance, line, max) => {
