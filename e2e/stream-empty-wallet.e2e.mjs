@@ -59,8 +59,8 @@ test('a sender whose wallet holds no USDC is told the fee of an end or a pause, 
     // An end reviews without a press and names the fee instead of offering the swipe.
     await button('End stream').click();
     await shows(feeNeeded);
-    // The review's rows read, the fee among them.
-    await shows(text(fee));
+    // The review's rows read, the fee among them, as the most the sponsor may charge.
+    await shows(text(`${fee} max`));
     await shows(button('Retry review'));
     assert.equal(await text('Swipe to end stream').count(), 0);
     // A retry reads the wallet again and still finds nothing to pay the fee with.
@@ -72,7 +72,7 @@ test('a sender whose wallet holds no USDC is told the fee of an end or a pause, 
 
     await button('Pause stream').click();
     await shows(feeNeeded);
-    await shows(text(fee));
+    await shows(text(`${fee} max`));
     await shows(button('Retry review'));
     assert.equal(await text('Swipe to pause').count(), 0);
 

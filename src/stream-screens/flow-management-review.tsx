@@ -12,7 +12,10 @@ import type { LiveStream } from '@/streams/live-stream';
 import { streamNetworkLabel } from '@/streams/stream-creation-receipt';
 import { formatStreamAmount } from '@/streams/stream-format';
 import { flowActions, isAmountAction } from '@/stream-screens/flow-actions';
-import { streamWithdrawalReviewLabels } from '@/stream-screens/stream-withdrawal-review';
+import {
+  streamActionFeeText,
+  streamWithdrawalReviewLabels,
+} from '@/stream-screens/stream-withdrawal-review';
 import { withdrawalMarkSize } from '@/stream-screens/stream-withdrawal-form';
 import { formatWithdrawalAmount } from '@/stream-screens/stream-withdrawal-rules';
 import type { FlowManagementController } from '@/stream-screens/use-flow-management';
@@ -54,14 +57,11 @@ export function flowHeadAmount(approval: Pick<FlowReviewApproval, 'details' | 'v
   return amount ? formatWithdrawalAmount(amount) : '0.00';
 }
 
-/** The fee row's value: the reviewed maximum, "Approved" once pending, else unavailable. */
+/** The fee row's value: the reviewed maximum, also of a review refused for its fee. */
 export function flowFeeText(
   approval: Pick<FlowReviewApproval, 'review' | 'refusedReview' | 'pending'>,
 ) {
-  const labels = flowManagementReviewLabels;
-  const reviewed = approval.review ?? approval.refusedReview;
-  if (reviewed) return `${reviewed.build.maximumFeeUi} USDC`;
-  return approval.pending ? labels.approved : labels.unavailable;
+  return streamActionFeeText(approval.review ?? approval.refusedReview, approval.pending);
 }
 
 function ValueRow({ label, value, loading }: { label: string; value: string; loading: boolean }) {

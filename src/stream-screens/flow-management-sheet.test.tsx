@@ -188,7 +188,7 @@ describe('the management sheet', () => {
     await finishSlide();
     expect(screen.getByText('Withdrawable')).toBeOnTheScreen();
     expect(screen.getByText('12.3457 USDC')).toBeOnTheScreen();
-    expect(screen.getByText('0.01 USDC')).toBeOnTheScreen();
+    expect(screen.getByText('0.01 USDC max')).toBeOnTheScreen();
     expect(screen.getByText('Stellar Mainnet')).toBeOnTheScreen();
     expect(screen.getByText('Swipe to end stream')).toBeOnTheScreen();
   });
@@ -204,16 +204,27 @@ describe('the management sheet', () => {
   });
 
   it.each([
-    // The USDC figure is the balance less the sponsor's fee: what may be typed.
-    ['USDC', 'Could not load the transaction fee.', 'Available: 1,234.5678 USDC'],
-    ['XLM', 'Could not load your wallet balance.', 'Wallet balance: 1,234.5678 XLM'],
+    // Each figure is what may be typed: on USDC the balance less the sponsor's fee, on XLM what
+    // the account can move. A balance read beside a failed fee quote names the fee.
+    [
+      'USDC',
+      'Could not load the transaction fee.',
+      'Could not load the transaction fee.',
+      'Available: 1,234.5678 USDC',
+    ],
+    [
+      'XLM',
+      'Could not load your wallet balance.',
+      'Balance unavailable',
+      'Available: 1,234.5678 XLM',
+    ],
   ] as const)(
     'offers "Retry" for a failed %s line and "Max" once one is read',
-    async (asset, failure, line) => {
+    async (asset, failure, failedLine, line) => {
       const failed = approval({ balanceError: failure });
       const sheet = renderSheet(failed, { ...stream, asset });
       await finishSlide();
-      expect(screen.getByText('Balance unavailable')).toBeOnTheScreen();
+      expect(screen.getByText(failedLine)).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Retry balance' }));
       expect(failed.refreshBalance).toHaveBeenCalledTimes(1);
       expect(screen.getByRole('button', { name: 'Review' })).toBeDisabled();

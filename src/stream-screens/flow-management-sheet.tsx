@@ -26,6 +26,7 @@ import {
   streamWithdrawalFormLabels,
   withdrawalMarkSize,
 } from '@/stream-screens/stream-withdrawal-form';
+import { flowFundingCopy } from '@/stream-screens/use-flow-funding';
 import type { FlowManagementController } from '@/stream-screens/use-flow-management';
 
 export const flowManagementSheetLabels = {
@@ -36,7 +37,6 @@ export const flowManagementSheetLabels = {
   amountHint: 'Enter an amount greater than zero',
   perDay: 'Per day',
   available: streamWithdrawalFormLabels.available,
-  walletBalance: 'Wallet balance: ',
   balanceUnavailable: 'Balance unavailable',
   noBalance: '—',
   max: 'Max',
@@ -129,6 +129,13 @@ export function flowManagementSheetView(approval: Omit<FlowSheetApproval, FlowOp
   };
 }
 
+/** A failed balance says so; a balance read beside a failed fee quote names the fee. */
+function failedBalanceText(balanceError: string | null): string {
+  return balanceError === flowFundingCopy.feeFailed
+    ? flowFundingCopy.feeFailed
+    : flowManagementSheetLabels.balanceUnavailable;
+}
+
 type FlowOperations =
   'setValue' | 'edit' | 'prepare' | 'approve' | 'resume' | 'refreshBalance' | 'useMax';
 
@@ -143,12 +150,11 @@ function FlowManagementDetails({
   const topUp = shownFlowAction(approval) === 'deposit';
   const { asset } = stream;
   const failed = approval.balanceError !== null;
-  // A USDC top-up's figure is the balance less the sponsor's fee: what may be typed, not what
-  // the wallet holds.
-  const balanceLabel = asset === 'USDC' ? labels.available : labels.walletBalance;
+  // The figure is what may be typed, not what the wallet holds: on USDC the balance less the
+  // sponsor's fee, on XLM what the account can move above its reserve.
   const balanceText = failed
-    ? labels.balanceUnavailable
-    : `${balanceLabel}${
+    ? failedBalanceText(approval.balanceError)
+    : `${labels.available}${
         approval.walletBalance === null
           ? labels.noBalance
           : formatSpendableAmount(approval.walletBalance)

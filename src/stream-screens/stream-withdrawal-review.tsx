@@ -8,6 +8,8 @@ import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
 import { colors } from '@/design/tokens/colors';
 import type { SendAssetSymbol, SendNetwork } from '@/core/vocabulary/send-asset';
 import { streamNetworkLabel } from '@/streams/stream-creation-receipt';
+import type { PaymasterReview } from '@/streams/stream-review-records';
+import { streamReviewLabels } from '@/streams/stream-review-rules';
 import {
   streamWithdrawalFormLabels,
   withdrawalMarkSize,
@@ -30,13 +32,22 @@ export const streamWithdrawalReviewLabels = {
 
 type Approval = Pick<StreamWithdrawalController, 'receipt' | 'withdrawal' | 'review' | 'pending'>;
 
+/**
+ * A stream action's fee row: the sponsor's maximum while a review is held (it charges up to
+ * that), "Approved" once pending, else unavailable.
+ */
+export function streamActionFeeText(
+  review: Pick<PaymasterReview, 'build'> | null,
+  pending: boolean,
+): string {
+  if (review) return `${review.build.maximumFeeUi}${streamReviewLabels.feeMax}`;
+  return pending ? streamWithdrawalReviewLabels.approved : streamWithdrawalReviewLabels.unavailable;
+}
+
 /** The fee row's value; none once the withdrawal is complete. */
 export function withdrawalFeeText(approval: Approval): string | null {
   if (approval.receipt) return null;
-  if (approval.review) return `${approval.review.build.maximumFeeUi} USDC`;
-  return approval.pending
-    ? streamWithdrawalReviewLabels.approved
-    : streamWithdrawalReviewLabels.unavailable;
+  return streamActionFeeText(approval.review, approval.pending);
 }
 
 /** The review, in-progress and success body: one component that follows the state. */

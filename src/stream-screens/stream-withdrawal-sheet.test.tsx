@@ -210,7 +210,7 @@ describe('the sheet', () => {
     });
     renderSheet(approval, 'USDC');
     await finishSlide();
-    expect(screen.getByText('0.0123 USDC')).toBeOnTheScreen();
+    expect(screen.getByText('0.0123 USDC max')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Edit withdrawal amount' }));
     expect(approval.setAmount).toHaveBeenCalledWith('12.5');
   });

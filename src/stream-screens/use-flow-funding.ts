@@ -6,6 +6,7 @@ import { streamRequest } from '@/core/vocabulary/stream-request';
 import { fundableXlm } from '@/streams/classic-xlm-spendable';
 import type { PaymasterApi } from '@/streams/paymaster-api';
 import type { StreamFeedback } from '@/streams/stream-action-kit';
+import { streamFeeErrors } from '@/streams/stream-fee-room';
 import type { FlowManagementAction } from '@/streams/stream-review-records';
 import { streamRuntimeErrors, type StreamRuntime } from '@/streams/stream-runtime';
 import {
@@ -25,7 +26,7 @@ import { useStreamChain } from '@/stream-screens/use-stream-chain';
 export const flowFundingCopy = {
   maxTitle: 'Checking available amount',
   maxMessage: 'Checking your balance and transaction fee',
-  balanceFailed: 'Could not load your wallet balance.',
+  balanceFailed: streamFeeErrors.balanceUnread,
   feeFailed: 'Could not load the transaction fee.',
   walletChanged: 'Your wallet changed. Reopen this stream.',
 } as const;

@@ -499,9 +499,9 @@ describe('the top-up figure', () => {
     }
     const sheet = renderSheetOver(view, shown);
     await settleSheet();
-    // The USDC figure leaves the fee out, so it is what may be typed, not what the wallet holds.
-    const label = row.asset === 'USDC' ? 'Available: ' : 'Wallet balance: ';
-    const line = `${label}${row.shown} ${row.asset}`;
+    // Either figure is what may be typed, not what the wallet holds: USDC leaves the fee out, XLM
+    // the reserve.
+    const line = `Available: ${row.shown} ${row.asset}`;
     expect(sheet.getByText(line)).toBeOnTheScreen();
     const review = sheet.getByRole('button', { name: 'Review' });
     if (row.refusal) {
@@ -556,7 +556,7 @@ describe('a pause refused for its fee', () => {
     const sheet = renderSheetOver(view, shown);
     await settleSheet();
     const offScreen = { includeHiddenElements: true };
-    expect(sheet.queryByText('0.002 USDC', offScreen)).toBeNull();
+    expect(sheet.queryByText('0.002 USDC max', offScreen)).toBeNull();
     expect(sheet.getAllByText('Unavailable', offScreen)).toHaveLength(2);
   });
 });
@@ -564,11 +564,16 @@ describe('a pause refused for its fee', () => {
 describe('a top-up line that could not be read', () => {
   const balanceFailed = 'Could not load your wallet balance.';
   const feeFailed = 'Could not load the transaction fee.';
-  it.each<[string, { wallet: boolean; quote: boolean }, string]>([
-    ['the fee quote alone', { wallet: false, quote: true }, feeFailed],
-    ['the wallet read alone', { wallet: true, quote: false }, balanceFailed],
-    ['both the wallet read and the fee quote', { wallet: true, quote: true }, balanceFailed],
-  ])('names %s, offers Retry, and Retry reads both again', async (_case, fails, failure) => {
+  it.each<[string, { wallet: boolean; quote: boolean }, string, string]>([
+    ['the fee quote alone', { wallet: false, quote: true }, feeFailed, feeFailed],
+    ['the wallet read alone', { wallet: true, quote: false }, balanceFailed, 'Balance unavailable'],
+    [
+      'both the wallet read and the fee quote',
+      { wallet: true, quote: true },
+      balanceFailed,
+      'Balance unavailable',
+    ],
+  ])('names %s, offers Retry, and Retry reads both again', async (_case, fails, failure, line) => {
     const setup = setUp();
     if (fails.wallet) setup.wallet.fail = 'offline';
     if (fails.quote) setup.sponsor.failBuilds('Sponsor unavailable');
@@ -584,7 +589,7 @@ describe('a top-up line that could not be read', () => {
     });
     const sheet = renderSheetOver(view, shown);
     await settleSheet();
-    expect(sheet.getByText('Balance unavailable')).toBeOnTheScreen();
+    expect(sheet.getByText(line)).toBeOnTheScreen();
     expect(sheet.getByRole('button', { name: 'Review' })).toBeDisabled();
 
     setup.wallet.fail = null;
@@ -761,7 +766,7 @@ describe('the bar and its sheet over the controller', () => {
       await settleSheet();
       expect(screen.getByText(feeShortfall)).toBeOnTheScreen();
       // The review's rows read, the fee among them, rather than loading on.
-      expect(screen.getByText('0.002 USDC')).toBeOnTheScreen();
+      expect(screen.getByText('0.002 USDC max')).toBeOnTheScreen();
       expect(screen.queryByText(swipe)).toBeNull();
       expect(setup.sponsor.submits).toHaveLength(0);
 
@@ -780,7 +785,9 @@ describe('the bar and its sheet over the controller', () => {
     setup.renderBar();
     fireEvent.press(screen.getByRole('button', { name: 'Top up stream' }));
     await settleSheet();
-    expect(screen.getByText('Balance unavailable')).toBeOnTheScreen();
+    // The balance read: only the fee is missing, and the line says so.
+    expect(screen.getByText('Could not load the transaction fee.')).toBeOnTheScreen();
+    expect(screen.queryByText('Balance unavailable')).toBeNull();
     expect(screen.queryByText('Available: 100.0000 USDC')).toBeNull();
 
     setup.sponsor.failBuilds(null);

@@ -7,7 +7,13 @@ import { verifyPaymasterReview } from '@/streams/paymaster-review';
 import { useStreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamConfirmationRetry } from '@/streams/stream-confirmation-retry';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
-import { sameStreamDraft, streamDraftSchema, type StreamDraft } from '@/streams/stream-draft';
+import {
+  isAmountText,
+  sameStreamDraft,
+  streamDraftSchema,
+  type StreamDraft,
+} from '@/streams/stream-draft';
+import { feeRoomError, streamFeeErrors } from '@/streams/stream-fee-room';
 import {
   prepareContinuousStream,
   prepareVestingStream,
@@ -15,7 +21,7 @@ import {
   VoidedStreamFundingError,
 } from '@/streams/stream-proposals';
 import type { PaymasterReview } from '@/streams/stream-review-records';
-import { useStreamRuntime } from '@/streams/stream-runtime';
+import { useStreamRuntime, type StreamWallet } from '@/streams/stream-runtime';
 import {
   useStreamSubmission,
   type PendingStreamCreation,
@@ -95,6 +101,18 @@ function normalised(draft: StreamDraft): StreamDraft | null {
   return parsed.success ? parsed.data : null;
 }
 
+/** The wallet's USDC as decimal text; a wallet that names none holds none. */
+async function readUsdc(wallet: StreamWallet): Promise<string> {
+  let amount: string | undefined;
+  try {
+    amount = (await streamRequest(() => wallet.balances(['usdc']))).usdc?.amount ?? '0';
+  } catch {
+    throw new Error(streamFeeErrors.balanceUnread);
+  }
+  if (!isAmountText(amount)) throw new Error(streamFeeErrors.balanceUnread);
+  return amount;
+}
+
 /** Carries one owner's creation drafts along the sponsored road, across restarts. */
 export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapter {
   const runtime = useStreamRuntime();
@@ -149,6 +167,9 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
         const wallet = await streamRequest(() => current.getWallet({ chain: 'stellar' }));
         if (!wallet) throw new Error(streamApprovalErrors.walletNotReady);
         const { funding } = submissionRef.current.current();
+        // The deposit's fee, and a USDC deposit itself, are paid from the USDC the wallet holds
+        // now: it may have been spent since the stream was created.
+        const usdc = funding ? await readUsdc(wallet) : null;
         let proposal;
         if (draft.type === 'flow') {
           try {
@@ -187,6 +208,12 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
         current.assertSession();
         if (!latest()) return null;
         const verified = verifyPaymasterReview(proposal, build, deployment, ledger);
+        const short = usdc === null ? null : feeRoomError(draft, build.maximumFee, usdc, 1n);
+        if (short) {
+          // Nothing to swipe: the contract would refuse it. The empty stream may be left as it is.
+          setFundingRefused(true);
+          throw new Error(short);
+        }
         setReview(verified);
         ui.setMessage(null);
         return verified;

@@ -23,7 +23,7 @@ import {
   type FakeSponsor,
 } from '@/testing/fake-stream-creation';
 import { SafeAreaForTests } from '@/testing/render-auth-page';
-import { reviewDeployment } from '@/testing/stream-review-fixtures';
+import { reviewDeployment, xlmToken } from '@/testing/stream-review-fixtures';
 import {
   continuousDraft,
   continuousValues,
@@ -49,10 +49,11 @@ type Options = {
   fundingRecord?: boolean | Partial<typeof continuousValues>;
   chain?: () => FundingChain;
   appEnvironment?: Environment['appEnvironment'];
+  sponsor?: Parameters<typeof createFakeSponsor>[0];
 };
 
 function mountScreen(options: Options = {}) {
-  const sponsor: FakeSponsor = createFakeSponsor();
+  const sponsor: FakeSponsor = createFakeSponsor(options.sponsor);
   const { runtime, authorizations } = createCreationRuntime(sponsor, options.runtime);
   const services = createCreationServices({
     createStreamClient: inMemoryFundingClient(options.chain),
@@ -389,6 +390,140 @@ describe('a stream created but not yet funded', () => {
     // The created stream's review is gone, so the next creation starts from the form.
     expect(screen.queryByText('Review Continuous stream')).toBeNull();
     expect(setup.sponsor.submits).toHaveLength(1);
+  });
+});
+
+// Every sponsored call is charged at most 0.01 USDC, whatever the stream's asset.
+const centFee = { estimated: '1000', estimatedUi: '0.0001', maximum: '100000', maximumUi: '0.01' };
+
+/** A wallet whose USDC is read afresh at every read: the test may spend it in between. */
+function walletHolding(usdc: { amount: string }): Partial<StreamRuntime> {
+  return {
+    getWallet: async () => ({
+      address: creationSender,
+      waitForInit: async () => undefined,
+      balances: async () => ({ usdc: { amount: usdc.amount }, nativeToken: { amount: '5' } }),
+    }),
+  };
+}
+
+describe('the fees of an XLM stream, paid in USDC', () => {
+  it.each<[StreamType, string, string, string | null]>([
+    ['flow', 'Initial Funding', '0.02', null],
+    ['flow', 'Initial Funding', '0.0199999', 'You need 0.02 USDC for the transaction fee.'],
+    ['lockup', 'Total Amount', '0.01', null],
+    ['lockup', 'Total Amount', '0.0099999', 'You need 0.01 USDC for the transaction fee.'],
+  ])('a %s review (%s 0.1999 XLM) with %s USDC', async (streamType, field, usdc, refusal) => {
+    const setup = mountScreen({ streamType, balances: { USDC: usdc, XLM: '1.7' } });
+    setup.sponsor.chargeFees(centFee);
+    fillDraft(streamType);
+    fireEvent.press(screen.getByRole('radio', { name: 'XLM' }));
+    type(field, '0.1999');
+    press(streamType === 'flow' ? 'Review continuous stream' : 'Review vesting stream');
+    await advance();
+
+    expect(screen.getByText('0.1999 XLM')).toBeOnTheScreen();
+    if (refusal === null) {
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('Swipe to create stream')).toBeOnTheScreen();
+      activate('Approve & create stream');
+      await advance();
+      expect(setup.sponsor.submits).toHaveLength(1);
+      return;
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent(refusal);
+    expect(screen.queryByText('Swipe to create stream')).toBeNull();
+    activate('Approve & create stream');
+    await advance();
+    expect(setup.authorizations).toHaveLength(0);
+    expect(setup.sponsor.submits).toHaveLength(0);
+  });
+});
+
+describe('"Review deposit" reads the wallet\'s USDC again', () => {
+  const xlmFunding = {
+    fundingRecord: { asset: 'XLM', initialDeposit: '0.1999' } as const,
+    chain: () => ({ ...unfundedStream, token: xlmToken }),
+    sponsor: { depositToken: xlmToken },
+  };
+  const usdcFunding = { fundingRecord: { initialDeposit: '5' } };
+
+  it.each<[string, string, string | null, Partial<Options>]>([
+    ['an XLM deposit', '0.01', null, xlmFunding],
+    ['an XLM deposit', '0.0099999', 'You need 0.01 USDC for the transaction fee.', xlmFunding],
+    ['a USDC deposit of 5', '5.01', null, usdcFunding],
+    [
+      'a USDC deposit of 5',
+      '5.0099999',
+      'You need 0.01 USDC for the transaction fee.',
+      usdcFunding,
+    ],
+    ['a USDC deposit of 5', '4.9999999', 'Initial deposit exceeds available balance', usdcFunding],
+  ])('%s with %s USDC', async (_case, usdc, refusal, funding) => {
+    const setup = mountScreen({ ...funding, runtime: walletHolding({ amount: usdc }) });
+    setup.sponsor.chargeFees(centFee);
+    await advance();
+    press('Review deposit');
+    await advance();
+
+    if (refusal === null) {
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('0.01 USDC max')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+      activate('Approve & fund stream');
+      await advance();
+      expect(setup.sponsor.submits).toHaveLength(1);
+      return;
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent(refusal);
+    expect(screen.queryByText('Swipe to fund stream')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Approve & fund stream' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Skip funding' })).toBeOnTheScreen();
+    expect(setup.authorizations).toHaveLength(0);
+    expect(setup.sponsor.submits).toHaveLength(0);
+  });
+
+  it('spent since the stream was created, then topped up: each review reads it anew', async () => {
+    const usdc = { amount: '5.01' };
+    const setup = mountScreen({ ...usdcFunding, runtime: walletHolding(usdc) });
+    setup.sponsor.chargeFees(centFee);
+    await advance();
+    usdc.amount = '1';
+    press('Review deposit');
+    await advance();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Initial deposit exceeds available balance',
+    );
+
+    usdc.amount = '5.01';
+    press('Review deposit');
+    await advance();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+    activate('Approve & fund stream');
+    await advance();
+    expect(setup.sponsor.submits).toHaveLength(1);
+    expect(setup.sponsor.builds).toHaveLength(2);
+  });
+
+  it('asks again when the balance cannot be read, with nothing to skip or swipe', async () => {
+    const setup = mountScreen({
+      ...usdcFunding,
+      runtime: {
+        getWallet: async () => ({
+          address: creationSender,
+          waitForInit: async () => undefined,
+          balances: async () => Promise.reject(new Error('horizon down')),
+        }),
+      },
+    });
+    await advance();
+    press('Review deposit');
+    await advance();
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not load your wallet balance.');
+    expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Review deposit' })).toBeOnTheScreen();
+    expect(setup.sponsor.builds).toHaveLength(0);
   });
 });
 

@@ -42,6 +42,58 @@ describe('feeRoomError', () => {
     expect(feeRoomError(draft, maximumFee, '25')).toBe(expected);
   });
 
+  // An XLM draft's amount is not USDC: only the fees of its calls, at 0.01 USDC each, are held.
+  it.each([
+    ['continuous', continuousDraft({ asset: 'XLM', initialDeposit: '0.1999' }), '0.02', null],
+    [
+      'continuous',
+      continuousDraft({ asset: 'XLM', initialDeposit: '0.1999' }),
+      '0.0199999',
+      'You need 0.02 USDC for the transaction fee.',
+    ],
+    ['vesting', vestingDraft({ asset: 'XLM', totalAmount: '1000' }), '0.01', null],
+    [
+      'vesting',
+      vestingDraft({ asset: 'XLM', totalAmount: '1000' }),
+      '0.0099999',
+      'You need 0.01 USDC for the transaction fee.',
+    ],
+    [
+      'continuous',
+      continuousDraft({ asset: 'XLM' }),
+      'Balance unavailable',
+      'You need 0.02 USDC for the transaction fee.',
+    ],
+  ])('an XLM %s draft with %s USDC', (_case, draft, usdc, expected) => {
+    expect(feeRoomError(draft, '100000', usdc)).toBe(expected);
+  });
+
+  // Once the stream exists only its funding call is left to pay for.
+  it.each([
+    ['an XLM deposit', continuousDraft({ asset: 'XLM' }), '0.01', null],
+    [
+      'an XLM deposit',
+      continuousDraft({ asset: 'XLM' }),
+      '0.0099999',
+      'You need 0.01 USDC for the transaction fee.',
+    ],
+    ['a USDC deposit of 5', continuousDraft({ initialDeposit: '5' }), '5.01', null],
+    [
+      'a USDC deposit of 5',
+      continuousDraft({ initialDeposit: '5' }),
+      '5.0099999',
+      'You need 0.01 USDC for the transaction fee.',
+    ],
+    [
+      'a USDC deposit of 5',
+      continuousDraft({ initialDeposit: '5' }),
+      '4.9999999',
+      'Initial deposit exceeds available balance',
+    ],
+  ])('funding alone: %s with %s USDC', (_case, draft, usdc, expected) => {
+    expect(feeRoomError(draft, '100000', usdc, 1n)).toBe(expected);
+  });
+
   it('holds a draft to the balance message while the balance is unknown', () => {
     expect(feeRoomError(continuousDraft(), maximumFee, 'Balance unavailable')).toBe(
       'Initial deposit exceeds available balance',
@@ -123,6 +175,12 @@ describe('fitDraftToFees', () => {
   it.each([
     ['the fees take the whole balance', vestingDraft({ totalAmount: '0.002' }), '0.002'],
     ['the balance is unknown', continuousDraft({ initialDeposit: '25' }), 'Balance unavailable'],
+    // Lowering XLM frees no USDC for the fees.
+    [
+      'an XLM deposit is short of USDC',
+      continuousDraft({ asset: 'XLM', initialDeposit: '25' }),
+      '0.003',
+    ],
   ])('leaves a draft as it is when %s', (_case, draft, balance) => {
     expect(fitDraftToFees(draft, maximumFee, balance)).toBeNull();
   });

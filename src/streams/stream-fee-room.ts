@@ -11,6 +11,7 @@ const feeUnitsPattern = /^\d+$/;
 /** The sponsor's fee no balance left room for: the creation review and the top-up say it alike. */
 export const streamFeeErrors = {
   feeShortfall: (fee: string) => `You need ${fee} USDC for the transaction fee.`,
+  balanceUnread: 'Could not load your wallet balance.',
 } as const;
 
 /**
@@ -38,31 +39,38 @@ export const sponsoredCallsOf = (draft: Pick<StreamDraft, 'type'>): bigint =>
   draft.type === 'flow' ? 2n : 1n;
 
 /** The most those calls cost at one call's quoted maximum fee, in 10^-7 USDC; null unread. */
-function feesOf(draft: Pick<StreamDraft, 'type'>, maximumFee: string | null): bigint | null {
+function feesOf(
+  draft: Pick<StreamDraft, 'type'>,
+  maximumFee: string | null,
+  calls: bigint = sponsoredCallsOf(draft),
+): bigint | null {
   if (maximumFee === null || !feeUnitsPattern.test(maximumFee)) return null;
-  return BigInt(maximumFee) * sponsoredCallsOf(draft);
+  return BigInt(maximumFee) * calls;
 }
 
 /**
- * Why a reviewed USDC draft cannot go on, or null when its amount and the quoted maximum fee of
- * every sponsored call it still needs fit the USDC balance: the balance message for an amount
- * that is itself above the balance, else how much the fees need. An XLM draft pays its fees
- * from USDC apart from its amount, so it is not held to this here.
+ * Why a reviewed draft cannot go on, or null when the quoted maximum fee of every sponsored call
+ * it still needs (all of them at creation; the funding call alone once the stream exists), and
+ * on USDC its amount, fit the wallet's USDC: the balance message for a USDC amount that is itself
+ * above the balance, else how much the fees need. The fees are paid in USDC whatever the asset,
+ * so an XLM draft counts its amount as nothing here, and a wallet with no USDC read holds none.
  */
 export function feeRoomError(
   draft: StreamDraft,
   maximumFee: string,
   usdcBalance: string,
+  calls: bigint = sponsoredCallsOf(draft),
 ): string | null {
-  if (draft.values.asset !== 'USDC') return null;
-  const amount = fundedAmountOf(draft);
+  const usdc = draft.values.asset === 'USDC';
+  const amount = usdc ? fundedAmountOf(draft) : '0';
   const message =
     draft.type === 'flow'
       ? streamDraftErrors.depositOverBalance
       : streamDraftErrors.totalOverBalance;
-  const fees = feesOf(draft, maximumFee);
-  if (!isAmountText(usdcBalance) || !isAmountText(amount) || fees === null) return message;
-  const balance = parseStellarAmount(usdcBalance);
+  const fees = feesOf(draft, maximumFee, calls);
+  if (!isAmountText(amount) || fees === null) return message;
+  if (!isAmountText(usdcBalance) && usdc) return message;
+  const balance = isAmountText(usdcBalance) ? parseStellarAmount(usdcBalance) : 0n;
   const held = parseStellarAmount(amount);
   if (held > balance) return message;
   return feeShortfallError(balance, fees, formatStellarAmount(fees), held);
@@ -88,13 +96,15 @@ export function maxFundingAmount(
 /**
  * A USDC draft refused only for the fees of its sponsored calls, its amount lowered to what
  * "Use max" fills once those fees are known, with the fees set aside; null when the draft is not
- * refused, is over the balance itself, or the fees would take the whole balance.
+ * refused, is over the balance itself, or the fees would take the whole balance. An XLM amount
+ * leaves the USDC fees no room to gain, so it is never fitted.
  */
 export function fitDraftToFees(
   draft: StreamDraft,
   maximumFee: string,
   usdcBalance: string,
 ): { draft: StreamDraft; fees: string } | null {
+  if (draft.values.asset !== 'USDC') return null;
   const fees = feesOf(draft, maximumFee);
   if (fees === null) return null;
   const feeText = formatStellarAmount(fees);

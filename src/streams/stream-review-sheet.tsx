@@ -233,7 +233,7 @@ export type StreamCreationReviewProps = {
   approval: StreamApprovalView;
   draft: StreamDraft;
   preview: StreamCreationPreview;
-  /** Why the reviewed draft cannot be approved as it is; it keeps the swipe inert. */
+  /** Why the reviewed draft cannot be approved as it is; no swipe is offered for it. */
   refusal?: string | null;
   notice?: string | null;
   onContinue: () => void;
@@ -254,7 +254,7 @@ export function StreamCreationReview({ approval, refusal, ...rest }: StreamCreat
       pending={pending}
       message={refusal ?? approval.message ?? null}
       error={Boolean(refusal) || ((approval.error ?? false) && !pending)}
-      confirmationReady={Boolean(approval.review)}
+      confirmationReady={Boolean(approval.review) && !refusal}
       actionDisabled={Boolean(refusal) || approval.statusRetrySeconds != null}
       fee={approval.review?.build.maximumFeeUi ?? null}
       actionLabel={streamReviewActionLabel({ ...approval, busy: approval.busy ?? false })}
