@@ -9,6 +9,7 @@ import {
   offrampRefusedKey,
   offrampRefusedTransfers,
 } from '@/offramp/offramp-draft-storage';
+import { useOfframpBalance } from '@/offramp/form/use-offramp-balance';
 import type { OfframpDraft, OfframpOrder, OfframpReview } from '@/offramp/offramp-records';
 import { offrampFlowErrors, useMobileOfframp } from '@/offramp/use-mobile-offramp';
 import { offrampOrderErrors } from '@/offramp/offramp-order-keys';
@@ -703,6 +704,72 @@ describe('sign', () => {
   });
 });
 
+describe('the Privy cash-out balances', () => {
+  // An approval or burn on the ledger, or a finished transfer, moved funds even when signed on
+  // another screen or before a restart, so the form's balance is read again without a signature.
+  it.each<{ name: string; transfer: Parameters<typeof makeReferencedOrder>[1]; read: boolean }>([
+    {
+      name: 'an approval hash only',
+      transfer: {
+        status: 'burn_ready',
+        signingPhase: 'burn',
+        transactions: { approval: { id: 'tx-a', hash: 'hash-a' } },
+      },
+      read: true,
+    },
+    {
+      name: 'a burn hash only',
+      transfer: {
+        status: 'burn_pending',
+        signingPhase: undefined,
+        transactions: { burn: { id: 'tx-b', hash: 'hash-b' } },
+      },
+      read: true,
+    },
+    {
+      name: 'a complete status and no hash',
+      transfer: { status: 'complete', signingPhase: undefined },
+      read: true,
+    },
+    {
+      // Registered but not yet on the ledger: nothing has left the wallet.
+      name: 'an open status and an approval with no hash',
+      transfer: {
+        status: 'approval_ready',
+        signingPhase: 'approval',
+        transactions: { approval: { id: 'tx-a' } },
+      },
+      read: false,
+    },
+  ])(
+    'a saved order read with $name reads the balances again: $read',
+    async ({ transfer, read }) => {
+      const server = createFakeOfframpServer();
+      server.orders.set('ref-1', makeReferencedOrder('ref-1', transfer));
+      const readBalances = jest.fn(async () => ({ XLM: '5', USDC: '100' }));
+      const client = createOfframpTestClient();
+      // The form's balance is on screen before the saved order is read.
+      const balance = renderHook(() => useOfframpBalance(), {
+        wrapper: offrampWrapper(client, () => runtimeOver(server, 'privy', { readBalances })),
+      });
+      await advance();
+      expect(balance.result.current.available).toBe('100');
+      expect(readBalances).toHaveBeenCalledTimes(1);
+
+      const view = await mount({
+        server,
+        client,
+        draft: draftOf({ transferId: 'ref-1' }),
+        review: null,
+        runtime: { readBalances },
+      });
+      await advance(3000);
+      expect(view.flow().transfer?.id).toBe('ref-1');
+      expect(readBalances).toHaveBeenCalledTimes(read ? 2 : 1);
+    },
+  );
+});
+
 describe('reset', () => {
   it('of a complete order sends nothing, clears the draft and empties both entries', async () => {
     const backend = createFakeOfframpServer();
@@ -1166,6 +1233,38 @@ describe('a transfer refused at reset, later', () => {
       expect(view.flow().transfer?.id).toBe('ref-1');
       expect(await view.perform('sign')).toBe(true);
       expect(view.server.signatures).toEqual(['ref-1:approval']);
+    },
+  );
+
+  // The saved draft is the withdrawal's own "ref-1"; the list cannot say "other-ref" was never
+  // refused, so only that saved id may be read past it.
+  it.each<[string, () => string]>([
+    ['unreadable', () => unreadable],
+    ['full', () => listOf(keptIds(limit))],
+  ])(
+    'beside a kept list that is %s, another open transfer resumed by reference while a withdrawal is saved is refused and never signed',
+    async (_list, text) => {
+      storeList(text());
+      await unlockedGrants();
+      const server = openOrderServer();
+      server.orders.set(
+        'other-ref',
+        makeReferencedOrder('other-ref', { status: 'approval_ready' }, 'quote-9'),
+      );
+      const saved = reviewedDraftOf({ transferId: 'ref-1' });
+      const view = await mount({ server, review: null, reference: 'other-ref', draft: saved });
+      await advance(3000);
+      expect(server.suffixes()[0]).toBe('/other-ref');
+      expect(view.flow().error).toBe(
+        'This withdrawal does not match your review. Nothing was signed.',
+      );
+      expect(view.flow().transfer).toBeNull();
+      expect(await view.perform('refresh')).toBe(false);
+      expect(view.flow().error).toBe(offrampOrderErrors.reviewMismatch);
+      expect(view.flow().transfer).toBeNull();
+      expect(server.signTransfer).not.toHaveBeenCalled();
+      expect(storedDraft(view.runtime)).toEqual(saved);
+      expect(server.orders.get('other-ref')?.transfer.status).toBe('approval_ready');
     },
   );
 
