@@ -1,4 +1,10 @@
+import assert from 'node:assert/strict';
+
+import { Keypair } from '@stellar/stellar-sdk';
+
+import { formatStroops } from '../stand-in/ledger.mjs';
 import { pageSteps } from './onboarding.mjs';
+import { swipeToConfirm } from './swipe.mjs';
 
 // One USDC a day, in the Flow contract's 18-decimal rate per second.
 export const ONE_USDC_A_DAY = (10n ** 18n / 86400n).toString();
@@ -20,4 +26,32 @@ export function streamSteps(page) {
       await button(`Open ${name}`).click();
     },
   };
+}
+
+/** From Home, the wallet sends all its USDC but `kept` (in 10^-7 USDC) to a new account. */
+export async function sendUsdcKeeping(page, standIn, address, kept) {
+  const { button, shows } = pageSteps(page);
+  await button('Send').click();
+  await page.getByLabel('Receiver wallet address').fill(Keypair.random().publicKey());
+  await page
+    .getByLabel('Amount', { exact: true })
+    .fill(formatStroops(standIn.balance(address, 'USDC') - kept));
+  await shows(page.getByText('Receiver address confirmed.', { exact: true }));
+  await button('Review').click();
+  await swipeToConfirm(page, button('Confirm send'));
+  await shows(page.getByRole('progressbar', { name: 'Transfer complete' }));
+  assert.equal(standIn.balance(address, 'USDC'), kept);
+  await button('Done').click();
+  await button('Done').waitFor({ state: 'hidden', timeout: 10_000 });
+}
+
+/** The Stream tab's way into a new continuous stream, with or without streams listed. */
+export async function startContinuousStream(page) {
+  const { button } = pageSteps(page);
+  await page
+    .getByRole('tab', { name: 'Stream' })
+    .or(page.getByRole('link', { name: 'Stream' }))
+    .click();
+  await button('Create your first stream').or(button('Create vesting stream')).click();
+  await page.getByRole('button', { name: /^Continuous, / }).click();
 }

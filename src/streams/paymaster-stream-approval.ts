@@ -65,6 +65,8 @@ export type StreamApprovalAdapter = {
   funding: StreamCreationReceipt | null;
   /** The stream awaiting its deposit refused the draft's funding: it may be skipped. */
   fundingRefused: boolean;
+  /** The deposit's verified review the wallet's USDC cannot pay for: its fee is named, no swipe. */
+  refusedReview: PaymasterReview | null;
   receipt: StreamCreationReceipt | null;
   /** Resolves with the verified review, or null when it failed or a later one superseded it. */
   prepare: (draft: StreamDraft) => Promise<PaymasterReview | null>;
@@ -130,6 +132,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
   const submission = useStreamSubmission(ownerId, api, feedback.setMessage);
   const [review, setReviewState] = useState<PaymasterReview | null>(null);
   const [fundingRefused, setFundingRefused] = useState(false);
+  const [refusedReview, setRefusedReview] = useState<PaymasterReview | null>(null);
   const reviewRef = useRef<PaymasterReview | null>(null);
   const inFlight = useRef(false);
   const generation = useRef(0);
@@ -162,6 +165,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
       ui.start(streamApprovalCopy.preparingTitle, streamApprovalCopy.preparingMessage);
       setReview(null);
       setFundingRefused(false);
+      setRefusedReview(null);
       try {
         current.assertSession();
         const wallet = await streamRequest(() => current.getWallet({ chain: 'stellar' }));
@@ -212,6 +216,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
         if (short) {
           // Nothing to swipe: the contract would refuse it. The empty stream may be left as it is.
           setFundingRefused(true);
+          setRefusedReview(verified);
           throw new Error(short);
         }
         setReview(verified);
@@ -313,6 +318,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
     if (inFlight.current || submissionRef.current.current().saved) return;
     generation.current += 1;
     setReview(null);
+    setRefusedReview(null);
     feedbackRef.current.reset();
   }, [setReview]);
 
@@ -322,6 +328,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
     generation.current += 1;
     submissionRef.current.discardFunding(awaiting);
     setFundingRefused(false);
+    setRefusedReview(null);
     setReview(null);
     feedbackRef.current.reset();
   }, [setReview]);
@@ -342,6 +349,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
     review,
     funding,
     fundingRefused: fundingRefused && funding !== null,
+    refusedReview: funding === null ? null : refusedReview,
     receipt,
     prepare,
     approve,

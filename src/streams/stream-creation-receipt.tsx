@@ -142,6 +142,8 @@ export function ContinuousFundingScreen({
   const pending = approval.pending ?? false;
   const counting = approval.statusRetrySeconds != null;
   const review = approval.review ?? null;
+  // A deposit refused for the wallet's USDC still names the fee it was quoted.
+  const quoted = review ?? approval.refusedReview ?? null;
   const loadingTitle = approval.loadingTitle || streamReviewLabels.processing;
   const act = () => {
     if (pending) void approval.resume?.();
@@ -218,8 +220,8 @@ export function ContinuousFundingScreen({
           <ReceiptRow
             label={streamReceiptCopy.fundingFee}
             value={
-              review
-                ? `${review.build.maximumFeeUi}${streamReviewLabels.feeMax}`
+              quoted
+                ? `${quoted.build.maximumFeeUi}${streamReviewLabels.feeMax}`
                 : streamReceiptCopy.reviewToCalculate
             }
           />

@@ -466,9 +466,10 @@ describe('"Review deposit" reads the wallet\'s USDC again', () => {
     press('Review deposit');
     await advance();
 
+    // The quoted fee is named either way.
+    expect(screen.getByText('0.01 USDC max')).toBeOnTheScreen();
     if (refusal === null) {
       expect(screen.queryByRole('alert')).toBeNull();
-      expect(screen.getByText('0.01 USDC max')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
       activate('Approve & fund stream');
       await advance();

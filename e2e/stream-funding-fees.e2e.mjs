@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { Keypair } from '@stellar/stellar-sdk';
+
+import { formatStroops } from './stand-in/ledger.mjs';
+import { streamSponsorLimits } from './stand-in/stream-sponsor.mjs';
+import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
+import { openAppOnStandIn } from './support/stand-in-app.mjs';
+import { sendUsdcKeeping, startContinuousStream } from './support/streams.mjs';
+import { swipeToConfirm } from './support/swipe.mjs';
+
+const EMAIL = 'spent-before-funding@example.com';
+const FEE = streamSponsorLimits.maximumFee;
+
+let app;
+
+before(async () => {
+  app = await openAppOnStandIn();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+test('a wallet that spent its USDC after creating an XLM stream meets the fee at "Review deposit" and may skip funding', async (t) => {
+  const { page, standIn } = app;
+  const { button, heading, shows } = pageSteps(page);
+  const text = (value) => page.getByText(value, { exact: true });
+  const field = (label) => page.getByLabel(label, { exact: true });
+  try {
+    await signInReadyUser(page, EMAIL);
+    const { address } = standIn.walletOf(EMAIL);
+
+    await startContinuousStream(page);
+    await field('Stream Name').fill('Spent in between');
+    await field('Receiver Address').fill(Keypair.random().publicKey());
+    await field('Payment Rate').fill('0.01');
+    await page.getByRole('radio', { name: 'XLM', exact: true }).click();
+    await field('Initial Funding').fill('0.1999');
+    await button('Review continuous stream').click();
+    await shows(text('Swipe to create stream'));
+    await swipeToConfirm(page, button('Approve & create stream'));
+    await shows(heading('Fund stream'));
+
+    // Away from the step, the wallet sends all but one unit less than the deposit's fee.
+    await page.goBack();
+    await page.goBack();
+    await page
+      .getByRole('tab', { name: 'Home' })
+      .or(page.getByRole('link', { name: 'Home' }))
+      .click();
+    const kept = FEE - 1n;
+    await sendUsdcKeeping(page, standIn, address, kept);
+
+    // Creation reopens on the created stream's deposit, which is held to the USDC left.
+    await startContinuousStream(page);
+    await shows(heading('Fund stream'));
+    await button('Review deposit').click();
+    await shows(text(`You need ${formatStroops(FEE)} USDC for the transaction fee.`));
+    await shows(text(`${formatStroops(FEE)} USDC max`));
+    assert.equal(await text('Swipe to fund stream').count(), 0);
+    assert.equal(standIn.streamSubmissions().length, 1);
+
+    // Skipped, the stream stays empty and the form is free for another stream.
+    await button('Skip funding').click();
+    await shows(text('Create continuous'));
+    assert.equal(await heading('Fund stream').count(), 0);
+    const [created] = standIn.streamSubmissions();
+    assert.equal(standIn.flowByToken(created.streamId).balance, 0n);
+    assert.equal(standIn.balance(address, 'USDC'), kept);
+    assert.deepEqual(app.errors, []);
+  } catch (failure) {
+    t.diagnostic(`screenshot: ${await app.screenshot('stream-funding-fees')}`);
+    throw failure;
+  }
+});
