@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { Keypair } from '@stellar/stellar-sdk';
-
 import { formatStroops } from './stand-in/ledger.mjs';
 import { streamSponsorLimits } from './stand-in/stream-sponsor.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
-import { sendUsdcKeeping, startContinuousStream } from './support/streams.mjs';
+import { fillContinuousDraft, sendUsdcKeeping, startContinuousStream } from './support/streams.mjs';
 import { swipeToConfirm } from './support/swipe.mjs';
 
 const EMAIL = 'spent-before-funding@example.com';
@@ -27,17 +25,12 @@ test('a wallet that spent its USDC after creating an XLM stream meets the fee at
   const { page, standIn } = app;
   const { button, heading, shows } = pageSteps(page);
   const text = (value) => page.getByText(value, { exact: true });
-  const field = (label) => page.getByLabel(label, { exact: true });
   try {
     await signInReadyUser(page, EMAIL);
     const { address } = standIn.walletOf(EMAIL);
 
     await startContinuousStream(page);
-    await field('Stream Name').fill('Spent in between');
-    await field('Receiver Address').fill(Keypair.random().publicKey());
-    await field('Payment Rate').fill('0.01');
-    await page.getByRole('radio', { name: 'XLM', exact: true }).click();
-    await field('Initial Funding').fill('0.1999');
+    await fillContinuousDraft(page, { name: 'Spent in between', asset: 'XLM', deposit: '0.1999' });
     await button('Review continuous stream').click();
     await shows(text('Swipe to create stream'));
     await swipeToConfirm(page, button('Approve & create stream'));

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { Keypair } from '@stellar/stellar-sdk';
-
 import { formatStroops } from './stand-in/ledger.mjs';
 import { streamSponsorLimits } from './stand-in/stream-sponsor.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
-import { sendUsdcKeeping, startContinuousStream } from './support/streams.mjs';
+import { fillContinuousDraft, sendUsdcKeeping, startContinuousStream } from './support/streams.mjs';
 
 const EMAIL = 'xlm-fee-short@example.com';
 // A continuous stream takes two sponsored calls, each charged up to the maximum fee in USDC.
@@ -27,7 +25,6 @@ test('a wallet with less USDC than two fees reviews a continuous XLM stream: the
   const { page, standIn } = app;
   const { button, shows } = pageSteps(page);
   const text = (value) => page.getByText(value, { exact: true });
-  const field = (label) => page.getByLabel(label, { exact: true });
   try {
     await signInReadyUser(page, EMAIL);
     const { address } = standIn.walletOf(EMAIL);
@@ -38,11 +35,7 @@ test('a wallet with less USDC than two fees reviews a continuous XLM stream: the
     const xlmBefore = standIn.balance(address, 'XLM');
 
     await startContinuousStream(page);
-    await field('Stream Name').fill('Short on fees');
-    await field('Receiver Address').fill(Keypair.random().publicKey());
-    await field('Payment Rate').fill('0.01');
-    await page.getByRole('radio', { name: 'XLM', exact: true }).click();
-    await field('Initial Funding').fill('0.1999');
+    await fillContinuousDraft(page, { name: 'Short on fees', asset: 'XLM', deposit: '0.1999' });
     await button('Review continuous stream').click();
 
     // The sponsor quoted, and the review holds both fees to the USDC the wallet has left.

@@ -55,3 +55,13 @@ export async function startContinuousStream(page) {
   await button('Create your first stream').or(button('Create vesting stream')).click();
   await page.getByRole('button', { name: /^Continuous, / }).click();
 }
+
+/** The continuous form, filled for a new receiver at 0.01 a day. */
+export async function fillContinuousDraft(page, { name, asset, deposit }) {
+  const field = (label) => page.getByLabel(label, { exact: true });
+  await field('Stream Name').fill(name);
+  await field('Receiver Address').fill(Keypair.random().publicKey());
+  await field('Payment Rate').fill('0.01');
+  await page.getByRole('radio', { name: asset, exact: true }).click();
+  if (deposit !== undefined) await field('Initial Funding').fill(deposit);
+}
