@@ -52,7 +52,7 @@ test('the owner of an incoming continuous stream withdraws what it owes into the
     await button('Review withdrawal').click();
 
     await shows(text('Transaction fee'));
-    await shows(text('0.01 USDC')); // the sponsor's maximum fee
+    await shows(text('0.01 USDC max')); // the most the sponsor may charge
     await shows(text('Swipe to withdraw'));
     await swipeToConfirm(page, button('Approve & withdraw'));
 
