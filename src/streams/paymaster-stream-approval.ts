@@ -13,7 +13,7 @@ import {
   streamDraftSchema,
   type StreamDraft,
 } from '@/streams/stream-draft';
-import { feeRoomError, streamFeeErrors } from '@/streams/stream-fee-room';
+import { feeRoomError, streamFeeErrors, streamSponsoredCalls } from '@/streams/stream-fee-room';
 import {
   prepareContinuousStream,
   prepareVestingStream,
@@ -212,7 +212,10 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
         current.assertSession();
         if (!latest()) return null;
         const verified = verifyPaymasterReview(proposal, build, deployment, ledger);
-        const short = usdc === null ? null : feeRoomError(draft, build.maximumFee, usdc, 1n);
+        const short =
+          usdc === null
+            ? null
+            : feeRoomError(draft, build.maximumFee, usdc, streamSponsoredCalls.funding);
         if (short) {
           // Nothing to swipe: the contract would refuse it. The empty stream may be left as it is.
           setFundingRefused(true);

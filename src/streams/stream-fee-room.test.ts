@@ -1,4 +1,9 @@
-import { feeRoomError, fitDraftToFees, maxFundingAmount } from '@/streams/stream-fee-room';
+import {
+  feeRoomError,
+  fitDraftToFees,
+  maxFundingAmount,
+  streamSponsoredCalls,
+} from '@/streams/stream-fee-room';
 import { continuousDraft, vestingDraft } from '@/testing/stream-creation-fixtures';
 
 // A quoted maximum fee of 0.002 USDC per sponsored call.
@@ -91,7 +96,7 @@ describe('feeRoomError', () => {
       'Initial deposit exceeds available balance',
     ],
   ])('funding alone: %s with %s USDC', (_case, draft, usdc, expected) => {
-    expect(feeRoomError(draft, '100000', usdc, 1n)).toBe(expected);
+    expect(feeRoomError(draft, '100000', usdc, streamSponsoredCalls.funding)).toBe(expected);
   });
 
   it('holds a draft to the balance message while the balance is unknown', () => {

@@ -32,11 +32,15 @@ export const streamFeeCopy = {
 } as const;
 
 /**
- * The sponsored calls a draft needs from its creation review on, each charged its fee in USDC:
- * a continuous stream is created empty and then funded, a vesting stream is one call.
+ * The sponsored calls a draft still needs, each charged its fee in USDC: a continuous stream is
+ * created empty and then funded, a vesting stream is one call, and a created stream's deposit
+ * is its last call.
  */
+export const streamSponsoredCalls = { flow: 2n, lockup: 1n, funding: 1n } as const;
+
+/** The sponsored calls a draft needs from its creation review on. */
 export const sponsoredCallsOf = (draft: Pick<StreamDraft, 'type'>): bigint =>
-  draft.type === 'flow' ? 2n : 1n;
+  streamSponsoredCalls[draft.type];
 
 /** The most those calls cost at one call's quoted maximum fee, in 10^-7 USDC; null unread. */
 function feesOf(
