@@ -7,8 +7,7 @@ import { formatStroops } from './stand-in/ledger.mjs';
 import { streamSponsorLimits } from './stand-in/stream-sponsor.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
-import { ONE_USDC_A_DAY, streamSteps } from './support/streams.mjs';
-import { swipeToConfirm } from './support/swipe.mjs';
+import { ONE_USDC_A_DAY, sendUsdcKeeping, streamSteps } from './support/streams.mjs';
 
 const EMAIL = 'emptied-sender@example.com';
 const NAME = 'Studio rent';
@@ -40,17 +39,7 @@ test('a sender whose wallet holds no USDC is told the fee of an end or a pause, 
     });
 
     // The wallet sends all its USDC away from Home.
-    const held = formatStroops(standIn.balance(address, 'USDC'));
-    await button('Send').click();
-    await page.getByLabel('Receiver wallet address').fill(Keypair.random().publicKey());
-    await page.getByLabel('Amount', { exact: true }).fill(held);
-    await shows(page.getByText('Receiver address confirmed.', { exact: true }));
-    await button('Review').click();
-    await swipeToConfirm(page, button('Confirm send'));
-    await shows(page.getByRole('progressbar', { name: 'Transfer complete' }));
-    assert.equal(standIn.balance(address, 'USDC'), 0n);
-    await button('Done').click();
-    await button('Done').waitFor({ state: 'hidden', timeout: 10_000 });
+    await sendUsdcKeeping(page, standIn, address, 0n);
 
     await openStream(NAME);
     const fee = `${formatStroops(streamSponsorLimits.maximumFee)} USDC`;

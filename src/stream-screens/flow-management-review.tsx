@@ -27,7 +27,6 @@ export const flowManagementReviewLabels = {
   shortfallAtPause: 'Shortfall at pause',
   withdrawable: 'Withdrawable',
   fee: streamWithdrawalReviewLabels.fee,
-  approved: streamWithdrawalReviewLabels.approved,
   unavailable: streamWithdrawalReviewLabels.unavailable,
   network: streamWithdrawalReviewLabels.network,
   streamId: streamWithdrawalReviewLabels.streamId,

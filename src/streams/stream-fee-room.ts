@@ -65,19 +65,20 @@ export function feeRoomError(
   usdcBalance: string,
   calls: bigint = sponsoredCallsOf(draft),
 ): string | null {
-  const usdc = draft.values.asset === 'USDC';
-  const amount = usdc ? fundedAmountOf(draft) : '0';
   const message =
     draft.type === 'flow'
       ? streamDraftErrors.depositOverBalance
       : streamDraftErrors.totalOverBalance;
   const fees = feesOf(draft, maximumFee, calls);
-  if (!isAmountText(amount) || fees === null) return message;
-  if (!isAmountText(usdcBalance) && usdc) return message;
-  const balance = isAmountText(usdcBalance) ? parseStellarAmount(usdcBalance) : 0n;
+  if (fees === null) return message;
+  const feeText = formatStellarAmount(fees);
+  const balance = isAmountText(usdcBalance) ? parseStellarAmount(usdcBalance) : null;
+  if (draft.values.asset !== 'USDC') return feeShortfallError(balance ?? 0n, fees, feeText);
+  const amount = fundedAmountOf(draft);
+  if (balance === null || !isAmountText(amount)) return message;
   const held = parseStellarAmount(amount);
   if (held > balance) return message;
-  return feeShortfallError(balance, fees, formatStellarAmount(fees), held);
+  return feeShortfallError(balance, fees, feeText, held);
 }
 
 /**
