@@ -7,10 +7,13 @@ import { verifyPaymasterReview } from '@/streams/paymaster-review';
 import { useStreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamConfirmationRetry } from '@/streams/stream-confirmation-retry';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
+import { fundableXlm } from '@/streams/classic-xlm-spendable';
 import {
   isAmountText,
   sameStreamDraft,
+  streamDraftErrors,
   streamDraftSchema,
+  withinBalance,
   type StreamDraft,
 } from '@/streams/stream-draft';
 import { feeRoomError, streamFeeErrors, streamSponsoredCalls } from '@/streams/stream-fee-room';
@@ -63,7 +66,10 @@ export type StreamApprovalAdapter = {
   statusRetrySeconds: number | null;
   review: PaymasterReview | null;
   funding: StreamCreationReceipt | null;
-  /** The stream awaiting its deposit refused the draft's funding: it may be skipped. */
+  /**
+   * The stream awaiting its deposit refused the draft's funding itself: skipping it leaves the
+   * draft for a new stream. Any other failed deposit may be skipped too, the stream kept.
+   */
   fundingRefused: boolean;
   /** The deposit's verified review the wallet's USDC cannot pay for: its fee is named, no swipe. */
   refusedReview: PaymasterReview | null;
@@ -103,16 +109,32 @@ function normalised(draft: StreamDraft): StreamDraft | null {
   return parsed.success ? parsed.data : null;
 }
 
-/** The wallet's USDC as decimal text; a wallet that names none holds none. */
-async function readUsdc(wallet: StreamWallet): Promise<string> {
-  let amount: string | undefined;
-  try {
-    amount = (await streamRequest(() => wallet.balances(['usdc']))).usdc?.amount ?? '0';
-  } catch {
-    throw new Error(streamFeeErrors.balanceUnread);
-  }
-  if (!isAmountText(amount)) throw new Error(streamFeeErrors.balanceUnread);
-  return amount;
+/** What the wallet can pay a deposit with now: its USDC, and on XLM the XLM it can fund with. */
+type DepositRoom = { usdc: string; xlm: string | null };
+
+/**
+ * Read afresh for each deposit: the wallet may have spent since the stream was created. A wallet
+ * that names no USDC or XLM holds none; anything else unreadable fails the read.
+ */
+async function readDepositRoom(
+  wallet: StreamWallet,
+  asset: StreamDraft['values']['asset'],
+  spendableXlm: (() => Promise<string>) | undefined,
+): Promise<DepositRoom> {
+  const unread = () => new Error(streamFeeErrors.balanceUnread);
+  const held = await streamRequest(() => wallet.balances(['usdc'])).catch(() => {
+    throw unread();
+  });
+  const usdc = held.usdc?.amount ?? '0';
+  if (!isAmountText(usdc)) throw unread();
+  if (asset !== 'XLM') return { usdc, xlm: null };
+  const native = held.nativeToken?.amount ?? '0';
+  if (!isAmountText(native)) throw unread();
+  const xlm = await fundableXlm(native, spendableXlm).catch(() => {
+    throw unread();
+  });
+  if (!isAmountText(xlm)) throw unread();
+  return { usdc, xlm };
 }
 
 /** Carries one owner's creation drafts along the sponsored road, across restarts. */
@@ -172,8 +194,10 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
         if (!wallet) throw new Error(streamApprovalErrors.walletNotReady);
         const { funding } = submissionRef.current.current();
         // The deposit's fee, and a USDC deposit itself, are paid from the USDC the wallet holds
-        // now: it may have been spent since the stream was created.
-        const usdc = funding ? await readUsdc(wallet) : null;
+        // now; an XLM deposit from the XLM it can move now.
+        const room = funding
+          ? await readDepositRoom(wallet, draft.values.asset, current.spendableXlm)
+          : null;
         let proposal;
         if (draft.type === 'flow') {
           try {
@@ -194,6 +218,10 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
             }
             throw failure;
           }
+          // Nothing reaches the sponsor for a deposit the wallet's XLM cannot cover.
+          if (room?.xlm != null && !withinBalance(draft.values.initialDeposit, room.xlm)) {
+            throw new Error(streamDraftErrors.depositOverBalance);
+          }
         } else {
           proposal = await prepareVestingStream(
             draft,
@@ -213,12 +241,11 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
         if (!latest()) return null;
         const verified = verifyPaymasterReview(proposal, build, deployment, ledger);
         const short =
-          usdc === null
+          room === null
             ? null
-            : feeRoomError(draft, build.maximumFee, usdc, streamSponsoredCalls.funding);
+            : feeRoomError(draft, build.maximumFee, room.usdc, streamSponsoredCalls.funding);
         if (short) {
-          // Nothing to swipe: the contract would refuse it. The empty stream may be left as it is.
-          setFundingRefused(true);
+          // Nothing to swipe: the contract would refuse it. Its quoted fee is still named.
           setRefusedReview(verified);
           throw new Error(short);
         }

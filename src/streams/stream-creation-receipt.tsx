@@ -121,8 +121,8 @@ function ScreenHeader({
 }
 
 /**
- * The second approval of a continuous stream: its initial deposit. When the stream refuses the
- * draft's deposit, the user may skip it: the stream stays, empty, and the form comes back.
+ * The second approval of a continuous stream: its initial deposit. Once an attempt failed or was
+ * refused and nothing is pending, the user may skip it: the stream stays on chain, empty.
  */
 export function ContinuousFundingScreen({
   approval,
@@ -145,6 +145,8 @@ export function ContinuousFundingScreen({
   // A deposit refused for the wallet's USDC still names the fee it was quoted.
   const quoted = review ?? approval.refusedReview ?? null;
   const loadingTitle = approval.loadingTitle || streamReviewLabels.processing;
+  // A deposit whose answer was lost stays pending: it may have landed, so it is never skipped.
+  const failed = approval.fundingRefused || (approval.error && !!approval.message);
   const act = () => {
     if (pending) void approval.resume?.();
     else if (review) approval.approve(draft).catch(() => undefined);
@@ -160,7 +162,7 @@ export function ContinuousFundingScreen({
               {approval.message}
             </AppText>
           ) : null}
-          {approval.fundingRefused && !pending && onSkip ? (
+          {failed && !pending && onSkip ? (
             <AppButton
               variant="secondary"
               title={streamReceiptCopy.skipFunding}

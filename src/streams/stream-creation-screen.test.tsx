@@ -12,7 +12,7 @@ import { StreamCreationServicesContext } from '@/streams/stream-creation-service
 import { StreamCreationSuccess } from '@/streams/stream-creation-receipt';
 import type { StreamDraft, StreamType } from '@/streams/stream-draft';
 import { StreamScreenServicesContext } from '@/streams/stream-screen-services';
-import type { StreamRuntime } from '@/streams/stream-runtime';
+import type { StreamRuntime, StreamWalletBalances } from '@/streams/stream-runtime';
 import {
   confirmed,
   createCreationRuntime,
@@ -507,7 +507,7 @@ describe('"Review deposit" reads the wallet\'s USDC again', () => {
     expect(setup.sponsor.builds).toHaveLength(2);
   });
 
-  it('asks again when the balance cannot be read, with nothing to skip or swipe', async () => {
+  it('asks again when the balance cannot be read, with nothing to swipe but a skip', async () => {
     const setup = mountScreen({
       ...usdcFunding,
       runtime: {
@@ -522,10 +522,238 @@ describe('"Review deposit" reads the wallet\'s USDC again', () => {
     press('Review deposit');
     await advance();
     expect(screen.getByRole('alert')).toHaveTextContent('Could not load your wallet balance.');
-    expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Skip funding' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Review deposit' })).toBeOnTheScreen();
     expect(setup.sponsor.builds).toHaveLength(0);
   });
+
+  // Some wallet services leave out an asset the wallet holds none of.
+  it.each<[string, StreamWalletBalances, string, Partial<Options>]>([
+    [
+      'no USDC, for an XLM deposit',
+      { nativeToken: { amount: '5' } },
+      'You need 0.01 USDC for the transaction fee.',
+      xlmFunding,
+    ],
+    [
+      'no USDC, for a USDC deposit',
+      { nativeToken: { amount: '5' } },
+      'Initial deposit exceeds available balance',
+      usdcFunding,
+    ],
+    [
+      'USDC that is not decimal text',
+      { usdc: { amount: '1e3' }, nativeToken: { amount: '5' } },
+      'Could not load your wallet balance.',
+      usdcFunding,
+    ],
+    [
+      'a negative USDC amount',
+      { usdc: { amount: '-5.01' }, nativeToken: { amount: '5' } },
+      'Could not load your wallet balance.',
+      usdcFunding,
+    ],
+  ])('reads a balance naming %s', async (_case, held, message, funding) => {
+    const setup = mountScreen({ ...funding, runtime: walletReading(async () => held) });
+    setup.sponsor.chargeFees(centFee);
+    await advance();
+    press('Review deposit');
+    await advance();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByText('Swipe to fund stream')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Skip funding' })).toBeOnTheScreen();
+    expect(setup.sponsor.submits).toHaveLength(0);
+  });
+});
+
+/** A wallet whose balances come from `read`, and a classic account's spendable XLM if given. */
+function walletReading(
+  read: () => Promise<StreamWalletBalances>,
+  spendableXlm?: () => Promise<string>,
+): Partial<StreamRuntime> {
+  return {
+    getWallet: async () => ({
+      address: creationSender,
+      waitForInit: async () => undefined,
+      balances: read,
+    }),
+    spendableXlm,
+  };
+}
+
+const xlmDeposit = {
+  fundingRecord: { asset: 'XLM', initialDeposit: '0.1' } as const,
+  chain: () => ({ ...unfundedStream, token: xlmToken }),
+  sponsor: { depositToken: xlmToken },
+};
+
+const holding =
+  (xlm: string, usdc = '100') =>
+  async (): Promise<StreamWalletBalances> => ({
+    usdc: { amount: usdc },
+    nativeToken: { amount: xlm },
+  });
+
+describe('"Review deposit" holds an XLM deposit of 0.1 to the XLM the wallet can fund with', () => {
+  it.each<[string, Partial<StreamRuntime>, boolean]>([
+    ['0.1 XLM, no reserve to keep', walletReading(holding('0.1')), true],
+    ['0.0999999 XLM, no reserve to keep', walletReading(holding('0.0999999')), false],
+    ['no XLM named', walletReading(async () => ({ usdc: { amount: '100' } })), false],
+    ['1.7 XLM of which 0.1 spendable', walletReading(holding('1.7'), async () => '0.1'), true],
+    [
+      '1.7 XLM of which 0.0999999 spendable',
+      walletReading(holding('1.7'), async () => '0.0999999'),
+      false,
+    ],
+    [
+      '0.0999999 XLM with more said spendable',
+      walletReading(holding('0.0999999'), async () => '1.7'),
+      false,
+    ],
+  ])('%s', async (_case, runtime, fits) => {
+    const setup = mountScreen({ ...xlmDeposit, runtime });
+    setup.sponsor.chargeFees(centFee);
+    await advance();
+    press('Review deposit');
+    await advance();
+
+    if (fits) {
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+      activate('Approve & fund stream');
+      await advance();
+      expect(setup.sponsor.submits).toHaveLength(1);
+      return;
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Initial deposit exceeds available balance',
+    );
+    expect(screen.queryByText('Swipe to fund stream')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Approve & fund stream' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Skip funding' })).toBeOnTheScreen();
+    // Refused before the sponsor is asked for anything.
+    expect(screen.getByText('Review to calculate')).toBeOnTheScreen();
+    expect(setup.sponsor.builds).toHaveLength(0);
+    expect(setup.authorizations).toHaveLength(0);
+  });
+
+  it('reads the XLM again at each review, and asks again when it cannot', async () => {
+    const spendable = { read: async () => '0.0999999' };
+    const setup = mountScreen({
+      ...xlmDeposit,
+      runtime: walletReading(holding('1.7'), () => spendable.read()),
+    });
+    setup.sponsor.chargeFees(centFee);
+    await advance();
+    spendable.read = async () => Promise.reject(new Error('rpc down'));
+    press('Review deposit');
+    await advance();
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not load your wallet balance.');
+    expect(screen.getByRole('button', { name: 'Skip funding' })).toBeOnTheScreen();
+
+    spendable.read = async () => '0.0999999';
+    press('Review deposit');
+    await advance();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Initial deposit exceeds available balance',
+    );
+
+    spendable.read = async () => '0.1';
+    press('Review deposit');
+    await advance();
+    expect(screen.queryByRole('alert')).toBeNull();
+    activate('Approve & fund stream');
+    await advance();
+    expect(setup.sponsor.builds).toHaveLength(1);
+    expect(setup.sponsor.submits).toHaveLength(1);
+  });
+});
+
+const fundingKey = `streamSubmission.v2.${creationScope}.funding`;
+const flowDraftKey = `streamDraft.v1.${creationOwner}.flow`;
+
+describe('a failed or refused deposit may be skipped while nothing is pending', () => {
+  it.each<[string, Partial<Options>, (sponsor: FakeSponsor) => void, string]>([
+    [
+      'the sponsor refuses it after the swipe',
+      {},
+      (sponsor) => sponsor.submitWith({ reject: 'The stream contract refused this call.' }),
+      'The stream contract refused this call.',
+    ],
+    [
+      'the network fails it after the swipe',
+      {},
+      (sponsor) => sponsor.answerStatus(() => ({ status: 'failed' })),
+      'The transaction failed. Your draft is saved; review it again.',
+    ],
+  ])('%s', async (_case, options, arrange, message) => {
+    const setup = mountScreen({ fundingRecord: true, ...options });
+    arrange(setup.sponsor);
+    await advance();
+    press('Review deposit');
+    await advance();
+    activate('Approve & fund stream');
+    await advance(3000);
+
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: 'Review deposit' })).toBeOnTheScreen();
+    press('Skip funding');
+    await advance(300);
+    expect(setup.onCreated).toHaveBeenCalledWith('7');
+    expect(setup.services.store.getString(fundingKey)).toBe(undefined);
+    expect(setup.sponsor.submits).toHaveLength(1);
+  });
+
+  it('keeps a deposit whose answer was lost pending, with its check and no skip', async () => {
+    const setup = mountScreen({ fundingRecord: true });
+    setup.sponsor.submitWith({ fail: 'The stream service is unavailable. Please retry.' });
+    await advance();
+    press('Review deposit');
+    await advance();
+    activate('Approve & fund stream');
+    await advance(3000);
+
+    expect(screen.getByText('The stream service is unavailable. Please retry.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Review deposit' })).toBeNull();
+    expect(screen.getByRole('button', { name: /Rechecking in|Check status/ })).toBeOnTheScreen();
+    expect(setup.services.store.getString(fundingKey)).toBeDefined();
+  });
+});
+
+describe('"Skip funding" of a stream that can still take its deposit', () => {
+  it.each<[string, Partial<Options>]>([
+    ['refused for its XLM', { ...xlmDeposit, runtime: walletReading(holding('0.0999999')) }],
+    ['refused for its fee', { ...xlmDeposit, runtime: walletReading(holding('5', '0.0099999')) }],
+    [
+      'whose balance could not be read',
+      { ...xlmDeposit, runtime: walletReading(async () => Promise.reject(new Error('down'))) },
+    ],
+  ])(
+    'opens the stream %s, with the form left empty and no second stream',
+    async (_case, options) => {
+      const setup = mountScreen(options);
+      setup.sponsor.chargeFees(centFee);
+      setup.services.store.set(
+        flowDraftKey,
+        JSON.stringify(continuousDraft({ asset: 'XLM', initialDeposit: '0.1' })),
+      );
+      await advance();
+      press('Review deposit');
+      await advance();
+      press('Skip funding');
+      await advance(300);
+
+      expect(setup.onCreated).toHaveBeenCalledTimes(1);
+      expect(setup.onCreated).toHaveBeenCalledWith('7');
+      expect(setup.services.store.getString(fundingKey)).toBe(undefined);
+      expect(setup.services.store.getString(flowDraftKey)).toBe(undefined);
+      // Shown again here only because the test's navigation stays put: empty.
+      expect(screen.getByLabelText('Receiver Address').props.value).toBe('');
+      expect(screen.getByLabelText('Initial Funding').props.value).toBe('');
+      expect(setup.sponsor.submits).toHaveLength(0);
+    },
+  );
 });
 
 describe('the creation form', () => {

@@ -105,8 +105,10 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
     setReviewed(next);
   };
   const underReview = reviewed?.draft ?? null;
-  // The draft of a funding the user skipped: the form opens on it again.
+  // The draft of a funding the stream refused and the user skipped: the form opens on it again.
   const [skipped, setSkipped] = useState<StreamDraft | null>(null);
+  // A skipped stream left to be funded from its detail: the form must not offer its draft again.
+  const [kept, setKept] = useState(false);
   const receipt = approval.receipt ?? null;
   const saved = useStreamCreationDraft(
     props.ownerId,
@@ -141,12 +143,22 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
     );
   }
   if (approval.funding) {
+    const { streamId } = approval.funding;
     const skipFunding = (draft: StreamDraft) => {
+      const refused = approval.fundingRefused ?? false;
       approval.skipFunding?.();
-      if (draft.type === 'flow') saved.persistContinuous(draft.values);
-      setSkipped(draft);
       // The created stream's review must not reopen over the form: it would invite a duplicate.
       show(null);
+      if (refused) {
+        if (draft.type === 'flow') saved.persistContinuous(draft.values);
+        setSkipped(draft);
+        return;
+      }
+      // The stream can still take a deposit: its detail offers the top-up, and the form is left
+      // empty so that nothing invites a second stream.
+      saved.discard(draft.type);
+      setKept(true);
+      props.onCreated(streamId);
     };
     return (
       <ContinuousFundingScreen approval={approval} onBack={props.onBack} onSkip={skipFunding} />
@@ -192,8 +204,9 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
       approval.approve(reviewed.draft).catch(() => undefined);
     }
   };
-  const restored =
-    [skipped, saved.restoredDraft].find((draft) => draft?.type === streamType) ?? null;
+  const restored = kept
+    ? null
+    : ([skipped, saved.restoredDraft].find((draft) => draft?.type === streamType) ?? null);
 
   return (
     <KeyboardAvoidingView

@@ -76,6 +76,8 @@ export type StreamCreationDraft = {
   restoredDraft: StreamDraft | null;
   persistContinuous: (values: ContinuousStreamDraftValues) => void;
   persistVesting: (values: VestingStreamDraftValues) => void;
+  /** Removes the stored draft of a type, with any change still waiting to be written. */
+  discard: (type: StreamType) => void;
 };
 
 /** The stream a creation made: its token id and the type of the draft it came from. */
@@ -83,7 +85,8 @@ export type CreatedStream = { streamId: string; type: StreamType };
 
 /**
  * The creation screen's draft: restored once as the screen opens, saved 300 ms after the last
- * change, and removed once the stream it describes exists (a continuous one only when funded).
+ * change, and removed once the stream it describes exists (a continuous one once funded, or once
+ * its deposit is skipped and the stream kept).
  * The draft removed is the created stream's type, which need not be the route's: a continuous
  * stream awaiting its deposit is funded from either route.
  */
@@ -110,14 +113,18 @@ export function useStreamCreationDraft(
   // A change still waiting when the screen goes is dropped, not written.
   useEffect(() => cancel, [cancel, storage]);
 
+  const discard = useCallback(
+    (type: StreamType) => {
+      cancel();
+      (type === streamType ? storage : createStreamDraftStorage(store, ownerId, type)).clear();
+    },
+    [cancel, storage, store, ownerId, streamType],
+  );
+
   const createdType = created?.streamId ? created.type : null;
   useEffect(() => {
-    if (createdType === null) return;
-    cancel();
-    const createdDraft =
-      createdType === streamType ? storage : createStreamDraftStorage(store, ownerId, createdType);
-    createdDraft.clear();
-  }, [createdType, cancel, storage, store, ownerId, streamType]);
+    if (createdType !== null) discard(createdType);
+  }, [createdType, discard]);
 
   const schedule = useCallback(
     (draft: StoredStreamDraft) => {
@@ -144,5 +151,6 @@ export function useStreamCreationDraft(
     restoredDraft: restored.storage === storage ? restored.draft : null,
     persistContinuous,
     persistVesting,
+    discard,
   };
 }

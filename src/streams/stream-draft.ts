@@ -113,7 +113,8 @@ export type StreamDraft =
   | { type: 'lockup'; values: VestingStreamDraftValues };
 
 /** A balance text that is not an amount (the screen's "Balance unavailable") covers nothing. */
-const withinBalance = (amount: string, balance: string) =>
+/** Whether an amount fits a balance, both decimal text: the one rule every funding check holds to. */
+export const withinBalance = (amount: string, balance: string) =>
   isAmountText(balance) &&
   isAmountText(amount) &&
   parseStellarAmount(amount) <= parseStellarAmount(balance);
