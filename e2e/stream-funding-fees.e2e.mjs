@@ -21,7 +21,7 @@ after(async () => {
   await app?.close();
 });
 
-test('a wallet that spent its USDC after creating an XLM stream meets the fee at "Review deposit" and may skip funding', async (t) => {
+test('a wallet that spent its USDC after creating an XLM stream meets the fee at "Review deposit" and may skip to the stream', async (t) => {
   const { page, standIn } = app;
   const { button, heading, shows } = pageSteps(page);
   const text = (value) => page.getByText(value, { exact: true });
@@ -55,10 +55,11 @@ test('a wallet that spent its USDC after creating an XLM stream meets the fee at
     assert.equal(await text('Swipe to fund stream').count(), 0);
     assert.equal(standIn.streamSubmissions().length, 1);
 
-    // Skipped, the stream stays empty and the form is free for another stream.
+    // Skipped, the stream stays, empty, and its detail offers the top-up, not a second stream.
     await button('Skip funding').click();
-    await shows(text('Create continuous'));
+    await shows(button('Top up stream'));
     assert.equal(await heading('Fund stream').count(), 0);
+    assert.equal(await text('Create continuous').count(), 0);
     const [created] = standIn.streamSubmissions();
     assert.equal(standIn.flowByToken(created.streamId).balance, 0n);
     assert.equal(standIn.balance(address, 'USDC'), kept);

@@ -673,6 +673,13 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       submissions: () => [...control.submissions],
       signedHashes: () => [...control.signedHashes],
       balance: (address, asset) => ledger.balance(address, asset),
+      /** An XLM payment from the test faucet into an open account, as anyone may send it. */
+      receiveXlm(address, stroops) {
+        const account = ledger.account(address);
+        if (!account) throw new Error(`no account ${address}`);
+        account.xlm += stroops;
+        recordMovement({ asset: 'XLM', stroops, from: faucet, to: address });
+      },
       walletOf: (email) => users.get(email)?.wallet ?? null,
       walletOfGoogleAccount: (email) => users.get(googleKey(email))?.wallet ?? null,
       // The browser tests' streams are the test network's.

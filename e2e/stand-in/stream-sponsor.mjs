@@ -128,6 +128,7 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
   const submissions = new Map(); // request id -> status record
   const activity = []; // stream events, oldest first
   let tampered = null;
+  const requests = []; // every call below the sponsor prefix, oldest first
 
   /** The call with the tamper switch's recipient, in the forwarded args and the tree alike. */
   function tamper(call) {
@@ -624,6 +625,7 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
     if (!path.startsWith(STREAM_SPONSOR_PATH)) return null;
     const call = path.slice(STREAM_SPONSOR_PATH.length);
     const wallet = user.wallet.address;
+    requests.push({ wallet, method, call });
     if (call === 'quote' && method === 'POST') return quote(wallet, body);
     if (call === 'build' && method === 'POST') return build(wallet, body);
     if (call === 'submit' && method === 'POST')
@@ -643,6 +645,8 @@ export function createStreamSponsor({ chain, ledger, now = () => Date.now() }) {
       tamperStreamBuilds({ recipient } = {}) {
         tampered = recipient && StrKey.isValidEd25519PublicKey(recipient) ? recipient : null;
       },
+      /** Every request that reached the sponsor (quote, build, submit, status), oldest first. */
+      sponsorRequests: () => requests.map((request) => ({ ...request })),
       /** Every applied submission with its call, its verified signature and what it moved. */
       streamSubmissions: () =>
         [...submissions.values()].map(({ wallet: _owner, ...record }) => ({ ...record })),

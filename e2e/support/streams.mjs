@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { Keypair } from '@stellar/stellar-sdk';
 
-import { formatStroops } from '../stand-in/ledger.mjs';
+import { formatStroops, ledgerAmounts } from '../stand-in/ledger.mjs';
 import { pageSteps } from './onboarding.mjs';
 import { swipeToConfirm } from './swipe.mjs';
 
@@ -28,21 +28,42 @@ export function streamSteps(page) {
   };
 }
 
-/** From Home, the wallet sends all its USDC but `kept` (in 10^-7 USDC) to a new account. */
-export async function sendUsdcKeeping(page, standIn, address, kept) {
+/** From Home, the wallet sends `stroops` of `asset` to a new account. */
+async function sendFromHome(page, asset, stroops) {
   const { button, shows } = pageSteps(page);
   await button('Send').click();
   await page.getByLabel('Receiver wallet address').fill(Keypair.random().publicKey());
-  await page
-    .getByLabel('Amount', { exact: true })
-    .fill(formatStroops(standIn.balance(address, 'USDC') - kept));
+  if (asset !== 'USDC') {
+    await button('Select asset').click();
+    await page.getByRole('menuitem', { name: asset }).click();
+  }
+  await page.getByLabel('Amount', { exact: true }).fill(formatStroops(stroops));
   await shows(page.getByText('Receiver address confirmed.', { exact: true }));
   await button('Review').click();
   await swipeToConfirm(page, button('Confirm send'));
   await shows(page.getByRole('progressbar', { name: 'Transfer complete' }));
-  assert.equal(standIn.balance(address, 'USDC'), kept);
   await button('Done').click();
   await button('Done').waitFor({ state: 'hidden', timeout: 10_000 });
+}
+
+/** From Home, the wallet sends all its USDC but `kept` (in 10^-7 USDC) to a new account. */
+export async function sendUsdcKeeping(page, standIn, address, kept) {
+  await sendFromHome(page, 'USDC', standIn.balance(address, 'USDC') - kept);
+  assert.equal(standIn.balance(address, 'USDC'), kept);
+}
+
+// A ready wallet keeps two base reserves and one for its USDC trustline.
+const readyWalletReserve = 3n * ledgerAmounts.baseReserveStroops;
+
+/** The XLM a ready wallet can move, in 10^-7 XLM. */
+export const spendableXlmOf = (standIn, address) =>
+  standIn.balance(address, 'XLM') - readyWalletReserve;
+
+/** From Home, the wallet sends XLM until `kept` (in 10^-7 XLM) is left to move, fee paid. */
+export async function sendXlmKeeping(page, standIn, address, kept) {
+  const amount = spendableXlmOf(standIn, address) - ledgerAmounts.baseFeeStroops - kept;
+  await sendFromHome(page, 'XLM', amount);
+  assert.equal(spendableXlmOf(standIn, address), kept);
 }
 
 /** The Stream tab's way into a new continuous stream, with or without streams listed. */
