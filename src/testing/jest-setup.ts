@@ -6,6 +6,15 @@ import { isolateTests } from './jest-test-isolation';
 isolateTests();
 guardConsole();
 
+// Testing Library's waits give up after one second of real time, which a loaded machine can spend
+// on one render. Under fake timers the limit is fake time and a wait that passes stops at the same
+// moment whatever the limit, so a longer one only slows a wait that fails. `pure` reaches the
+// shared configuration without registering the library's cleanup hooks from here.
+const asyncWaitLimits = { asyncUtilTimeoutMs: 15_000 } as const;
+require('@testing-library/react-native/pure').configure({
+  asyncUtilTimeout: asyncWaitLimits.asyncUtilTimeoutMs,
+});
+
 // The preset's clock is a jest.fn that keeps every call; React's scheduler reads it some hundred
 // thousand times a file, which only costs memory and time. The same real clock, unrecorded:
 if (jest.isMockFunction(performance.now)) performance.now = Date.now;

@@ -50,11 +50,14 @@ function classLiterals() {
   );
 }
 
+// The real build takes seconds alone and far longer on a loaded machine; this only stops a hang.
+const stylesheetBuildLimits = { buildMs: 300_000 } as const;
+
 let selectors: Set<string>;
 
 beforeAll(async () => {
   selectors = new Set([...(await generatedClasses())].map((name) => `.${name}`));
-}, 60_000);
+}, stylesheetBuildLimits.buildMs);
 
 describe('the stylesheet built from the project configuration', () => {
   it.each(Object.keys(typography))('has the type utility of the %s role', (role) => {
