@@ -5,7 +5,11 @@ import { formatStroops } from './stand-in/ledger.mjs';
 import { streamSponsorLimits } from './stand-in/stream-sponsor.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
-import { fillContinuousDraft, sendUsdcKeeping, startContinuousStream } from './support/streams.mjs';
+import {
+  createXlmStreamAndLeave,
+  sendUsdcKeeping,
+  startContinuousStream,
+} from './support/streams.mjs';
 import { swipeToConfirm } from './support/swipe.mjs';
 
 const EMAIL = 'spent-before-funding@example.com';
@@ -29,20 +33,8 @@ test('a wallet that spent its USDC after creating an XLM stream meets the fee at
     await signInReadyUser(page, EMAIL);
     const { address } = standIn.walletOf(EMAIL);
 
-    await startContinuousStream(page);
-    await fillContinuousDraft(page, { name: 'Spent in between', asset: 'XLM', deposit: '0.1999' });
-    await button('Review continuous stream').click();
-    await shows(text('Swipe to create stream'));
-    await swipeToConfirm(page, button('Approve & create stream'));
-    await shows(heading('Fund stream'));
-
-    // Away from the step, the wallet sends all but one unit less than the deposit's fee.
-    await page.goBack();
-    await page.goBack();
-    await page
-      .getByRole('tab', { name: 'Home' })
-      .or(page.getByRole('link', { name: 'Home' }))
-      .click();
+    // Created, then left: the wallet sends all but one unit less than the deposit's fee.
+    await createXlmStreamAndLeave(page, { name: 'Spent in between', deposit: '0.1999' });
     const kept = FEE - 1n;
     await sendUsdcKeeping(page, standIn, address, kept);
 

@@ -5,7 +5,7 @@ import { parseUnits } from './stand-in/ledger.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
 import { openAppOnStandIn } from './support/stand-in-app.mjs';
 import {
-  fillContinuousDraft,
+  createXlmStreamAndLeave,
   sendXlmKeeping,
   startContinuousStream,
   streamSteps,
@@ -34,20 +34,8 @@ test('a wallet that sent its XLM away after creating an XLM stream is held at "R
     await signInReadyUser(page, EMAIL);
     const { address } = standIn.walletOf(EMAIL);
 
-    await startContinuousStream(page);
-    await fillContinuousDraft(page, { name: NAME, asset: 'XLM', deposit: '0.1' });
-    await button('Review continuous stream').click();
-    await shows(text('Swipe to create stream'));
-    await swipeToConfirm(page, button('Approve & create stream'));
-    await shows(heading('Fund stream'));
-
-    // Away from the step, the wallet sends XLM until one unit less than the deposit can move.
-    await page.goBack();
-    await page.goBack();
-    await page
-      .getByRole('tab', { name: 'Home' })
-      .or(page.getByRole('link', { name: 'Home' }))
-      .click();
+    // Created, then left: the wallet sends XLM until one unit less than the deposit can move.
+    await createXlmStreamAndLeave(page, { name: NAME, deposit: '0.1' });
     await sendXlmKeeping(page, standIn, address, DEPOSIT - 1n);
 
     // Creation reopens on the deposit, which is held to the XLM left, before the sponsor is asked.

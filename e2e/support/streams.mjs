@@ -77,6 +77,24 @@ export async function startContinuousStream(page) {
   await page.getByRole('button', { name: /^Continuous, / }).click();
 }
 
+/** Creates a continuous XLM stream up to its funding step, then leaves the step for Home. */
+export async function createXlmStreamAndLeave(page, { name, deposit }) {
+  const { button, heading, shows } = pageSteps(page);
+  await startContinuousStream(page);
+  await fillContinuousDraft(page, { name, asset: 'XLM', deposit });
+  await button('Review continuous stream').click();
+  await shows(streamSteps(page).text('Swipe to create stream'));
+  await swipeToConfirm(page, button('Approve & create stream'));
+  await shows(heading('Fund stream'));
+  // Back past the step and the type chooser.
+  await page.goBack();
+  await page.goBack();
+  await page
+    .getByRole('tab', { name: 'Home' })
+    .or(page.getByRole('link', { name: 'Home' }))
+    .click();
+}
+
 /** The continuous form, filled for a new receiver at 0.01 a day. */
 export async function fillContinuousDraft(page, { name, asset, deposit }) {
   const field = (label) => page.getByLabel(label, { exact: true });

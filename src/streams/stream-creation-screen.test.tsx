@@ -440,6 +440,23 @@ describe('the fees of an XLM stream, paid in USDC', () => {
   });
 });
 
+/** The deposit under review is offered its swipe, which submits it once. */
+async function fundsOnSwipe(sponsor: FakeSponsor) {
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+  activate('Approve & fund stream');
+  await advance();
+  expect(sponsor.submits).toHaveLength(1);
+}
+
+/** The deposit is refused with `message`: no swipe, and a skip. */
+function refusedWithSkip(message: string) {
+  expect(screen.getByRole('alert')).toHaveTextContent(message);
+  expect(screen.queryByText('Swipe to fund stream')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Approve & fund stream' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Skip funding' })).toBeOnTheScreen();
+}
+
 describe('"Review deposit" reads the wallet\'s USDC again', () => {
   const xlmFunding = {
     fundingRecord: { asset: 'XLM', initialDeposit: '0.1999' } as const,
@@ -469,17 +486,10 @@ describe('"Review deposit" reads the wallet\'s USDC again', () => {
     // The quoted fee is named either way.
     expect(screen.getByText('0.01 USDC max')).toBeOnTheScreen();
     if (refusal === null) {
-      expect(screen.queryByRole('alert')).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
-      activate('Approve & fund stream');
-      await advance();
-      expect(setup.sponsor.submits).toHaveLength(1);
+      await fundsOnSwipe(setup.sponsor);
       return;
     }
-    expect(screen.getByRole('alert')).toHaveTextContent(refusal);
-    expect(screen.queryByText('Swipe to fund stream')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Approve & fund stream' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Skip funding' })).toBeOnTheScreen();
+    refusedWithSkip(refusal);
     expect(setup.authorizations).toHaveLength(0);
     expect(setup.sponsor.submits).toHaveLength(0);
   });
@@ -559,9 +569,7 @@ describe('"Review deposit" reads the wallet\'s USDC again', () => {
     await advance();
     press('Review deposit');
     await advance();
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
-    expect(screen.queryByText('Swipe to fund stream')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Skip funding' })).toBeOnTheScreen();
+    refusedWithSkip(message);
     expect(setup.sponsor.submits).toHaveLength(0);
   });
 });
@@ -618,19 +626,10 @@ describe('"Review deposit" holds an XLM deposit of 0.1 to the XLM the wallet can
     await advance();
 
     if (fits) {
-      expect(screen.queryByRole('alert')).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
-      activate('Approve & fund stream');
-      await advance();
-      expect(setup.sponsor.submits).toHaveLength(1);
+      await fundsOnSwipe(setup.sponsor);
       return;
     }
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      'Initial deposit exceeds available balance',
-    );
-    expect(screen.queryByText('Swipe to fund stream')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Approve & fund stream' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Skip funding' })).toBeOnTheScreen();
+    refusedWithSkip('Initial deposit exceeds available balance');
     // Refused before the sponsor is asked for anything.
     expect(screen.getByText('Review to calculate')).toBeOnTheScreen();
     expect(setup.sponsor.builds).toHaveLength(0);
