@@ -10,7 +10,6 @@ import {
   sendUsdcKeeping,
   startContinuousStream,
 } from './support/streams.mjs';
-import { swipeToConfirm } from './support/swipe.mjs';
 
 const EMAIL = 'spent-before-funding@example.com';
 const FEE = streamSponsorLimits.maximumFee;
