@@ -2,12 +2,12 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
+import { fundableXlm } from '@/streams/classic-xlm-spendable';
 import { PaymasterRejection, type PaymasterApi } from '@/streams/paymaster-api';
 import { verifyPaymasterReview } from '@/streams/paymaster-review';
 import { useStreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamConfirmationRetry } from '@/streams/stream-confirmation-retry';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
-import { fundableXlm } from '@/streams/classic-xlm-spendable';
 import {
   isAmountText,
   sameStreamDraft,
