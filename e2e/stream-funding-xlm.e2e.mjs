@@ -28,7 +28,7 @@ after(async () => {
 
 test('a wallet that sent its XLM away after creating an XLM stream is held at "Review deposit", skips to the stream and tops it up once XLM is back', async (t) => {
   const { page, standIn } = app;
-  const { button, heading, shows } = pageSteps(page);
+  const { button, heading, shows, tab } = pageSteps(page);
   const { text } = streamSteps(page);
   try {
     await signInReadyUser(page, EMAIL);
@@ -79,10 +79,7 @@ test('a wallet that sent its XLM away after creating an XLM stream is held at "R
     // The Streams list holds that one stream, not a second: back past the detail and the chooser.
     await page.goBack();
     await page.goBack();
-    await page
-      .getByRole('tab', { name: 'Stream' })
-      .or(page.getByRole('link', { name: 'Stream' }))
-      .click();
+    await tab('Stream').click();
     await shows(button(`Open ${NAME}`));
     assert.equal(await button(`Open ${NAME}`).count(), 1);
     assert.deepEqual(app.errors, []);

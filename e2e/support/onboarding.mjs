@@ -10,6 +10,8 @@ export function pageSteps(page) {
   return {
     button: (name) => page.getByRole('button', { name, exact: true }),
     heading: (name) => page.getByText(name, { exact: true }),
+    /** A tab of the tab bar, drawn as a tab or, on the web, as a link. */
+    tab: (name) => page.getByRole('tab', { name }).or(page.getByRole('link', { name })),
     shows: (locator) => locator.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS }),
   };
 }
@@ -41,15 +43,13 @@ export async function setUpWallet(page) {
 
 /** "Continue to Home", past the biometric enrolment this build cannot offer, to the tabs. */
 export async function enterHome(page) {
-  const { button, heading, shows } = pageSteps(page);
+  const { button, heading, shows, tab } = pageSteps(page);
   await button('Continue to Home').click();
   await shows(heading('Secure your wallet'));
   await shows(page.getByText('Biometric verification isn’t available on this device.'));
   await button('Not now').click();
 
-  for (const tab of ['Home', 'Activities', 'Stream', 'Settings']) {
-    await shows(page.getByRole('tab', { name: tab }).or(page.getByRole('link', { name: tab })));
-  }
+  for (const name of ['Home', 'Activities', 'Stream', 'Settings']) await shows(tab(name));
 }
 
 /** A new user signed in with a ready wallet (holding the stand-in's starting USDC) on Home. */

@@ -11,7 +11,7 @@ export const ONE_USDC_A_DAY = (10n ** 18n / 86400n).toString();
 
 /** Finders for the stream screens, whose sheets keep inactive stages drawn but hidden. */
 export function streamSteps(page) {
-  const { button } = pageSteps(page);
+  const { button, tab } = pageSteps(page);
   const shown = page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]');
   return {
     shown,
@@ -19,10 +19,7 @@ export function streamSteps(page) {
     text: (value) => page.getByText(value, { exact: true }).and(shown).first(),
     /** The Stream tab, then the named stream's card. */
     async openStream(name) {
-      await page
-        .getByRole('tab', { name: 'Stream' })
-        .or(page.getByRole('link', { name: 'Stream' }))
-        .click();
+      await tab('Stream').click();
       await button(`Open ${name}`).click();
     },
   };
@@ -68,18 +65,15 @@ export async function sendXlmKeeping(page, standIn, address, kept) {
 
 /** The Stream tab's way into a new continuous stream, with or without streams listed. */
 export async function startContinuousStream(page) {
-  const { button } = pageSteps(page);
-  await page
-    .getByRole('tab', { name: 'Stream' })
-    .or(page.getByRole('link', { name: 'Stream' }))
-    .click();
+  const { button, tab } = pageSteps(page);
+  await tab('Stream').click();
   await button('Create your first stream').or(button('Create vesting stream')).click();
   await page.getByRole('button', { name: /^Continuous, / }).click();
 }
 
 /** Creates a continuous XLM stream up to its funding step, then leaves the step for Home. */
 export async function createXlmStreamAndLeave(page, { name, deposit }) {
-  const { button, heading, shows } = pageSteps(page);
+  const { button, heading, shows, tab } = pageSteps(page);
   await startContinuousStream(page);
   await fillContinuousDraft(page, { name, asset: 'XLM', deposit });
   await button('Review continuous stream').click();
@@ -89,10 +83,7 @@ export async function createXlmStreamAndLeave(page, { name, deposit }) {
   // Back past the step and the type chooser.
   await page.goBack();
   await page.goBack();
-  await page
-    .getByRole('tab', { name: 'Home' })
-    .or(page.getByRole('link', { name: 'Home' }))
-    .click();
+  await tab('Home').click();
 }
 
 /** The continuous form, filled for a new receiver at 0.01 a day. */

@@ -398,13 +398,10 @@ const centFee = { estimated: '1000', estimatedUi: '0.0001', maximum: '100000', m
 
 /** A wallet whose USDC is read afresh at every read: the test may spend it in between. */
 function walletHolding(usdc: { amount: string }): Partial<StreamRuntime> {
-  return {
-    getWallet: async () => ({
-      address: creationSender,
-      waitForInit: async () => undefined,
-      balances: async () => ({ usdc: { amount: usdc.amount }, nativeToken: { amount: '5' } }),
-    }),
-  };
+  return walletReading(async () => ({
+    usdc: { amount: usdc.amount },
+    nativeToken: { amount: '5' },
+  }));
 }
 
 describe('the fees of an XLM stream, paid in USDC', () => {
