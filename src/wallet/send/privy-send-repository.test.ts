@@ -24,7 +24,12 @@ import {
 } from '@/wallet/send/privy-send-repository';
 import { createSendController } from '@/wallet/send/send-controller';
 import { createSendJournal } from '@/wallet/send/send-journal';
-import { approvedSendExplorerUrl, type SendIntent } from '@/wallet/send/send-records';
+import {
+  approvedSendExplorerUrl,
+  type SendIntent,
+  type SendRecord,
+} from '@/wallet/send/send-records';
+import { createSendSessionController } from '@/wallet/send/send-session-controller';
 
 const baseUrl = 'https://api.test';
 const api = (path: string) => `/api${path}`;
@@ -523,6 +528,121 @@ describe('the Privy repository under the send state machine', () => {
     expect(controller.getSnapshot()).toMatchObject({
       active: { status: 'awaiting_approval' },
       errorCode: 'TRANSACTION_UNAVAILABLE',
+    });
+  });
+});
+
+describe('a send whose preparation was lost, checked again through the Privy back-end', () => {
+  const prepare = api(walletBackendPaths.privySendPrepare);
+  const gateway: FakeFetchReply = { status: 502, text: '<html><h1>502 Bad Gateway</h1></html>' };
+  const refused = (status: number, errorCode: string): FakeFetchReply => ({
+    status,
+    json: { status: false, info: { errorCode } },
+  });
+
+  /** The first preparation's answer is lost at a gateway; the check then meets `answer`. */
+  async function lostSend(answer: (context: Awaited<ReturnType<typeof setup>>) => FakeFetchReply) {
+    const context = await setup();
+    const preferences = createFakePreferences();
+    const journal = createSendJournal(sendTestScope, preferences);
+    const open = () =>
+      createSendSessionController(
+        {
+          repository: context.repository,
+          journal,
+          assertSession: async () => {
+            if (!context.session.live) throw new SendError('SESSION_CHANGED');
+          },
+        },
+        sendTestScope,
+      );
+    const controller = open();
+    context.backend.on('POST', prepare, gateway);
+    expect(await controller.prepareReview(context.intent)).toBe(false);
+    expect(controller.getSnapshot().active?.status).toBe('preparation_unknown');
+    context.backend.on('POST', prepare, () => answer(context));
+    return { ...context, journal, controller, open };
+  }
+
+  const roads = [
+    ['"Check status"', (lost: Awaited<ReturnType<typeof lostSend>>) => lost.controller],
+    // The facade refreshes a new controller at start and on every return to the foreground.
+    ['a restart', (lost: Awaited<ReturnType<typeof lostSend>>) => lost.open()],
+  ] as const;
+
+  describe.each(roads)('on %s', (_road, road) => {
+    it.each([
+      ['not enough funds', refused(409, 'SEND_INSUFFICIENT_FUNDS'), 'INSUFFICIENT_FUNDS'],
+      [
+        "the fee's balance",
+        refused(409, 'SEND_INSUFFICIENT_FEE_BALANCE'),
+        'INSUFFICIENT_FEE_BALANCE',
+      ],
+      ['the receiver', refused(400, 'SEND_RECIPIENT_INCOMPATIBLE'), 'RECIPIENT_INCOMPATIBLE'],
+    ] as const)(
+      'ends it "failed" when the back-end refuses it for %s, and a new send starts',
+      async (_name, reply, code) => {
+        const lost = await lostSend(() => reply);
+        const controller = road(lost);
+        expect(await controller.refresh()).toBe(true);
+        const failed: SendRecord = { intent: lost.intent, status: 'failed', failureCode: code };
+        expect(controller.getSnapshot().active).toEqual(failed);
+        expect(lost.journal.load()).toEqual([failed]);
+        expect(lost.signHash).not.toHaveBeenCalled();
+
+        // Nothing waits on it any more: another receiver's send is prepared and reviewed.
+        expect(controller.startNew()).toBe(true);
+        const next = makeSendIntent({ recipient: sendTestAddresses.otherAccount });
+        lost.backend
+          .on('POST', prepare, ok(makePrivySendTransaction(next)))
+          .on(
+            'GET',
+            api(walletBackendPaths.privySendStatus(next.intentId)),
+            ok(makePrivySendTransaction(next)),
+          );
+        expect(await controller.prepareReview(next)).toBe(true);
+        expect(controller.getSnapshot().active).toMatchObject({
+          intent: { intentId: next.intentId },
+          status: 'awaiting_approval',
+        });
+      },
+    );
+
+    it.each([
+      ['a gateway error', () => gateway],
+      ['a dropped link', () => ({ brokenOff: true }) as const],
+      ["an answer that is not the back-end's", () => ({ json: { ok: true } })],
+      ['an uncoded refusal', () => ({ status: 500, json: { status: false } })],
+      [
+        'a refusal that arrives after the session changed',
+        (context: Awaited<ReturnType<typeof setup>>) => {
+          context.session.live = false;
+          return refused(409, 'SEND_INSUFFICIENT_FUNDS');
+        },
+      ],
+    ] as [string, (context: Awaited<ReturnType<typeof setup>>) => FakeFetchReply][])(
+      'keeps it "preparation_unknown" after %s, to be checked again',
+      async (_name, answer) => {
+        const lost = await lostSend(answer);
+        const controller = road(lost);
+        expect(await controller.refresh()).toBe(false);
+        lost.session.live = true;
+        expect(controller.getSnapshot().active).toMatchObject({ status: 'preparation_unknown' });
+        expect(lost.journal.load().map((record) => record.status)).toEqual(['preparation_unknown']);
+        expect(controller.startNew()).toBe(false);
+      },
+    );
+
+    it('continues at its status when it was prepared after all', async () => {
+      const lost = await lostSend((context) => ok(context.record));
+      const controller = road(lost);
+      expect(await controller.refresh()).toBe(true);
+      expect(controller.getSnapshot().active).toMatchObject({
+        transactionId: lost.intent.intentId,
+        status: 'awaiting_approval',
+        fee: makeSendFee(),
+      });
+      expect(controller.startNew()).toBe(false);
     });
   });
 });

@@ -314,6 +314,40 @@ describe('refreshing', () => {
     });
   });
 
+  it.each<[string, boolean, SendRecord['status']]>([
+    ['ends it where the back-end keeps preparations', true, 'failed'],
+    ['keeps it unknown where it has no such lookup', false, 'preparation_unknown'],
+  ])(
+    "meets a refusal of a lost preparation's lookup: %s",
+    async (_name, persistPreparation, status) => {
+      const intent = makeSendIntent();
+      const context = seeded([{ intent, status: 'preparation_unknown' }], { persistPreparation });
+      context.fake.hooks.reconcile = async () => {
+        throw new SendError('INSUFFICIENT_FUNDS');
+      };
+      await context.controller.refresh();
+      expect(context.controller.getSnapshot().active).toMatchObject({ status });
+      expect(context.controller.startNew()).toBe(status === 'failed');
+    },
+  );
+
+  it('keeps a lost preparation unknown when its lookup is refused after the session changed', async () => {
+    const intent = makeSendIntent();
+    const context = seeded([{ intent, status: 'preparation_unknown' }]);
+    context.fake.hooks.reconcile = async () => {
+      context.session.check = () => {
+        throw new SendError('SESSION_CHANGED');
+      };
+      throw new SendError('INSUFFICIENT_FUNDS');
+    };
+    expect(await context.controller.refresh()).toBe(false);
+    expect(context.controller.getSnapshot()).toMatchObject({
+      errorCode: 'SESSION_CHANGED',
+      active: { status: 'preparation_unknown' },
+    });
+    expect(journaledStatuses(context)).toEqual(['preparation_unknown']);
+  });
+
   it.each<
     [string, (intent: SendIntent) => Partial<{ intent: SendIntent; transactionId: string }>, string]
   >([

@@ -3,6 +3,7 @@ import type { SendJournal } from '@/wallet/send/send-journal';
 import {
   assertReviewedFee,
   isSendTerminal,
+  isSendTransferRefusal,
   recoverSendRecord,
   sameSendIntent,
   type SendFee,
@@ -106,6 +107,21 @@ function setActive(context: SendControllerContext, active: SendRecord | null): v
   update(context, { active });
 }
 
+function failedPreparation(
+  intent: SendIntent,
+  failure: unknown,
+  persistPreparation: boolean,
+): SendRecord {
+  if (!(failure instanceof SendError)) return { intent, status: 'preparation_unknown' };
+  if (
+    failure.code === 'PREPARATION_UNKNOWN' ||
+    (failure.code === 'PREPARED_MISMATCH' && persistPreparation)
+  ) {
+    return { intent, status: 'preparation_unknown', failureCode: failure.code };
+  }
+  return { intent, status: 'failed', failureCode: failure.code };
+}
+
 async function refreshSend(context: SendControllerContext): Promise<void> {
   const { repository, journal } = context.options;
   let record = firstUnfinished(context.state.records);
@@ -123,7 +139,23 @@ async function refreshSend(context: SendControllerContext): Promise<void> {
     }
   }
   if (!record.transactionId) {
-    const found = await repository.reconcile(record.intent);
+    let found: SendTransactionRef | null;
+    try {
+      found = await repository.reconcile(record.intent);
+    } catch (failure) {
+      // A back-end that keeps preparations answers the same request with its transfer, so a
+      // refusal of the transfer itself means none was made: it ends as a refused preparation.
+      if (
+        repository.persistPreparation === true &&
+        failure instanceof SendError &&
+        isSendTransferRefusal(failure.code)
+      ) {
+        await context.assert();
+        context.save(failedPreparation(record.intent, failure, true));
+        return;
+      }
+      throw failure;
+    }
     await context.assert();
     if (!found) {
       context.save({ ...record, status: 'preparation_unknown' });
@@ -190,21 +222,6 @@ async function discardSendReview(context: SendControllerContext): Promise<void> 
   }
   // It may have been approved, or the back-end keeps it: never dropped.
   throw new SendError('TRANSACTION_UNAVAILABLE');
-}
-
-function failedPreparation(
-  intent: SendIntent,
-  failure: unknown,
-  persistPreparation: boolean,
-): SendRecord {
-  if (!(failure instanceof SendError)) return { intent, status: 'preparation_unknown' };
-  if (
-    failure.code === 'PREPARATION_UNKNOWN' ||
-    (failure.code === 'PREPARED_MISMATCH' && persistPreparation)
-  ) {
-    return { intent, status: 'preparation_unknown', failureCode: failure.code };
-  }
-  return { intent, status: 'failed', failureCode: failure.code };
 }
 
 async function prepareSend(context: SendControllerContext, intent: SendIntent): Promise<void> {

@@ -10,7 +10,7 @@ import {
   type SendAssetSymbol,
   type SendNetwork,
 } from '@/core/vocabulary/send-asset';
-import { SendError } from '@/core/vocabulary/send-error';
+import { SendError, type SendErrorCode } from '@/core/vocabulary/send-error';
 import { SEND_MEMO_LIMITS } from '@/core/vocabulary/send-memo';
 import { isSupportedStellarRecipient } from '@/core/vocabulary/stellar-address';
 
@@ -120,6 +120,24 @@ export function isSendTerminal(status: SendStatus): boolean {
   return (
     status === 'confirmed' || status === 'failed' || status === 'expired' || status === 'cancelled'
   );
+}
+
+// Refusals of the transfer itself (funds, the fee's balance, the receiver, the draft's fields):
+// only a change by the user mends them. A back-end answers a request it already holds with its
+// transfer, so one of these for a request sent again means it holds none.
+const sendTransferRefusalCodes: ReadonlySet<SendErrorCode> = new Set<SendErrorCode>([
+  'INSUFFICIENT_FUNDS',
+  'INSUFFICIENT_FEE_BALANCE',
+  'RECIPIENT_INCOMPATIBLE',
+  'INVALID_RECIPIENT',
+  'SELF_SEND',
+  'INVALID_AMOUNT',
+  'INVALID_MEMO',
+]);
+
+/** Whether the code refuses the transfer itself, never the link, the session or the answer. */
+export function isSendTransferRefusal(code: SendErrorCode | null | undefined): boolean {
+  return code !== null && code !== undefined && sendTransferRefusalCodes.has(code);
 }
 
 /** The value itself when it is a plain object, else an empty record. */

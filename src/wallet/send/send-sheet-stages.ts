@@ -1,5 +1,8 @@
-import type { SendErrorCode } from '@/core/vocabulary/send-error';
-import type { SendRecord, SendStatus } from '@/wallet/send/send-records';
+import {
+  isSendTransferRefusal,
+  type SendRecord,
+  type SendStatus,
+} from '@/wallet/send/send-records';
 import type { SendSession } from '@/wallet/send/send-session-context';
 
 /** The carousel's panes in order; stages compare by number. */
@@ -46,18 +49,6 @@ export const sendSheetLabels = {
     'We couldn’t confirm whether this request was created. Check its status before starting another send.',
 } as const;
 
-// Refusals of the transfer itself (funds, the fee's balance, the receiver, the draft's fields):
-// only a change by the user mends them, so checking the same draft again cannot help.
-const userFixableCheckCodes: ReadonlySet<SendErrorCode> = new Set<SendErrorCode>([
-  'INSUFFICIENT_FUNDS',
-  'INSUFFICIENT_FEE_BALANCE',
-  'RECIPIENT_INCOMPATIBLE',
-  'INVALID_RECIPIENT',
-  'SELF_SEND',
-  'INVALID_AMOUNT',
-  'INVALID_MEMO',
-]);
-
 /**
  * The reason a check refused the transfer, when the receiver check line stands and the user must
  * change something to go on; otherwise null.
@@ -66,8 +57,7 @@ export function sendCheckRefusal(
   session: Pick<SendSession, 'recipientValid' | 'recipientError' | 'error' | 'errorCode'>,
 ): string | null {
   if (!session.recipientValid || session.recipientError || !session.error) return null;
-  const fixable = session.errorCode !== undefined && userFixableCheckCodes.has(session.errorCode);
-  return fixable ? session.error : null;
+  return isSendTransferRefusal(session.errorCode) ? session.error : null;
 }
 
 /** A missing record reads as one still being prepared. */
