@@ -7,12 +7,18 @@ isolateTests();
 guardConsole();
 
 // Testing Library's waits give up after one second of real time, which a loaded machine can spend
-// on one render. Under fake timers the limit is fake time and a wait that passes stops at the same
-// moment whatever the limit, so a longer one only slows a wait that fails. `pure` reaches the
-// shared configuration without registering the library's cleanup hooks from here.
-const asyncWaitLimits = { asyncUtilTimeoutMs: 15_000 } as const;
-require('@testing-library/react-native/pure').configure({
-  asyncUtilTimeout: asyncWaitLimits.asyncUtilTimeoutMs,
+// on one render, so a real-time wait gets fifteen. Under fake timers the limit is how far the wait
+// moves the fake clock: there it stays at the library's one second, or a wait would fire timers a
+// test has not reached yet. The wait reads the limit each time it starts, so the library's shared
+// configuration answers by the clock in use, judged as the wait itself judges it.
+const asyncWaitLimits = { realTimeMs: 15_000, fakeTimeMs: 1_000 } as const;
+const { getConfig } = require('@testing-library/react-native/build/config');
+const { jestFakeTimersAreEnabled } = require('@testing-library/react-native/build/helpers/timers');
+Object.defineProperty(getConfig(), 'asyncUtilTimeout', {
+  configurable: true,
+  enumerable: true,
+  get: () =>
+    jestFakeTimersAreEnabled() ? asyncWaitLimits.fakeTimeMs : asyncWaitLimits.realTimeMs,
 });
 
 // The preset's clock is a jest.fn that keeps every call; React's scheduler reads it some hundred
