@@ -1,12 +1,20 @@
 import { useMemo } from 'react';
-import { z } from 'zod';
 
-import type { Environment } from '@/core/config/environment';
+import {
+  flowManagementKey,
+  isOwnFlowAction,
+  pendingFlowActionSchema,
+  type PendingFlowAction,
+} from '@/streams/flow-action-record';
 import type { PaymasterApi } from '@/streams/paymaster-api';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import { useStreamRuntime } from '@/streams/stream-runtime';
 import {
-  pendingKeyNetwork,
+  endFundingStep,
+  pendingFundingDeposit,
+  streamSubmissionKey,
+} from '@/streams/stream-submission';
+import {
   usePendingStreamAction,
   type PendingStreamAction,
   type PendingStreamActionRules,
@@ -17,52 +25,19 @@ export const flowManagementSubmissionCopy = {
     'An action is already pending or your wallet changed. Reopen this stream to check it.',
   failed: 'The stream action failed. Review it again to retry.',
   mismatch: 'The confirmation does not match this stream.',
+  depositPending: 'Check the pending action before starting another.',
 } as const;
 
-export const flowManagementKeys = {
-  v2Prefix: 'flowManagement.v2.',
-  v1Prefix: 'flowManagement.v1.',
-} as const;
-
-const stellarAddress = z.string().regex(/^[CG][A-Z2-7]{55}$/);
-const decimalText = z.string().regex(/^\d+(\.\d{1,7})?$/);
-
-export const pendingFlowActionSchema = z.object({
-  id: z.string().regex(/^[a-zA-Z0-9_-]{16,80}$/),
-  wallet: stellarAddress,
-  management: z.object({
-    action: z.enum(['deposit', 'pause', 'restart', 'void']),
-    streamId: z.string().regex(/^\d+$/),
-    asset: z.enum(['USDC', 'XLM']),
-    recipient: stellarAddress,
-    amount: decimalText.optional(),
-    dailyRate: decimalText.optional(),
-    shortfall: decimalText,
-    available: decimalText,
-    remaining: decimalText,
-    paused: z.boolean(),
-  }),
-});
-
-export type PendingFlowAction = z.infer<typeof pendingFlowActionSchema>;
+export {
+  flowManagementKey,
+  flowManagementKeys,
+  pendingFlowActionSchema,
+  type PendingFlowAction,
+} from '@/streams/flow-action-record';
 
 export type FlowManagementReceipt = PendingFlowAction & { transactionHash: string };
 
 export type FlowManagementSubmission = PendingStreamAction<PendingFlowAction>;
-
-/** One pending action per stream: per wallet scope, else per owner, wallet, API and network. */
-export function flowManagementKey(
-  storageScope: string | undefined,
-  ownerId: string,
-  walletAddress: string,
-  environment: Environment | undefined,
-  streamId: string,
-): string {
-  if (storageScope) return `${flowManagementKeys.v2Prefix}${storageScope}.${streamId}`;
-  const network = pendingKeyNetwork(environment);
-  const apiUrl = environment?.apiUrl ?? '';
-  return `${flowManagementKeys.v1Prefix}${ownerId}.${walletAddress}.${apiUrl}.${network}.${streamId}`;
-}
 
 export function useFlowManagementSubmission(
   ownerId: string,
@@ -72,6 +47,8 @@ export function useFlowManagementSubmission(
 ): FlowManagementSubmission {
   const runtime = useStreamRuntime();
   const services = useStreamCreationServices();
+  const { environment } = services;
+  const preferences = services.preferences();
   const key = flowManagementKey(
     runtime.storageScope,
     ownerId,
@@ -85,17 +62,27 @@ export function useFlowManagementSubmission(
     return {
       key,
       schema: pendingFlowActionSchema,
-      // A top-up without its amount or a resume without its rate cannot be shown or checked.
-      belongs: (record) =>
-        ours(record) &&
-        (record.management.action !== 'deposit' || record.management.amount !== undefined) &&
-        (record.management.action !== 'restart' || record.management.dailyRate !== undefined),
-      refuse: (record) => (ours(record) ? null : flowManagementSubmissionCopy.alreadyPending),
+      belongs: (record) => isOwnFlowAction(record, walletAddress, streamId),
+      refuse: (record, current) => {
+        if (!ours(record)) return flowManagementSubmissionCopy.alreadyPending;
+        // The creation's own deposit to this stream may have been sent since the review.
+        const creationKey = streamSubmissionKey(current.storageScope, ownerId, environment);
+        const held =
+          record.management.action === 'deposit' &&
+          pendingFundingDeposit(preferences, creationKey, walletAddress, streamId);
+        return held ? flowManagementSubmissionCopy.depositPending : null;
+      },
       alreadyPending: flowManagementSubmissionCopy.alreadyPending,
       failed: flowManagementSubmissionCopy.failed,
       mismatch: flowManagementSubmissionCopy.mismatch,
       streamIdOf: () => streamId,
+      // A stream topped up here has had its deposit: a creation still awaiting one is over.
+      onConfirmed: (record, current) => {
+        if (record.management.action !== 'deposit') return;
+        const creationKey = streamSubmissionKey(current.storageScope, ownerId, environment);
+        endFundingStep(preferences, creationKey, ownerId, streamId);
+      },
     };
-  }, [key, streamId, walletAddress]);
+  }, [environment, key, ownerId, preferences, streamId, walletAddress]);
   return usePendingStreamAction(ownerId, api, rules);
 }

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { streamRequest } from '@/core/vocabulary/stream-request';
+import { flowActionRecordErrors } from '@/streams/flow-action-record';
 import type { PaymasterApi } from '@/streams/paymaster-api';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
@@ -10,6 +11,7 @@ import type {
   PaymasterReview,
 } from '@/streams/stream-review-records';
 import { useStreamRuntime, type StreamRuntime } from '@/streams/stream-runtime';
+import { useStreamSubmission, type StreamSubmissionStore } from '@/streams/stream-submission';
 import {
   flowFeeError,
   flowFundingErrors,
@@ -56,8 +58,7 @@ export const flowManagementErrors = {
   reviewFirst: 'Review your stream action first.',
   reviewExpired: 'The review expired. Review your action again.',
   walletChanged: flowFundingCopy.walletChanged,
-  corrupt:
-    'The saved stream action could not be read. Contact support before submitting another action.',
+  corrupt: flowActionRecordErrors.unreadable,
 } as const;
 
 export const flowManagementLimits = {
@@ -115,6 +116,19 @@ export type FlowManagementController = Pick<
   refreshBalance: () => Promise<void>;
   useMax: () => Promise<void>;
 };
+
+// The creation's own messages are not this screen's: its failures reach the guard instead.
+const ignoreCreationMessage = () => undefined;
+
+/** The funding step's deposit to this stream, while it awaits its answer. */
+function fundingDepositOf(
+  saved: StreamSubmissionStore['saved'],
+  walletAddress: string,
+  streamId: string,
+) {
+  if (!saved || saved.sender !== walletAddress || saved.fundingStreamId !== streamId) return null;
+  return saved.draft.type === 'flow' ? saved : null;
+}
 
 /** "flow_", the time in milliseconds, "_" and random base-36 digits. */
 export const flowRequestId = (now: number) => `flow_${now}_${Math.random().toString(36).slice(2)}`;
@@ -199,6 +213,8 @@ export function useFlowManagement(
 
   const feedback = useStreamFeedback();
   const submission = useFlowManagementSubmission(ownerId, walletAddress, streamId, api);
+  // The funding step's deposit is the other road to this stream's balance: one at a time.
+  const creation = useStreamSubmission(ownerId, api, ignoreCreationMessage);
   const restored = submission.saved?.management;
   // The restored record's action and its amount or rate, taken once.
   const [selected, setSelected, selectedRef] = useStepState<FlowManagementAction | null>(
@@ -221,10 +237,21 @@ export function useFlowManagement(
     walletAddress,
     chain,
     services,
+    creation,
   });
   useLayoutEffect(() => {
-    latest.current = { runtime, api, feedback, submission, stream, walletAddress, chain, services };
-  }, [runtime, api, feedback, submission, stream, walletAddress, chain, services]);
+    latest.current = {
+      runtime,
+      api,
+      feedback,
+      submission,
+      stream,
+      walletAddress,
+      chain,
+      services,
+      creation,
+    };
+  }, [runtime, api, feedback, submission, stream, walletAddress, chain, services, creation]);
 
   const guard = useStreamWithdrawalGuard({
     feedback,
@@ -276,7 +303,10 @@ export function useFlowManagement(
       if (!editable()) return;
       clearEditing();
       setSelected(action);
-      if (action === 'deposit') void refreshBalance();
+      if (action !== 'deposit') return;
+      // The funding step may have sent its deposit since this screen opened.
+      latest.current.creation.reload();
+      void refreshBalance();
     },
     [clearEditing, editable, refreshBalance, setSelected],
   );
@@ -320,6 +350,12 @@ export function useFlowManagement(
         const text = valueRef.current;
         const shown = latest.current.stream;
         const topUp = action === 'deposit';
+        if (topUp) {
+          latest.current.creation.reload();
+          if (fundingDepositOf(latest.current.creation.current().saved, wallet.address, shown.id)) {
+            throw new Error(flowManagementErrors.pendingFirst);
+          }
+        }
         const balances = topUp ? await readBalance() : null;
         if (balances) {
           const refused = topUpAmountError(shown.asset, text, balances, latestFee());
@@ -394,10 +430,31 @@ export function useFlowManagement(
     });
   }, [assertCurrent, clearReview, guard, ownerId, reviewRef]);
   const approve = useCallback(() => approvals().approve(), [approvals]);
-  const resume = useCallback(() => approvals().resume(), [approvals]);
+  // Without a record of its own, the check is of the funding step's deposit it shows.
+  const resume = useCallback(() => {
+    const now = latest.current;
+    if (now.submission.current() || selectedRef.current !== 'deposit') return approvals().resume();
+    return guard.run(async () => {
+      const { creation: store, feedback: ui } = latest.current;
+      store.reload();
+      const deposit = fundingDepositOf(store.current().saved, latest.current.walletAddress, streamId);
+      if (!deposit) return;
+      ui.start(flowManagementCopy.checkingTitle, flowManagementCopy.checkingMessage);
+      clearReview();
+      const result = await store.poll(deposit);
+      ui.setMessage(result ? null : flowManagementCopy.stillWaiting);
+    });
+  }, [approvals, clearReview, guard, selectedRef, streamId]);
 
   const { saved, receipt, corrupt } = submission;
   const action = receipt?.management.action ?? saved?.management.action ?? selected;
+  // A top-up shown while the funding step's deposit is out is that deposit, pending.
+  const fundingDeposit =
+    action === 'deposit' && !saved && !receipt && !corrupt
+      ? fundingDepositOf(creation.saved, walletAddress, streamId)
+      : null;
+  const heldAmount =
+    fundingDeposit?.draft.type === 'flow' ? fundingDeposit.draft.values.initialDeposit : null;
   // The refused review lasts only while its fee message does.
   const refusedReview = !review && feedback.error ? refused : null;
   const reviewed = (review ?? refusedReview)?.proposal;
@@ -412,7 +469,7 @@ export function useFlowManagement(
     setBusy: feedback.setBusy,
     setMessage: feedback.setMessage,
     action,
-    value,
+    value: heldAmount ?? value,
     walletBalance: fundable,
     balanceLoading: funding.balanceLoading,
     balanceError: funding.balanceError,
@@ -422,7 +479,7 @@ export function useFlowManagement(
         : null,
     review,
     refusedReview,
-    pending: saved !== null || corrupt,
+    pending: saved !== null || corrupt || heldAmount !== null,
     receipt,
     details:
       receipt?.management ??

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { z } from 'zod';
 
-import type { Environment } from '@/core/config/environment';
 import { pollStreamConfirmation } from '@/core/vocabulary/stream-confirmation';
 import type { PreferencesStorage } from '@/platform/preferences';
 import type { PaymasterApi } from '@/streams/paymaster-api';
@@ -18,9 +17,7 @@ import {
   unreachedStreamRequest,
 } from '@/streams/unreached-stream-request';
 
-/** The app's network word in the keys of the setting without a wallet scope. */
-export const pendingKeyNetwork = (environment: Environment | undefined) =>
-  environment?.appEnvironment === 'production' ? 'mainnet' : 'testnet';
+export { pendingKeyNetwork } from '@/streams/stream-submission';
 
 type Recorded = { id: string };
 
@@ -37,6 +34,8 @@ export type PendingStreamActionRules<T extends Recorded> = {
   mismatch: string;
   /** The stream a confirmation must name. */
   streamIdOf: (record: T) => string;
+  /** Runs once a confirmation is held, before the refreshes: what else the action settles. */
+  onConfirmed?: (record: T, runtime: StreamRuntime) => void;
   /** Refreshed alongside the stream caches after a confirmation; its failure is ignored. */
   alsoRefresh?: (record: T, runtime: StreamRuntime) => Promise<unknown> | undefined;
 };
@@ -155,6 +154,7 @@ export function usePendingStreamAction<T extends Recorded>(
       const result: Receipt = { ...record, transactionHash };
       setReceipt(result);
       clear();
+      kind.onConfirmed?.(record, current);
       // The action stands whatever the refreshes do.
       await Promise.allSettled([
         refreshStreamWallet(queryClient, ownerId, current.portfolioScope),

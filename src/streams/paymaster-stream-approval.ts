@@ -3,11 +3,20 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import { fundableXlm } from '@/streams/classic-xlm-spendable';
+import {
+  flowActionRecordErrors,
+  flowManagementKey,
+  storedTopUp,
+  type HeldDeposit,
+} from '@/streams/flow-action-record';
 import { PaymasterRejection, type PaymasterApi } from '@/streams/paymaster-api';
 import { verifyPaymasterReview } from '@/streams/paymaster-review';
 import { useStreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamConfirmationRetry } from '@/streams/stream-confirmation-retry';
-import { useStreamCreationServices } from '@/streams/stream-creation-services';
+import {
+  useStreamCreationServices,
+  type StreamCreationServices,
+} from '@/streams/stream-creation-services';
 import {
   isAmountText,
   sameStreamDraft,
@@ -17,14 +26,16 @@ import {
   type StreamDraft,
 } from '@/streams/stream-draft';
 import { feeRoomError, streamFeeErrors, streamSponsoredCalls } from '@/streams/stream-fee-room';
+import { formatCommittedStreamAmount } from '@/streams/stream-format';
 import {
+  FundedStreamError,
   prepareContinuousStream,
   prepareVestingStream,
   UnfundableStreamError,
   VoidedStreamFundingError,
 } from '@/streams/stream-proposals';
 import type { PaymasterReview } from '@/streams/stream-review-records';
-import { useStreamRuntime, type StreamWallet } from '@/streams/stream-runtime';
+import { useStreamRuntime, type StreamRuntime, type StreamWallet } from '@/streams/stream-runtime';
 import {
   useStreamSubmission,
   type PendingStreamCreation,
@@ -53,6 +64,9 @@ export const streamApprovalErrors = {
   draftChanged: 'Your stream changed. Review it again.',
   reviewExpired: 'The review expired. Please review it again.',
   unavailable: 'Secure stream approval is unavailable',
+  topUpPending: (held: HeldDeposit) =>
+    `A top-up of ${formatCommittedStreamAmount(held.amount)} ${held.asset} to this stream is pending. Check it from the stream before funding it again.`,
+  topUpUnreadable: flowActionRecordErrors.unreadable,
 } as const;
 
 export type StreamApprovalAdapter = {
@@ -71,6 +85,11 @@ export type StreamApprovalAdapter = {
    * draft for a new stream. Any other failed deposit may be skipped too, the stream kept.
    */
   fundingRefused: boolean;
+  /**
+   * The record of a stream found already funded as its deposit was reviewed: its step is over
+   * and the record gone, and the step names it once more, with the way to the stream.
+   */
+  alreadyFunded: StreamCreationReceipt | null;
   /** The deposit's verified review the wallet's USDC cannot pay for: its fee is named, no swipe. */
   refusedReview: PaymasterReview | null;
   receipt: StreamCreationReceipt | null;
@@ -79,7 +98,7 @@ export type StreamApprovalAdapter = {
   approve: (draft: StreamDraft) => Promise<StreamCreationReceipt | null>;
   resume: () => Promise<void>;
   reset: () => void;
-  /** Leaves the refused stream empty (it stays on chain) and drops its funding record. */
+  /** Leaves the stream awaiting its deposit empty (it stays on chain) and drops its record. */
   skipFunding: () => void;
 };
 
@@ -137,6 +156,24 @@ async function readDepositRoom(
   return { usdc, xlm };
 }
 
+/** Refuses a deposit while the stream's detail holds a top-up of it, or a record it can't read. */
+function refuseHeldTopUp(
+  services: StreamCreationServices,
+  runtime: Pick<StreamRuntime, 'storageScope'>,
+  ownerId: string,
+  walletAddress: string,
+  streamId: string,
+): void {
+  const held = storedTopUp(
+    services.preferences(),
+    flowManagementKey(runtime.storageScope, ownerId, walletAddress, services.environment, streamId),
+    walletAddress,
+    streamId,
+  );
+  if (held === 'unreadable') throw new Error(streamApprovalErrors.topUpUnreadable);
+  if (held) throw new Error(streamApprovalErrors.topUpPending(held));
+}
+
 /** Carries one owner's creation drafts along the sponsored road, across restarts. */
 export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapter {
   const runtime = useStreamRuntime();
@@ -155,6 +192,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
   const [review, setReviewState] = useState<PaymasterReview | null>(null);
   const [fundingRefused, setFundingRefused] = useState(false);
   const [refusedReview, setRefusedReview] = useState<PaymasterReview | null>(null);
+  const [alreadyFunded, setAlreadyFunded] = useState<StreamCreationReceipt | null>(null);
   const reviewRef = useRef<PaymasterReview | null>(null);
   const inFlight = useRef(false);
   const generation = useRef(0);
@@ -193,13 +231,11 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
         const wallet = await streamRequest(() => current.getWallet({ chain: 'stellar' }));
         if (!wallet) throw new Error(streamApprovalErrors.walletNotReady);
         const { funding } = submissionRef.current.current();
-        // The deposit's fee, and a USDC deposit itself, are paid from the USDC the wallet holds
-        // now; an XLM deposit from the XLM it can move now.
-        const room = funding
-          ? await readDepositRoom(wallet, draft.values.asset, current.spendableXlm)
-          : null;
         let proposal;
+        let room: DepositRoom | null = null;
         if (draft.type === 'flow') {
+          // The stream is read before anything else: what it refuses decides the step's way on,
+          // whatever else would fail.
           try {
             proposal = await prepareContinuousStream(
               draft,
@@ -210,13 +246,24 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
               services.createStreamClient,
             );
           } catch (failure) {
-            // A voided stream can never take its deposit: let the draft create a new one.
-            if (failure instanceof VoidedStreamFundingError && funding && latest()) {
+            if (failure instanceof FundedStreamError && funding && latest()) {
+              // It had its deposit elsewhere: a second one is never asked for.
+              submissionRef.current.endFunding(funding);
+              setAlreadyFunded(funding);
+            } else if (failure instanceof VoidedStreamFundingError && funding && latest()) {
+              // A voided stream can never take its deposit: let the draft create a new one.
               submissionRef.current.discardFunding(funding);
             } else if (failure instanceof UnfundableStreamError && funding && latest()) {
               setFundingRefused(true);
             }
             throw failure;
+          }
+          if (funding) {
+            // One deposit at a time per stream: a top-up from its detail may still land.
+            refuseHeldTopUp(services, current, ownerId, wallet.address, funding.streamId);
+            // The deposit's fee, and a USDC deposit itself, are paid from the USDC the wallet
+            // holds now; an XLM deposit from the XLM it can move now.
+            room = await readDepositRoom(wallet, draft.values.asset, current.spendableXlm);
           }
           // Nothing reaches the sponsor for a deposit the wallet's XLM cannot cover.
           if (room?.xlm != null && !withinBalance(draft.values.initialDeposit, room.xlm)) {
@@ -293,6 +340,10 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
           sender: proposal.sender,
           ...(proposal.nftTokenId === undefined ? {} : { fundingStreamId: proposal.nftTokenId }),
         };
+        if (request.fundingStreamId !== undefined) {
+          // A top-up from the stream's detail may have been sent since this review.
+          refuseHeldTopUp(services, current, ownerId, request.sender, request.fundingStreamId);
+        }
         if (currentApi.client.isBuildExpired(reviewed.build)) {
           throw new PaymasterRejection(streamApprovalErrors.reviewExpired);
         }
@@ -379,6 +430,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
     review,
     funding,
     fundingRefused: fundingRefused && funding !== null,
+    alreadyFunded: funding === null ? alreadyFunded : null,
     refusedReview: funding === null ? null : refusedReview,
     receipt,
     prepare,

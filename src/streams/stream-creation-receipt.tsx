@@ -18,6 +18,7 @@ import type { StreamApprovalView } from '@/streams/paymaster-stream-approval';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import type { StreamDraft } from '@/streams/stream-draft';
 import { formatCommittedStreamAmount } from '@/streams/stream-format';
+import { streamProposalErrors } from '@/streams/stream-proposals';
 import { StreamAmountHeadline } from '@/streams/stream-review-sheet';
 import {
   streamConfirmationLabel,
@@ -45,6 +46,7 @@ export const streamReceiptCopy = {
   approveFund: 'Approve & fund stream',
   reviewDeposit: 'Review deposit',
   skipFunding: 'Skip funding',
+  alreadyFunded: streamProposalErrors.alreadyFunded,
   receiptTitle: 'Stream receipt',
   totalLocked: 'Total locked',
   initialFunding: 'Initial funding',
@@ -122,19 +124,23 @@ function ScreenHeader({
 
 /**
  * The second approval of a continuous stream: its initial deposit. Once an attempt failed or was
- * refused and nothing is pending, the user may skip it: the stream stays on chain, empty.
+ * refused and nothing is pending, the user may skip it: the stream stays on chain, empty. A
+ * stream found funded already ends the step here, with the way to its detail.
  */
 export function ContinuousFundingScreen({
   approval,
   onBack,
   onSkip,
+  onView,
 }: {
   approval: StreamApprovalView;
   onBack: () => void;
   onSkip?: (draft: StreamDraft) => void;
+  onView?: () => void;
 }) {
   const network = useStreamCallNetwork();
-  const funding = approval.funding;
+  const ended = approval.funding ? null : (approval.alreadyFunded ?? null);
+  const funding = approval.funding ?? ended;
   if (!funding || funding.draft.type !== 'flow') return null;
   const draft = funding.draft;
   const { values } = draft;
@@ -156,43 +162,62 @@ export function ContinuousFundingScreen({
     <ScreenLayout
       footerBorder={false}
       footer={
-        <View className="gap-3">
-          {approval.error && approval.message ? (
-            <AppText variant="body" tone="danger" className="text-center" accessibilityRole="alert">
-              {approval.message}
+        ended ? (
+          <View className="gap-3">
+            <AppText
+              variant="body"
+              tone="soft"
+              className="text-center"
+              accessibilityLiveRegion="polite"
+            >
+              {streamReceiptCopy.alreadyFunded}
             </AppText>
-          ) : null}
-          {failed && !pending && onSkip ? (
-            <AppButton
-              variant="secondary"
-              title={streamReceiptCopy.skipFunding}
-              disabled={busy}
-              onPress={() => onSkip(draft)}
-            />
-          ) : null}
-          {review && !pending ? (
-            <SwipeToConfirm
-              title={streamReceiptCopy.swipeFund}
-              accessibilityLabel={streamReceiptCopy.approveFund}
-              loading={busy}
-              loadingTitle={loadingTitle}
-              resetKey={approval.message}
-              onConfirm={act}
-            />
-          ) : (
-            <FormSubmitButton
-              title={
-                pending
-                  ? streamConfirmationLabel(approval.statusRetrySeconds)
-                  : streamReceiptCopy.reviewDeposit
-              }
-              loading={busy}
-              loadingTitle={loadingTitle}
-              disabled={busy || counting}
-              onPress={act}
-            />
-          )}
-        </View>
+            <FormSubmitButton title={streamReceiptCopy.viewStream} onPress={onView ?? onBack} />
+          </View>
+        ) : (
+          <View className="gap-3">
+            {approval.error && approval.message ? (
+              <AppText
+                variant="body"
+                tone="danger"
+                className="text-center"
+                accessibilityRole="alert"
+              >
+                {approval.message}
+              </AppText>
+            ) : null}
+            {failed && !pending && onSkip ? (
+              <AppButton
+                variant="secondary"
+                title={streamReceiptCopy.skipFunding}
+                disabled={busy}
+                onPress={() => onSkip(draft)}
+              />
+            ) : null}
+            {review && !pending ? (
+              <SwipeToConfirm
+                title={streamReceiptCopy.swipeFund}
+                accessibilityLabel={streamReceiptCopy.approveFund}
+                loading={busy}
+                loadingTitle={loadingTitle}
+                resetKey={approval.message}
+                onConfirm={act}
+              />
+            ) : (
+              <FormSubmitButton
+                title={
+                  pending
+                    ? streamConfirmationLabel(approval.statusRetrySeconds)
+                    : streamReceiptCopy.reviewDeposit
+                }
+                loading={busy}
+                loadingTitle={loadingTitle}
+                disabled={busy || counting}
+                onPress={act}
+              />
+            )}
+          </View>
+        )
       }
     >
       <View className="gap-4">

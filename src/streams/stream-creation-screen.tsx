@@ -142,6 +142,16 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
       />
     );
   }
+  const ended = approval.funding ? null : (approval.alreadyFunded ?? null);
+  if (ended) {
+    return (
+      <ContinuousFundingScreen
+        approval={approval}
+        onBack={props.onBack}
+        onView={() => props.onCreated(ended.streamId)}
+      />
+    );
+  }
   if (approval.funding) {
     const { streamId } = approval.funding;
     const skipFunding = (draft: StreamDraft) => {

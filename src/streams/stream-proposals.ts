@@ -19,6 +19,7 @@ export const streamProposalErrors = {
   notVesting: 'This form creates Vesting streams.',
   fundingMismatch: 'The created stream does not match Continuous funding.',
   cannotFund: 'This stream cannot be funded from this draft.',
+  alreadyFunded: 'This stream is already funded.',
   notTransferable:
     'Non-transferable vesting streams are not supported on this network yet. Turn on Transferable to continue.',
   durationTooLong: 'The duration is too long.',
@@ -40,6 +41,17 @@ export class UnfundableStreamError extends Error {
   constructor() {
     super(streamProposalErrors.cannotFund);
     this.name = 'UnfundableStreamError';
+  }
+}
+
+/**
+ * Raised when the stream awaiting its initial deposit has already had one, by whatever road: it
+ * holds a balance, or the debt a withdrawal leaves recorded at its own rate.
+ */
+export class FundedStreamError extends Error {
+  constructor() {
+    super(streamProposalErrors.alreadyFunded);
+    this.name = 'FundedStreamError';
   }
 }
 
@@ -127,6 +139,12 @@ export async function prepareContinuousStream(
     client.flows.getStream(nft.streamId),
     client.streamNft.ownerOf(nftTokenId),
   ]);
+  // Only a deposit gives a Flow stream a balance. Debt recorded at the created rate means a
+  // withdrawal, which needed a deposit, or a pause and resume at that rate from the detail,
+  // where the stream is funded anyway: either way the step would ask for a second deposit.
+  const recordedDebt =
+    record.snapshotDebtScaled > 0n && !record.isVoided && record.ratePerSecond === ratePerSecond;
+  if (record.balance > 0n || recordedDebt) throw new FundedStreamError();
   if (record.isVoided) throw new VoidedStreamFundingError();
   if (
     record.sender !== sender ||

@@ -9,6 +9,7 @@ import type { PaymasterApi } from '@/streams/paymaster-api';
 import { refreshStreamWallet } from '@/streams/stream-action-kit';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import { continuousStreamDraftSchema, streamDraftSchema } from '@/streams/stream-draft';
+import { createStreamDraftStorage } from '@/streams/stream-draft-storage';
 import {
   streamRuntimeErrors,
   useStreamRuntime,
@@ -59,6 +60,10 @@ const fundingRecordSchema = streamCreationReceiptSchema.extend({
   draft: z.object({ type: z.literal('flow'), values: continuousStreamDraftSchema }),
 });
 
+/** The app's network word in the keys of the setting without a wallet scope. */
+export const pendingKeyNetwork = (environment: Environment | undefined) =>
+  environment?.appEnvironment === 'production' ? 'mainnet' : 'testnet';
+
 /** The pending creation's key: per wallet scope, else per owner, API and network. */
 export function streamSubmissionKey(
   storageScope: string | undefined,
@@ -66,7 +71,7 @@ export function streamSubmissionKey(
   environment: Environment | undefined,
 ): string {
   if (storageScope) return `${streamSubmissionKeys.v2Prefix}${storageScope}`;
-  const network = environment?.appEnvironment === 'production' ? 'mainnet' : 'testnet';
+  const network = pendingKeyNetwork(environment);
   return `${streamSubmissionKeys.v1Prefix}${ownerId}.${environment?.apiUrl ?? ''}.${network}`;
 }
 
@@ -78,7 +83,13 @@ function readStored<T>(
   key: string,
   schema: z.ZodType<T>,
 ): T | null {
-  const text = preferences.getString(key);
+  let text: string | undefined;
+  try {
+    text = preferences.getString(key);
+  } catch {
+    // A store that cannot be read holds nothing to resume; its writes fail on their own.
+    return null;
+  }
   if (!text) return null;
   try {
     const parsed = schema.safeParse(JSON.parse(text));
@@ -86,6 +97,42 @@ function readStored<T>(
   } catch {
     return null;
   }
+}
+
+/**
+ * The funding step of a stream that has had its deposit, by whichever road, is over: its record
+ * goes, and with it the stored continuous draft the stream was created from, as a confirmed
+ * funding removes it. A record of another stream is left alone.
+ */
+export function endFundingStep(
+  preferences: PreferencesStorage,
+  pendingKey: string,
+  ownerId: string,
+  streamId: string,
+): void {
+  const fundingKey = streamFundingKey(pendingKey);
+  if (readStored(preferences, fundingKey, fundingRecordSchema)?.streamId !== streamId) return;
+  preferences.remove(fundingKey);
+  createStreamDraftStorage(preferences, ownerId, 'flow').clear();
+}
+
+/**
+ * The funding step's deposit to a stream, stored and still awaiting its answer, read as the
+ * creation screen restores it: a record it would ignore holds nothing.
+ */
+export function pendingFundingDeposit(
+  preferences: PreferencesStorage,
+  pendingKey: string,
+  walletAddress: string,
+  streamId: string,
+): { amount: string; asset: 'USDC' | 'XLM' } | null {
+  const stored = readStored(preferences, pendingKey, pendingStreamCreationSchema);
+  if (!stored || stored.sender !== walletAddress || stored.fundingStreamId !== streamId) {
+    return null;
+  }
+  return stored.draft.type === 'flow'
+    ? { amount: stored.draft.values.initialDeposit, asset: stored.draft.values.asset }
+    : null;
 }
 
 type SubmissionState = {
@@ -121,6 +168,10 @@ export type StreamSubmissionStore = {
   clear: () => void;
   /** Removes the funding record, when it is still the given one. */
   discardFunding: (funding: StreamCreationReceipt) => void;
+  /** Ends the step of the given funding record's stream, which has had its deposit. */
+  endFunding: (funding: StreamCreationReceipt) => void;
+  /** Reads the stored records again: another screen may have written them since. */
+  reload: () => void;
   poll: (request: PendingStreamCreation) => Promise<StreamCreationReceipt | null>;
 };
 
@@ -182,6 +233,19 @@ export function useStreamSubmission(
     [preferences, update],
   );
 
+  const endFunding = useCallback(
+    (funding: StreamCreationReceipt) => {
+      endFundingStep(preferences, stateRef.current.key, ownerId, funding.streamId);
+      if (stateRef.current.funding?.streamId === funding.streamId) update({ funding: null });
+    },
+    [ownerId, preferences, update],
+  );
+
+  const reload = useCallback(() => {
+    const { receipt } = stateRef.current;
+    update({ ...restore(preferences, stateRef.current.key, runtimeRef.current), receipt });
+  }, [preferences, update]);
+
   const check = useCallback(
     async (request: PendingStreamCreation): Promise<StreamCreationReceipt | null> => {
       const currentApi = apiRef.current;
@@ -220,7 +284,7 @@ export function useStreamSubmission(
         setMessage(streamSubmissionCopy.awaitingFunding);
       } else {
         if (request.fundingStreamId !== undefined) {
-          preferences.remove(streamFundingKey(pendingKey));
+          endFundingStep(preferences, pendingKey, ownerId, request.fundingStreamId);
           update({ receipt: result, funding: null });
           setMessage(streamSubmissionCopy.funded);
         } else {
@@ -257,8 +321,21 @@ export function useStreamSubmission(
       persist,
       clear,
       discardFunding,
+      endFunding,
+      reload,
       poll,
     }),
-    [saved, funding, receipt, currentState, persist, clear, discardFunding, poll],
+    [
+      saved,
+      funding,
+      receipt,
+      currentState,
+      persist,
+      clear,
+      discardFunding,
+      endFunding,
+      reload,
+      poll,
+    ],
   );
 }
