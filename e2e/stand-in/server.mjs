@@ -673,6 +673,8 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       submissions: () => [...control.submissions],
       signedHashes: () => [...control.signedHashes],
       balance: (address, asset) => ledger.balance(address, asset),
+      /** The XLM the address can move by the ledger's own reserve rule; 0 without an account. */
+      spendableXlm: (address) => spendable(address, 'XLM'),
       /** An XLM payment from the test faucet into an open account, as anyone may send it. */
       receiveXlm(address, stroops) {
         const account = ledger.account(address);

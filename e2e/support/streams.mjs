@@ -49,12 +49,11 @@ export async function sendUsdcKeeping(page, standIn, address, kept) {
   assert.equal(standIn.balance(address, 'USDC'), kept);
 }
 
-// A ready wallet keeps two base reserves and one for its USDC trustline.
-const readyWalletReserve = 3n * ledgerAmounts.baseReserveStroops;
-
-/** The XLM a ready wallet can move, in 10^-7 XLM. */
-export const spendableXlmOf = (standIn, address) =>
-  standIn.balance(address, 'XLM') - readyWalletReserve;
+/**
+ * The XLM a wallet can move, in 10^-7 XLM, by the stand-in ledger's own reserve rule: a road
+ * that holds the app's figures to it fails when the two rules drift apart.
+ */
+export const spendableXlmOf = (standIn, address) => standIn.spendableXlm(address);
 
 /** From Home, the wallet sends XLM until `kept` (in 10^-7 XLM) is left to move, fee paid. */
 export async function sendXlmKeeping(page, standIn, address, kept) {
@@ -80,7 +79,7 @@ export async function createXlmStreamAndLeave(page, { name, deposit }) {
   await shows(streamSteps(page).text('Swipe to create stream'));
   await swipeToConfirm(page, button('Approve & create stream'));
   await shows(heading('Fund stream'));
-  // Back past the step and the type chooser.
+  // Back from the step lands on the Streams list, and Back again on Home.
   await page.goBack();
   await page.goBack();
   await tab('Home').click();
