@@ -30,6 +30,14 @@ const fail = (status, errorCode, message = errorCode) => ({
   status,
   body: { status: false, message, info: { errorCode } },
 });
+
+// What a failing gateway sends instead of the backend's answer.
+const badGateway = () => ({
+  status: 502,
+  headers: { 'content-type': 'text/html' },
+  body: '<html><head><title>502 Bad Gateway</title></head><body>502 Bad Gateway</body></html>',
+});
+
 const ok = (data) => ({ status: 200, body: { status: true, data } });
 
 const isForm = (request) =>
@@ -114,7 +122,12 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       createdAt: new Date().toISOString(),
     });
   }
-  const control = { tamperDestination: null, submissions: [], signedHashes: [] };
+  const control = {
+    tamperDestination: null,
+    preparationsLostAtGateway: false,
+    submissions: [],
+    signedHashes: [],
+  };
 
   const googleKey = (email) => `google:${email}`;
 
@@ -640,7 +653,11 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
       return fail(409, 'PRIVY_WALLET_NOT_READY');
     }
     if (path === `${sendPath}/preflight` && method === 'POST') return preflight(user, body);
-    if (path === `${sendPath}/prepare` && method === 'POST') return prepare(user, body);
+    if (path === `${sendPath}/prepare` && method === 'POST') {
+      // A gateway in front of the backend that fails: the preparation never reaches it.
+      if (control.preparationsLostAtGateway) return badGateway();
+      return prepare(user, body);
+    }
     if (path === `${sendPath}/submit` && method === 'POST') return submit(user, body);
     const cancelMatch = path.startsWith(`${sendPath}/`) && path.endsWith('/cancel');
     if (cancelMatch && method === 'POST') {
@@ -669,6 +686,19 @@ export function createStandIn({ startingUsdc = '100' } = {}) {
     control: {
       tamperPreparations(destination) {
         control.tamperDestination = destination;
+      },
+      /** While on, a gateway answers every send preparation with a 502 page of its own. */
+      losePreparationsAtGateway(on) {
+        control.preparationsLostAtGateway = on;
+      },
+      /** A payment out of the wallet on another road (a stream, a cash-out), fee included. */
+      payAway(address, asset, stroops) {
+        const to = Keypair.random().publicKey();
+        ledger.apply(address, {
+          feeStroops: ledgerAmounts.baseFeeStroops,
+          effect: () => ledger.pay(address, to, asset, stroops),
+        });
+        recordMovement({ asset, stroops, from: address, to });
       },
       submissions: () => [...control.submissions],
       signedHashes: () => [...control.signedHashes],

@@ -244,6 +244,39 @@ describe('the stand-in backend', () => {
   });
 });
 
+describe('the lost-preparation controls', () => {
+  it('with preparations lost at the gateway answers a 502 page and prepares nothing', async () => {
+    const { api } = await readyUser('gateway@example.com');
+    standIn.losePreparationsAtGateway(true);
+    try {
+      const lost = await api('/send/prepare', { method: 'POST', body: transfer('send-g') });
+      assert.equal(lost.status, 502);
+      assert.match(lost.headers['content-type'], /^text\/html/);
+      assert.equal((await api('/send/send-g')).status, 404);
+    } finally {
+      standIn.losePreparationsAtGateway(false);
+    }
+    const prepared = await api('/send/prepare', { method: 'POST', body: transfer('send-g') });
+    assert.equal(prepared.body.data.status, 'awaiting_approval');
+  });
+
+  it('pays USDC away with its fee, after which the same request is refused for funds', async () => {
+    const { api, wallet } = await readyUser('paid-away@example.com');
+    const xlm = standIn.balance(wallet.address, 'XLM');
+    standIn.payAway(wallet.address, 'USDC', 500_000_000n);
+    assert.equal(standIn.balance(wallet.address, 'USDC'), 500_000_000n);
+    assert.equal(standIn.balance(wallet.address, 'XLM'), xlm - ledgerAmounts.baseFeeStroops);
+    const refused = await api('/send/prepare', {
+      method: 'POST',
+      body: transfer('send-p', '60'),
+    });
+    assert.equal(refused.status, 409);
+    assert.match(refused.body.info.errorCode, /INSUFFICIENT_FUNDS$/);
+    const [paid] = (await api('/history')).body.data.records;
+    assert.deepEqual([paid.direction, paid.asset, paid.amount], ['outgoing', 'USDC', '50']);
+  });
+});
+
 describe('the stand-in network fee and reserve', () => {
   const fee = ledgerAmounts.baseFeeStroops;
   // 1.7 XLM from activation, less the trustline's fee, less (2 + 1) × 0.5 XLM.
