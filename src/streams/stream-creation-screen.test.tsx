@@ -50,6 +50,7 @@ type Options = {
   chain?: () => FundingChain;
   appEnvironment?: Environment['appEnvironment'];
   sponsor?: Parameters<typeof createFakeSponsor>[0];
+  storedDraft?: StreamDraft;
 };
 
 function mountScreen(options: Options = {}) {
@@ -60,6 +61,12 @@ function mountScreen(options: Options = {}) {
     environment:
       options.appEnvironment && ({ appEnvironment: options.appEnvironment } as Environment),
   });
+  if (options.storedDraft) {
+    services.store.set(
+      `streamDraft.v1.${creationOwner}.${options.storedDraft.type}`,
+      JSON.stringify(options.storedDraft),
+    );
+  }
   if (options.fundingRecord) {
     services.store.set(
       `streamSubmission.v2.${creationScope}.funding`,
@@ -750,6 +757,216 @@ describe('"Skip funding" of a stream that can still take its deposit', () => {
       expect(setup.sponsor.submits).toHaveLength(0);
     },
   );
+});
+
+const failingBalances = walletReading(async () => Promise.reject(new Error('down')));
+const topUpKey = `flowManagement.v2.${creationScope}.7`;
+const pendingTopUp = (management: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    id: 'flow_1800000000000_abc',
+    wallet: creationSender,
+    management: {
+      action: 'deposit',
+      streamId: '7',
+      asset: 'XLM',
+      recipient: continuousValues.recipientAddress,
+      amount: '0.1',
+      shortfall: '0',
+      available: '0',
+      remaining: '0',
+      paused: false,
+      ...management,
+    },
+  });
+
+describe('a stream that already had its deposit', () => {
+  it.each<[string, Partial<FundingChain>, Partial<StreamRuntime>]>([
+    ['holds a balance', { balance: 1_000_000n }, {}],
+    ['recorded the debt a withdrawal leaves', { snapshotDebtScaled: 10n ** 12n }, {}],
+    ['holds a balance, with the wallet unreadable', { balance: 1n }, failingBalances],
+  ])(
+    'ends its step at "Review deposit" when it %s: no swipe, and its detail',
+    async (_case, change, runtime) => {
+      const setup = mountScreen({
+        ...xlmDeposit,
+        runtime,
+        chain: () => ({ ...unfundedStream, token: xlmToken, ...change }),
+      });
+      setup.services.store.set(flowDraftKey, JSON.stringify(continuousDraft()));
+      await advance();
+      press('Review deposit');
+      await advance();
+
+      expect(screen.getByText('This stream is already funded.')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Approve & fund stream' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Review deposit' })).toBeNull();
+      expect(setup.services.store.getString(fundingKey)).toBe(undefined);
+      expect(setup.services.store.getString(flowDraftKey)).toBe(undefined);
+      expect(setup.sponsor.builds).toHaveLength(0);
+      press('View stream');
+      expect(setup.onCreated).toHaveBeenCalledWith('7');
+    },
+  );
+
+  it('still takes its deposit when only a pause recorded debt: it refuses it as re-rated', async () => {
+    mountScreen({
+      fundingRecord: true,
+      chain: () => ({ ...unfundedStream, ratePerSecond: 0n, snapshotDebtScaled: 10n ** 12n }),
+    });
+    await advance();
+    press('Review deposit');
+    await advance();
+    expect(screen.getByText('This stream cannot be funded from this draft.')).toBeOnTheScreen();
+    expect(screen.queryByText('This stream is already funded.')).toBeNull();
+  });
+});
+
+describe('a top-up of the stream pending on its detail', () => {
+  it.each<[string, string, string]>([
+    [
+      'its answer lost',
+      pendingTopUp(),
+      'A top-up of 0.10 XLM to this stream is pending. Check it from the stream before funding it again.',
+    ],
+    [
+      'a record that cannot be read',
+      '{"id":',
+      'The saved stream action could not be read. Contact support before submitting another action.',
+    ],
+  ])(
+    'holds the deposit, %s: no swipe, and a skip to the stream',
+    async (_case, stored, message) => {
+      const setup = mountScreen({ ...xlmDeposit, runtime: walletReading(holding('5')) });
+      setup.services.store.set(topUpKey, stored);
+      await advance();
+      press('Review deposit');
+      await advance();
+
+      refusedWithSkip(message);
+      expect(setup.sponsor.builds).toHaveLength(0);
+      press('Skip funding');
+      await advance(300);
+      expect(setup.onCreated).toHaveBeenCalledWith('7');
+      expect(setup.services.store.getString(topUpKey)).toBe(stored);
+    },
+  );
+
+  it('does not hold it for a pending pause', async () => {
+    const setup = mountScreen({ ...xlmDeposit, runtime: walletReading(holding('5')) });
+    setup.services.store.set(topUpKey, pendingTopUp({ action: 'pause', amount: undefined }));
+    await advance();
+    press('Review deposit');
+    await advance();
+    await fundsOnSwipe(setup.sponsor);
+  });
+});
+
+describe('"Skip funding" follows the stream, read before the wallet', () => {
+  it.each<[string, FundingChain | Error, Partial<StreamRuntime>, 'form' | 'detail']>([
+    ['voided, its balance unread', { ...unfundedStream, voided: true }, failingBalances, 'form'],
+    [
+      'its NFT moved, its balance unread',
+      { ...unfundedStream, owner: otherAccount },
+      failingBalances,
+      'form',
+    ],
+    ['able to take it, its balance unread', unfundedStream, failingBalances, 'detail'],
+    ['unread, its balance readable', new Error('rpc down'), walletReading(holding('5')), 'detail'],
+  ])('a stream %s', async (_case, chain, runtime, road) => {
+    const setup = mountScreen({
+      fundingRecord: true,
+      storedDraft: continuousDraft(),
+      runtime,
+      chain: () => chain,
+    });
+    await advance();
+    press('Review deposit');
+    await advance();
+    // A voided stream drops its record at once, as before: the form comes back without a skip.
+    if (!(chain instanceof Error) && chain.voided) {
+      expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+    } else {
+      press('Skip funding');
+    }
+    await advance(300);
+
+    expect(setup.services.store.getString(fundingKey)).toBe(undefined);
+    const recipient = screen.getByLabelText('Receiver Address').props.value;
+    if (road === 'form') {
+      expect(setup.onCreated).not.toHaveBeenCalled();
+      expect(recipient).toBe(continuousValues.recipientAddress);
+    } else {
+      expect(setup.onCreated).toHaveBeenCalledWith('7');
+      expect(recipient).toBe('');
+      expect(setup.services.store.getString(flowDraftKey)).toBe(undefined);
+    }
+  });
+});
+
+describe('"Skip funding" is offered only after a failure', () => {
+  it('not right after creation, nor while the fee is calculated or the wallet signs', async () => {
+    let sign!: () => void;
+    const signing = new Promise<void>((resolve) => {
+      sign = resolve;
+    });
+    let signs = 0;
+    const setup = mountScreen({
+      runtime: {
+        authorize: async () => {
+          signs += 1;
+          if (signs === 2) await signing;
+          return 'signed-entry';
+        },
+      },
+    });
+    setup.sponsor.answerStatus(() => confirmed('7'));
+    fillContinuous();
+    press('Review continuous stream');
+    await advance();
+    activate('Approve & create stream');
+    await advance(3000);
+    expect(screen.getByText('Fund stream')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+
+    let build!: () => void;
+    const building = new Promise<void>((resolve) => {
+      build = resolve;
+    });
+    const transport = setup.sponsor.transport;
+    setup.sponsor.transport = async (url, init) => {
+      await building;
+      return transport(url, init);
+    };
+    press('Review deposit');
+    await advance();
+    expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+    build();
+    await advance();
+
+    activate('Approve & fund stream');
+    await advance();
+    expect(signs).toBe(2);
+    expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+    sign();
+    await advance(3000);
+    expect(screen.getByText('Stream receipt')).toBeOnTheScreen();
+  });
+});
+
+describe("the stored draft of the screen's type", () => {
+  it.each<[StreamType, StreamDraft, string, string]>([
+    ['flow', continuousDraft(), 'Initial Funding', continuousValues.initialDeposit],
+    ['lockup', vestingDraft(), 'Total Amount', vestingValues.totalAmount],
+  ])('comes back in the %s form when it opens', async (streamType, draft, field, value) => {
+    const { services: mounted } = mountScreen({ streamType, storedDraft: draft });
+    await advance();
+    expect(screen.getByLabelText('Receiver Address').props.value).toBe(
+      draft.values.recipientAddress,
+    );
+    expect(screen.getByLabelText(field).props.value).toBe(value);
+    expect(mounted.store.getString(`streamDraft.v1.${creationOwner}.${streamType}`)).toBeDefined();
+  });
 });
 
 describe('the creation form', () => {

@@ -112,8 +112,10 @@ export type StreamDraft =
   | { type: 'flow'; values: ContinuousStreamDraftValues }
   | { type: 'lockup'; values: VestingStreamDraftValues };
 
-/** A balance text that is not an amount (the screen's "Balance unavailable") covers nothing. */
-/** Whether an amount fits a balance, both decimal text: the one rule every funding check holds to. */
+/**
+ * Whether an amount fits a balance, both decimal text: the one rule every funding check holds to.
+ * A balance text that is not an amount (the screen's "Balance unavailable") covers nothing.
+ */
 export const withinBalance = (amount: string, balance: string) =>
   isAmountText(balance) &&
   isAmountText(amount) &&

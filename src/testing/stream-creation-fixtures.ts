@@ -88,6 +88,9 @@ export type FundingChain = {
   ratePerSecond: bigint;
   token: string;
   voided: boolean;
+  /** What it holds and the debt it recorded, in 10^-7 units: none unless given. */
+  balance?: bigint;
+  snapshotDebtScaled?: bigint;
 };
 
 /** A stream of 1 USDC a day from the creation sender to the recipient, not yet funded. */
@@ -111,12 +114,12 @@ export function fundingChainAnswers(chain: FundingChain) {
       case 'get_stream':
         return {
           retval: scv.struct({
-            balance: scv.i128(0n),
+            balance: scv.i128(chain.balance ?? 0n),
             is_voided: scv.bool(chain.voided),
             rate_per_second: scv.i128(chain.ratePerSecond),
             recipient: scv.address(reviewDeployment.contracts.router),
             sender: scv.address(chain.sender),
-            snapshot_debt_scaled: scv.i128(0n),
+            snapshot_debt_scaled: scv.i128(chain.snapshotDebtScaled ?? 0n),
             snapshot_time: scv.u64(1_800_000_000n),
             token: scv.address(chain.token),
             token_decimals: scv.u32(7),
@@ -159,12 +162,12 @@ export function inMemoryFundingClient(
         return {
           id: state.coreId.toString(),
           chain: 'stellar',
-          balance: 0n,
+          balance: state.balance ?? 0n,
           isVoided: state.voided,
           ratePerSecond: state.ratePerSecond,
           recipient: deployment.contracts.router,
           sender: state.sender,
-          snapshotDebtScaled: 0n,
+          snapshotDebtScaled: state.snapshotDebtScaled ?? 0n,
           snapshotTime: 1_800_000_000n,
           token: { address: state.token, decimals: 7 },
         };
