@@ -47,7 +47,7 @@ type Options = {
   clipboard?: () => Promise<string>;
   runtime?: Partial<StreamRuntime>;
   fundingRecord?: boolean | Partial<typeof continuousValues>;
-  chain?: () => FundingChain;
+  chain?: () => FundingChain | Error;
   appEnvironment?: Environment['appEnvironment'];
   sponsor?: Parameters<typeof createFakeSponsor>[0];
   storedDraft?: StreamDraft;
