@@ -25,8 +25,10 @@ const stop = async () => {
 };
 // Listened for before the build, so a Ctrl+C while it runs still removes what it wrote.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
-// `npm run demo` runs this under a shell that a signal to npm ends without passing it on, so
-// stop as soon as the process that started this one is gone.
+// npm passes SIGINT and SIGTERM on to its script's shell only, and a shell running a command
+// holds SIGINT until the command ends: so the script execs this in the shell's place, and npm's
+// signals come here. Should npm go without passing one on, stop once the process that started
+// this one is gone.
 const parent = process.ppid;
 setInterval(() => {
   if (process.ppid !== parent) void stop();
