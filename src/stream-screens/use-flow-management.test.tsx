@@ -1,9 +1,12 @@
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Environment } from '@/core/config/environment';
 import { modalSlideMotion } from '@/design/tokens/motion';
 import type { ContinuousLiveStream } from '@/streams/live-stream';
+import { liveStreamKeys } from '@/streams/live-stream-keys';
 import { readClassicSpendableXlm } from '@/streams/classic-xlm-spendable';
 import type { FlowManagementAction } from '@/streams/stream-review-records';
 import type { StreamRuntime, StreamWalletBalances } from '@/streams/stream-runtime';
@@ -27,10 +30,12 @@ import {
   createFakeSponsor,
   creationOwner,
   creationScope,
+  notFound,
   type FakeSponsor,
 } from '@/testing/fake-stream-creation';
 import { renderStreamAction, renderStreamActionHook } from '@/testing/stream-action-harness';
 import {
+  continuousDraft,
   creationRecipient,
   creationSender,
   otherAccount,
@@ -1004,6 +1009,178 @@ describe('a pending action', () => {
       throw new Error('disk');
     };
     expect(setUp({ store }).mount().result.current.pending).toBe(true);
+  });
+});
+
+// The creation screen's records of this stream: its deposit sent, and its step awaiting one.
+const creationKey = `streamSubmission.v2.${creationScope}`;
+const fundingKey = `${creationKey}.funding`;
+const flowDraftKey = `streamDraft.v1.${creationOwner}.flow`;
+const fundingDraft = continuousDraft({ initialDeposit: '0.1' });
+const fundingDeposit = (id = `stream_${Date.now()}_abc`) =>
+  JSON.stringify({ id, sender: creationSender, fundingStreamId: '7', draft: fundingDraft });
+const fundingStep = (streamId = '7') =>
+  JSON.stringify({ draft: fundingDraft, transactionId: 'b'.repeat(64), streamId });
+const checkPending = 'Check the pending action before starting another.';
+
+/** A stream left at its funding step, with the stored draft it was created from. */
+function leftAtFundingStep(setup: Setup, streamId = '7') {
+  setup.store.set(fundingKey, fundingStep(streamId));
+  setup.store.set(flowDraftKey, JSON.stringify(fundingDraft));
+}
+
+const dismissSheet = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+/** The bar with the funding step's deposit out, and "Top up stream" opened on it. */
+async function topUpOverFundingDeposit(setup: Setup, sent = fundingDeposit()) {
+  leftAtFundingStep(setup);
+  setup.store.set(creationKey, sent);
+  setup.renderBar();
+  fireEvent.press(screen.getByRole('button', { name: 'Top up stream' }));
+  await settleSheet();
+}
+
+describe('the funding step’s deposit to this stream, pending', () => {
+  it('is what "Top up stream" shows, with no review or swipe, while pause and end stay open', async () => {
+    const setup = setUp();
+    const sent = fundingDeposit();
+    await topUpOverFundingDeposit(setup, sent);
+    expect(screen.getByText('0.10 USDC')).toBeOnTheScreen();
+    expect(screen.getByText('Amount to add')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Check status' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
+    expect(screen.queryByText('Swipe to top up')).toBeNull();
+
+    dismissSheet();
+    await settleSheet();
+    for (const [label, swipe] of [
+      ['Pause stream', 'Swipe to pause'],
+      ['End stream', 'Swipe to end stream'],
+    ]) {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await settleSheet();
+      expect(screen.getByText(swipe)).toBeOnTheScreen();
+      dismissSheet();
+      await settleSheet();
+    }
+    expect(setup.sponsor.submits).toHaveLength(0);
+    expect(setup.sponsor.statusReads).toHaveLength(0);
+    expect(setup.store.getString(creationKey)).toBe(sent);
+  });
+
+  type Answer = Parameters<FakeSponsor['answerStatus']>[0];
+  it.each<[string, string, Answer, { step: boolean; message: string | null }]>([
+    [
+      'confirmed: the step is over',
+      fundingDeposit(),
+      () => confirmed('7'),
+      { step: false, message: null },
+    ],
+    [
+      'failed: the step awaits its deposit still',
+      fundingDeposit(),
+      () => ({ status: 'failed' }),
+      { step: true, message: 'The transaction failed. Your draft is saved; review it again.' },
+    ],
+    [
+      'released, never having reached the sponsor',
+      fundingDeposit('stream_1700000000000_abc'),
+      () => notFound,
+      {
+        step: true,
+        message:
+          'This request never reached the stream service and can no longer run. Review it again.',
+      },
+    ],
+  ])('checked from the detail and %s, opens the top-up again', async (_case, sent, answer, then) => {
+    const setup = setUp();
+    const invalidated = jest.spyOn(QueryClient.prototype, 'invalidateQueries');
+    await topUpOverFundingDeposit(setup, sent);
+    setup.sponsor.answerStatus(answer);
+    fireEvent.press(screen.getByRole('button', { name: 'Check status' }));
+    await settleSheet();
+
+    expect(setup.sponsor.statusReads).toEqual([JSON.parse(sent).id]);
+    expect(setup.store.getString(creationKey)).toBeUndefined();
+    expect(setup.store.getString(fundingKey) !== undefined).toBe(then.step);
+    expect(setup.store.getString(flowDraftKey) !== undefined).toBe(then.step);
+    if (then.message) expect(screen.getByText(then.message)).toBeOnTheScreen();
+    else expect(screen.queryByRole('alert')).toBeNull();
+    if (!then.step) {
+      // The detail reads the stream's balance again.
+      expect(invalidated).toHaveBeenCalledWith({ queryKey: liveStreamKeys.owner(creationOwner) });
+    }
+    invalidated.mockRestore();
+    // The top-up is open again: an amount reviewed and swiped.
+    expect(screen.queryByRole('button', { name: 'Check status' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Top up amount'), '2');
+    fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+    await settleSheet();
+    expect(screen.getByText('Swipe to top up')).toBeOnTheScreen();
+  });
+
+  it('refuses to save a top-up reviewed before that deposit was sent, and submits nothing', async () => {
+    const setup = setUp();
+    leftAtFundingStep(setup);
+    const view = await reviewedTopUp(setup);
+    // Meanwhile the funding step sends its deposit.
+    setup.store.set(creationKey, fundingDeposit());
+    await step(view, 'approve');
+    expect(view.result.current).toMatchObject({ message: checkPending, error: true, review: null });
+    // What holds it is shown at once, with nothing to review.
+    expect(view.result.current).toMatchObject({ pending: true, value: '0.1' });
+    expect(setup.store.getString(key)).toBeUndefined();
+    expect(setup.sponsor.submits).toHaveLength(0);
+  });
+
+  it.each<[string, string]>([
+    ['another wallet’s', JSON.stringify({ ...JSON.parse(fundingDeposit()), sender: otherAccount })],
+    ['another stream’s', JSON.stringify({ ...JSON.parse(fundingDeposit()), fundingStreamId: '8' })],
+  ])('holds nothing when it is %s', async (_case, sent) => {
+    const setup = setUp();
+    setup.sponsor.answerStatus(() => confirmed('7'));
+    setup.store.set(creationKey, sent);
+    const view = await reviewedTopUp(setup);
+    await step(view, 'approve');
+    expect(view.result.current.receipt).not.toBeNull();
+    expect(setup.store.getString(creationKey)).toBe(sent);
+  });
+});
+
+describe('a top-up confirmed from the detail', () => {
+  it.each<[string, 'approve' | 'check', string, boolean]>([
+    ['swiped ends the step left awaiting its deposit', 'approve', '7', true],
+    ['restored and checked after a restart ends that step', 'check', '7', true],
+    ['leaves the step of another stream alone', 'approve', '8', false],
+  ])('%s', async (_case, road, stepOf, ends) => {
+    const setup = setUp();
+    leftAtFundingStep(setup, stepOf);
+    setup.sponsor.answerStatus(() => confirmed('7'));
+    let view: View;
+    if (road === 'approve') {
+      view = await reviewedTopUp(setup);
+      await step(view, 'approve');
+    } else {
+      setup.store.set(key, storedRecord());
+      view = setup.mount();
+      await step(view, 'resume');
+    }
+    expect(view.result.current.receipt).not.toBeNull();
+    expect(setup.store.getString(fundingKey) === undefined).toBe(ends);
+    expect(setup.store.getString(flowDraftKey) === undefined).toBe(ends);
+  });
+
+  it('leaves the step awaiting its deposit after a confirmed pause', async () => {
+    const setup = setUp();
+    leftAtFundingStep(setup);
+    setup.sponsor.answerStatus(() => confirmed('7'));
+    const view = setup.mount();
+    act(() => view.result.current.select('pause'));
+    await step(view, 'prepare');
+    await step(view, 'approve');
+    expect(view.result.current.receipt).not.toBeNull();
+    expect(setup.store.getString(fundingKey)).toBe(fundingStep());
+    expect(setup.store.getString(flowDraftKey)).toBe(JSON.stringify(fundingDraft));
   });
 });
 

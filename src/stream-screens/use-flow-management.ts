@@ -429,7 +429,11 @@ export function useFlowManagement(
       now: now.services.now,
     });
   }, [assertCurrent, clearReview, guard, ownerId, reviewRef]);
-  const approve = useCallback(() => approvals().approve(), [approvals]);
+  const approve = useCallback(async () => {
+    await approvals().approve();
+    // A refusal may be the funding step's deposit, sent since the review: the sheet shows it.
+    if (selectedRef.current === 'deposit') latest.current.creation.reload();
+  }, [approvals, selectedRef]);
   // Without a record of its own, the check is of the funding step's deposit it shows.
   const resume = useCallback(() => {
     const now = latest.current;
