@@ -62,12 +62,31 @@ export async function sendXlmKeeping(page, standIn, address, kept) {
   assert.equal(spendableXlmOf(standIn, address), kept);
 }
 
-/** The Stream tab's way into a new continuous stream, with or without streams listed. */
-export async function startContinuousStream(page) {
+/** The Stream tab's "+" (or its first-stream button), then the type chosen in its chooser. */
+async function startStream(page, type) {
   const { button, tab } = pageSteps(page);
   await tab('Stream').click();
   await button('Create your first stream').or(button('Create vesting stream')).click();
-  await page.getByRole('button', { name: /^Continuous, / }).click();
+  await page.getByRole('button', { name: new RegExp(`^${type}, `) }).click();
+}
+
+/** The Stream tab's way into a new continuous stream, with or without streams listed. */
+export const startContinuousStream = (page) => startStream(page, 'Continuous');
+
+/** The Stream tab's way into a new vesting stream, with or without streams listed. */
+export const startVestingStream = (page) => startStream(page, 'Vesting');
+
+/** From a continuous stream's detail, tops it up with `amount` (decimal text) and closes. */
+export async function topUpFromDetail(page, amount) {
+  const { button, shows } = pageSteps(page);
+  const { text } = streamSteps(page);
+  await button('Top up stream').click();
+  await page.getByLabel('Top up amount').fill(amount);
+  await button('Review').click();
+  await shows(text('Swipe to top up'));
+  await swipeToConfirm(page, button('Approve top up'));
+  await shows(text('Stream topped up'));
+  await button('Done').click();
 }
 
 /** Creates a continuous XLM stream up to its funding step, then leaves the step for Home. */
