@@ -1080,7 +1080,7 @@ describe('the funding step’s deposit to this stream, pending', () => {
       'failed: the step awaits its deposit still',
       fundingDeposit(),
       () => ({ status: 'failed' }),
-      { step: true, message: 'The transaction failed. Your draft is saved; review it again.' },
+      { step: true, message: 'The stream action failed. Review it again to retry.' },
     ],
     [
       'released, never having reached the sponsor',

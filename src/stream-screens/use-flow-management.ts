@@ -11,7 +11,11 @@ import type {
   PaymasterReview,
 } from '@/streams/stream-review-records';
 import { useStreamRuntime, type StreamRuntime } from '@/streams/stream-runtime';
-import { useStreamSubmission, type StreamSubmissionStore } from '@/streams/stream-submission';
+import {
+  streamSubmissionCopy,
+  useStreamSubmission,
+  type StreamSubmissionStore,
+} from '@/streams/stream-submission';
 import {
   flowFeeError,
   flowFundingErrors,
@@ -27,6 +31,7 @@ import {
 } from '@/stream-screens/stream-action-approval';
 import { flowFundingCopy, useFlowFunding } from '@/stream-screens/use-flow-funding';
 import {
+  flowManagementSubmissionCopy,
   useFlowManagementSubmission,
   type FlowManagementReceipt,
   type FlowManagementSubmission,
@@ -441,11 +446,21 @@ export function useFlowManagement(
     return guard.run(async () => {
       const { creation: store, feedback: ui } = latest.current;
       store.reload();
-      const deposit = fundingDepositOf(store.current().saved, latest.current.walletAddress, streamId);
+      const deposit = fundingDepositOf(
+        store.current().saved,
+        latest.current.walletAddress,
+        streamId,
+      );
       if (!deposit) return;
       ui.start(flowManagementCopy.checkingTitle, flowManagementCopy.checkingMessage);
       clearReview();
-      const result = await store.poll(deposit);
+      const result = await store.poll(deposit).catch((failure: unknown) => {
+        // The creation's failure speaks of its draft; here it is this stream's deposit.
+        if (failure instanceof Error && failure.message === streamSubmissionCopy.failed) {
+          throw new Error(flowManagementSubmissionCopy.failed);
+        }
+        throw failure;
+      });
       ui.setMessage(result ? null : flowManagementCopy.stillWaiting);
     });
   }, [approvals, clearReview, guard, selectedRef, streamId]);
