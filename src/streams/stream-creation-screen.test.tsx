@@ -158,6 +158,20 @@ const fillDraft = (streamType: StreamType) =>
   streamType === 'flow' ? fillContinuous() : fillVesting();
 
 /** Which input a submit focused, by its accessible name. */
+/** Holds every request to the sponsor until the returned release is called. */
+function holdSponsor(sponsor: FakeSponsor): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const transport = sponsor.transport;
+  sponsor.transport = async (url, init) => {
+    await held;
+    return transport(url, init);
+  };
+  return release;
+}
+
 function focusedLabels(focus: jest.SpyInstance) {
   return focus.mock.contexts.map(
     (input) => (input as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
@@ -247,15 +261,7 @@ describe('the creation screen over the sponsored road', () => {
 
   it('ignores dismissal and the pencil while the fee is being prepared', async () => {
     const setup = mountScreen();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const transport = setup.sponsor.transport;
-    setup.sponsor.transport = async (url, init) => {
-      await held;
-      return transport(url, init);
-    };
+    const release = holdSponsor(setup.sponsor);
     fillContinuous();
     press('Review continuous stream');
     await advance();
@@ -929,15 +935,7 @@ describe('"Skip funding" is offered only after a failure', () => {
     expect(screen.getByText('Fund stream')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
 
-    let build!: () => void;
-    const building = new Promise<void>((resolve) => {
-      build = resolve;
-    });
-    const transport = setup.sponsor.transport;
-    setup.sponsor.transport = async (url, init) => {
-      await building;
-      return transport(url, init);
-    };
+    const build = holdSponsor(setup.sponsor);
     press('Review deposit');
     await advance();
     expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
