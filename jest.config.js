@@ -37,6 +37,10 @@ module.exports = {
   // Screen and whole-app tests render the full tree and take seconds on a busy machine; the app's
   // clocks are fake, so this limit only catches a hang and must not depend on machine speed.
   testTimeout: 60000,
+  // A worker that has grown past a gigabyte takes Node most of Jest's half-second exit window to
+  // tear down, so on a loaded machine Jest force-exits it and warns of a leak that is not there;
+  // one restarted once it passes this stays small enough to exit in time.
+  workerIdleMemoryLimit: '600MB',
   projects: [
     {
       ...shared,

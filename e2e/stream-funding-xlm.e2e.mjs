@@ -76,7 +76,8 @@ test('a wallet that sent its XLM away after creating an XLM stream is held at "R
     );
     assert.equal(standIn.flowByToken(created.streamId).balance, DEPOSIT);
 
-    // The Streams list holds that one stream, not a second: back past the detail and the chooser.
+    // The Streams list holds that one stream, not a second: Back from the detail lands on the
+    // Streams list, and Back again on Home.
     await page.goBack();
     await page.goBack();
     await tab('Stream').click();
