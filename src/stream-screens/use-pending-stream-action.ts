@@ -7,6 +7,7 @@ import type { PreferencesStorage } from '@/platform/preferences';
 import type { PaymasterApi } from '@/streams/paymaster-api';
 import { refreshStreamWallet } from '@/streams/stream-action-kit';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
+import { readStoredRecord } from '@/streams/stored-record';
 import {
   streamRuntimeErrors,
   useStreamRuntime,
@@ -61,23 +62,8 @@ function restore<T extends Recorded>(
   rules: PendingStreamActionRules<T>,
 ): Restored<T> {
   const { key } = rules;
-  let text: string | undefined;
-  try {
-    text = preferences.getString(key);
-  } catch {
-    return { key, saved: null, corrupt: true };
-  }
-  if (!text) return { key, saved: null, corrupt: false };
-  let parsed: T | null = null;
-  try {
-    const result = rules.schema.safeParse(JSON.parse(text));
-    parsed = result.success ? result.data : null;
-  } catch {
-    parsed = null;
-  }
-  return parsed !== null && rules.belongs(parsed)
-    ? { key, saved: parsed, corrupt: false }
-    : { key, saved: null, corrupt: true };
+  const { record, unreadable } = readStoredRecord(preferences, key, rules.schema, rules.belongs);
+  return { key, saved: record, corrupt: unreadable };
 }
 
 /**

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import type { Environment } from '@/core/config/environment';
 import type { PreferencesStorage } from '@/platform/preferences';
+import { readStoredRecord } from '@/streams/stored-record';
 import { pendingKeyNetwork } from '@/streams/stream-submission';
 
 export const flowActionRecordErrors = {
@@ -80,21 +81,14 @@ export function storedTopUp(
   walletAddress: string,
   streamId: string,
 ): HeldDeposit | 'unreadable' | null {
-  let text: string | undefined;
-  try {
-    text = preferences.getString(key);
-  } catch {
-    return 'unreadable';
-  }
-  if (!text) return null;
-  let record: PendingFlowAction | null = null;
-  try {
-    const parsed = pendingFlowActionSchema.safeParse(JSON.parse(text));
-    record = parsed.success ? parsed.data : null;
-  } catch {
-    record = null;
-  }
-  if (!record || !isOwnFlowAction(record, walletAddress, streamId)) return 'unreadable';
+  const { record, unreadable } = readStoredRecord(
+    preferences,
+    key,
+    pendingFlowActionSchema,
+    (one) => isOwnFlowAction(one, walletAddress, streamId),
+  );
+  if (unreadable) return 'unreadable';
+  if (!record) return null;
   const { management } = record;
   if (management.action !== 'deposit' || management.amount === undefined) return null;
   return { amount: management.amount, asset: management.asset };

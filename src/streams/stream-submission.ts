@@ -10,6 +10,7 @@ import { refreshStreamWallet } from '@/streams/stream-action-kit';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import { continuousStreamDraftSchema, streamDraftSchema } from '@/streams/stream-draft';
 import { createStreamDraftStorage } from '@/streams/stream-draft-storage';
+import { readStoredRecord } from '@/streams/stored-record';
 import {
   streamRuntimeErrors,
   useStreamRuntime,
@@ -78,26 +79,9 @@ export function streamSubmissionKey(
 export const streamFundingKey = (pendingKey: string) =>
   `${pendingKey}${streamSubmissionKeys.fundingSuffix}`;
 
-function readStored<T>(
-  preferences: PreferencesStorage,
-  key: string,
-  schema: z.ZodType<T>,
-): T | null {
-  let text: string | undefined;
-  try {
-    text = preferences.getString(key);
-  } catch {
-    // A store that cannot be read holds nothing to resume; its writes fail on their own.
-    return null;
-  }
-  if (!text) return null;
-  try {
-    const parsed = schema.safeParse(JSON.parse(text));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
-  }
-}
+// A record the store cannot give back whole holds nothing to resume; writes fail on their own.
+const readStored = <T>(preferences: PreferencesStorage, key: string, schema: z.ZodType<T>) =>
+  readStoredRecord(preferences, key, schema).record;
 
 /**
  * The funding step of a stream that has had its deposit, by whichever road, is over: its record
