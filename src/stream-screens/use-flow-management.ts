@@ -12,9 +12,9 @@ import type {
 } from '@/streams/stream-review-records';
 import { useStreamRuntime, type StreamRuntime } from '@/streams/stream-runtime';
 import {
+  fundingDepositOf,
   streamSubmissionCopy,
   useStreamSubmission,
-  type StreamSubmissionStore,
 } from '@/streams/stream-submission';
 import {
   flowFeeError,
@@ -124,16 +124,6 @@ export type FlowManagementController = Pick<
 
 // The creation's own messages are not this screen's: its failures reach the guard instead.
 const ignoreCreationMessage = () => undefined;
-
-/** The funding step's deposit to this stream, while it awaits its answer. */
-function fundingDepositOf(
-  saved: StreamSubmissionStore['saved'],
-  walletAddress: string,
-  streamId: string,
-) {
-  if (!saved || saved.sender !== walletAddress || saved.fundingStreamId !== streamId) return null;
-  return saved.draft.type === 'flow' ? saved : null;
-}
 
 /** "flow_", the time in milliseconds, "_" and random base-36 digits. */
 export const flowRequestId = (now: number) => `flow_${now}_${Math.random().toString(36).slice(2)}`;

@@ -100,24 +100,31 @@ export function endFundingStep(
   createStreamDraftStorage(preferences, ownerId, 'flow').clear();
 }
 
+/** The funding step's deposit to this wallet's stream, when the given request is one. */
+export function fundingDepositOf(
+  saved: PendingStreamCreation | null,
+  walletAddress: string,
+  streamId: string,
+): PendingStreamCreation | null {
+  if (!saved || saved.sender !== walletAddress || saved.fundingStreamId !== streamId) return null;
+  return saved.draft.type === 'flow' ? saved : null;
+}
+
 /**
  * The funding step's deposit to a stream, stored and still awaiting its answer, read as the
  * creation screen restores it: a record it would ignore holds nothing.
  */
-export function pendingFundingDeposit(
+export const pendingFundingDeposit = (
   preferences: PreferencesStorage,
   pendingKey: string,
   walletAddress: string,
   streamId: string,
-): { amount: string; asset: 'USDC' | 'XLM' } | null {
-  const stored = readStored(preferences, pendingKey, pendingStreamCreationSchema);
-  if (!stored || stored.sender !== walletAddress || stored.fundingStreamId !== streamId) {
-    return null;
-  }
-  return stored.draft.type === 'flow'
-    ? { amount: stored.draft.values.initialDeposit, asset: stored.draft.values.asset }
-    : null;
-}
+) =>
+  fundingDepositOf(
+    readStored(preferences, pendingKey, pendingStreamCreationSchema),
+    walletAddress,
+    streamId,
+  );
 
 type SubmissionState = {
   key: string;
