@@ -8,7 +8,7 @@ import {
 } from '@/streams/flow-action-record';
 import type { PaymasterApi } from '@/streams/paymaster-api';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
-import { useStreamRuntime } from '@/streams/stream-runtime';
+import { useStreamRuntime, type StreamRuntime } from '@/streams/stream-runtime';
 import {
   endFundingStep,
   pendingFundingDeposit,
@@ -25,15 +25,10 @@ export const flowManagementSubmissionCopy = {
     'An action is already pending or your wallet changed. Reopen this stream to check it.',
   failed: 'The stream action failed. Review it again to retry.',
   mismatch: 'The confirmation does not match this stream.',
-  depositPending: 'Check the pending action before starting another.',
+  pendingFirst: 'Check the pending action before starting another.',
 } as const;
 
-export {
-  flowManagementKey,
-  flowManagementKeys,
-  pendingFlowActionSchema,
-  type PendingFlowAction,
-} from '@/streams/flow-action-record';
+export type { PendingFlowAction } from '@/streams/flow-action-record';
 
 export type FlowManagementReceipt = PendingFlowAction & { transactionHash: string };
 
@@ -59,6 +54,9 @@ export function useFlowManagementSubmission(
   const rules = useMemo<PendingStreamActionRules<PendingFlowAction>>(() => {
     const ours = (record: PendingFlowAction) =>
       record.wallet === walletAddress && record.management.streamId === streamId;
+    // The creation's records, beside this stream's: its funding step's deposit and its record.
+    const creationKey = (current: StreamRuntime) =>
+      streamSubmissionKey(current.storageScope, ownerId, environment);
     return {
       key,
       schema: pendingFlowActionSchema,
@@ -66,21 +64,22 @@ export function useFlowManagementSubmission(
       refuse: (record, current) => {
         if (!ours(record)) return flowManagementSubmissionCopy.alreadyPending;
         // The creation's own deposit to this stream may have been sent since the review.
-        const creationKey = streamSubmissionKey(current.storageScope, ownerId, environment);
         const held =
           record.management.action === 'deposit' &&
-          pendingFundingDeposit(preferences, creationKey, walletAddress, streamId);
-        return held ? flowManagementSubmissionCopy.depositPending : null;
+          pendingFundingDeposit(preferences, creationKey(current), walletAddress, streamId);
+        return held ? flowManagementSubmissionCopy.pendingFirst : null;
       },
       alreadyPending: flowManagementSubmissionCopy.alreadyPending,
       failed: flowManagementSubmissionCopy.failed,
       mismatch: flowManagementSubmissionCopy.mismatch,
       streamIdOf: () => streamId,
-      // A stream topped up here has had its deposit: a creation still awaiting one is over.
+      // A stream topped up here has had its deposit, and one ended here can never take it: a
+      // creation still awaiting one is over either way.
       onConfirmed: (record, current) => {
-        if (record.management.action !== 'deposit') return;
-        const creationKey = streamSubmissionKey(current.storageScope, ownerId, environment);
-        endFundingStep(preferences, creationKey, ownerId, streamId);
+        const { action } = record.management;
+        if (action !== 'deposit' && action !== 'void') return;
+        const why = action === 'deposit' ? 'funded' : 'ended';
+        endFundingStep(preferences, creationKey(current), ownerId, streamId, why);
       },
     };
   }, [environment, key, ownerId, preferences, streamId, walletAddress]);

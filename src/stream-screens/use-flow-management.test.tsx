@@ -13,7 +13,7 @@ import type { StreamRuntime, StreamWalletBalances } from '@/streams/stream-runti
 import { FlowManagementActions } from '@/stream-screens/flow-management-actions';
 import { FlowManagementSheet } from '@/stream-screens/flow-management-sheet';
 import { useFlowManagement } from '@/stream-screens/use-flow-management';
-import { flowManagementKey } from '@/stream-screens/use-flow-management-submission';
+import { flowManagementKey } from '@/streams/flow-action-record';
 import {
   inMemoryManagementChain,
   managedStream,
@@ -1147,7 +1147,7 @@ describe('the funding step’s deposit to this stream, pending', () => {
   });
 });
 
-describe('a top-up confirmed from the detail', () => {
+describe('an action confirmed from the detail', () => {
   it.each<[string, 'approve' | 'check', string, boolean]>([
     ['swiped ends the step left awaiting its deposit', 'approve', '7', true],
     ['restored and checked after a restart ends that step', 'check', '7', true],
@@ -1170,16 +1170,20 @@ describe('a top-up confirmed from the detail', () => {
     expect(setup.store.getString(flowDraftKey) === undefined).toBe(ends);
   });
 
-  it('leaves the step awaiting its deposit after a confirmed pause', async () => {
+  it.each<[string, FlowManagementAction, string, boolean]>([
+    ['a confirmed pause leaves the step awaiting its deposit', 'pause', '7', false],
+    ['a confirmed end ends the step and keeps its draft for a new stream', 'void', '7', true],
+    ['a confirmed end leaves the step of another stream alone', 'void', '8', false],
+  ])('%s', async (_case, action, stepOf, ends) => {
     const setup = setUp();
-    leftAtFundingStep(setup);
+    leftAtFundingStep(setup, stepOf);
     setup.sponsor.answerStatus(() => confirmed('7'));
     const view = setup.mount();
-    act(() => view.result.current.select('pause'));
+    act(() => view.result.current.select(action));
     await step(view, 'prepare');
     await step(view, 'approve');
     expect(view.result.current.receipt).not.toBeNull();
-    expect(setup.store.getString(fundingKey)).toBe(fundingStep());
+    expect(setup.store.getString(fundingKey)).toBe(ends ? undefined : fundingStep(stepOf));
     expect(setup.store.getString(flowDraftKey)).toBe(JSON.stringify(fundingDraft));
   });
 });

@@ -59,7 +59,7 @@ export const flowManagementCopy = {
 
 export const flowManagementErrors = {
   selectFirst: 'Select a stream action first.',
-  pendingFirst: 'Check the pending action before starting another.',
+  pendingFirst: flowManagementSubmissionCopy.pendingFirst,
   reviewFirst: 'Review your stream action first.',
   reviewExpired: 'The review expired. Review your action again.',
   walletChanged: flowFundingCopy.walletChanged,

@@ -83,21 +83,26 @@ export const streamFundingKey = (pendingKey: string) =>
 const readStored = <T>(preferences: PreferencesStorage, key: string, schema: z.ZodType<T>) =>
   readStoredRecord(preferences, key, schema).record;
 
+/** Why a stream's funding step is over: it had its deposit, or it was ended before one. */
+export type FundingStepEnd = 'funded' | 'ended';
+
 /**
- * The funding step of a stream that has had its deposit, by whichever road, is over: its record
- * goes, and with it the stored continuous draft the stream was created from, as a confirmed
- * funding removes it. A record of another stream is left alone.
+ * The funding step of a stream that had its deposit, or was ended, by whichever road, is over:
+ * its record goes. A funded stream takes the stored continuous draft it was created from with it,
+ * as a confirmed funding removes it; an ended one leaves the draft for a new stream. A record of
+ * another stream is left alone.
  */
 export function endFundingStep(
   preferences: PreferencesStorage,
   pendingKey: string,
   ownerId: string,
   streamId: string,
+  why: FundingStepEnd = 'funded',
 ): void {
   const fundingKey = streamFundingKey(pendingKey);
   if (readStored(preferences, fundingKey, fundingRecordSchema)?.streamId !== streamId) return;
   preferences.remove(fundingKey);
-  createStreamDraftStorage(preferences, ownerId, 'flow').clear();
+  if (why === 'funded') createStreamDraftStorage(preferences, ownerId, 'flow').clear();
 }
 
 /** The funding step's deposit to this wallet's stream, when the given request is one. */
