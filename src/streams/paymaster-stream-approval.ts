@@ -26,8 +26,10 @@ import {
   type StreamDraft,
 } from '@/streams/stream-draft';
 import { feeRoomError, streamFeeErrors, streamSponsoredCalls } from '@/streams/stream-fee-room';
+import { formatStellarAmount } from '@/core/vocabulary/stellar-amount';
 import { formatCommittedStreamAmount } from '@/streams/stream-format';
 import {
+  checkFundableStream,
   FundedStreamError,
   prepareContinuousStream,
   prepareVestingStream,
@@ -86,10 +88,14 @@ export type StreamApprovalAdapter = {
    */
   fundingRefused: boolean;
   /**
-   * The record of a stream found already funded as its deposit was reviewed: its step is over
-   * and the record gone, and the step names it once more, with the way to the stream.
+   * A stream found, as its deposit was reviewed or swiped, to need none: its step is over and
+   * its record gone, and the step says what was found, with the way to the stream.
    */
-  alreadyFunded: StreamCreationReceipt | null;
+  fundingEnded: EndedFundingStep | null;
+  /** The stream awaiting its deposit was found ended: only its own form names that. */
+  fundingVoided: boolean;
+  /** The failure is a top-up of the stream still pending on its detail: a wait, not a fault. */
+  depositHeld: boolean;
   /** The deposit's verified review the wallet's USDC cannot pay for: its fee is named, no swipe. */
   refusedReview: PaymasterReview | null;
   receipt: StreamCreationReceipt | null;
@@ -100,6 +106,13 @@ export type StreamApprovalAdapter = {
   reset: () => void;
   /** Leaves the stream awaiting its deposit empty (it stays on chain) and drops its record. */
   skipFunding: () => void;
+};
+
+/** A funding step over: the stream's record, its balance as read, and why no deposit is asked. */
+export type EndedFundingStep = {
+  record: StreamCreationReceipt;
+  balance: string;
+  reason: FundedStreamError['reason'];
 };
 
 /** What screens may be handed: a working adapter, or the unavailable one with two fields. */
@@ -156,6 +169,14 @@ async function readDepositRoom(
   return { usdc, xlm };
 }
 
+/** A deposit held while its stream's detail awaits the answer to a top-up of it. */
+class DepositHeldError extends Error {
+  constructor(held: HeldDeposit) {
+    super(streamApprovalErrors.topUpPending(held));
+    this.name = 'DepositHeldError';
+  }
+}
+
 /** Refuses a deposit while the stream's detail holds a top-up of it, or a record it can't read. */
 function refuseHeldTopUp(
   services: StreamCreationServices,
@@ -171,7 +192,7 @@ function refuseHeldTopUp(
     streamId,
   );
   if (held === 'unreadable') throw new Error(streamApprovalErrors.topUpUnreadable);
-  if (held) throw new Error(streamApprovalErrors.topUpPending(held));
+  if (held) throw new DepositHeldError(held);
 }
 
 /** Carries one owner's creation drafts along the sponsored road, across restarts. */
@@ -192,7 +213,9 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
   const [review, setReviewState] = useState<PaymasterReview | null>(null);
   const [fundingRefused, setFundingRefused] = useState(false);
   const [refusedReview, setRefusedReview] = useState<PaymasterReview | null>(null);
-  const [alreadyFunded, setAlreadyFunded] = useState<StreamCreationReceipt | null>(null);
+  const [fundingEnded, setFundingEnded] = useState<EndedFundingStep | null>(null);
+  const [fundingVoided, setFundingVoided] = useState(false);
+  const [depositHeld, setDepositHeld] = useState(false);
   const reviewRef = useRef<PaymasterReview | null>(null);
   const inFlight = useRef(false);
   const generation = useRef(0);
@@ -214,6 +237,30 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
     setReviewState(next);
   }, []);
 
+  // A new attempt at the step forgets what the last one found.
+  const clearFundingFindings = useCallback(() => {
+    setFundingRefused(false);
+    setFundingVoided(false);
+    setDepositHeld(false);
+  }, []);
+
+  // What a read of the stream awaiting its deposit decides, at the review and at the swipe.
+  const settleFundingRead = useCallback((failure: unknown, funding: StreamCreationReceipt) => {
+    const store = submissionRef.current;
+    if (failure instanceof FundedStreamError) {
+      // It had its deposit elsewhere, or may be funded from its detail: never a second one here.
+      store.endFunding(funding);
+      const balance = formatStellarAmount(failure.balance);
+      setFundingEnded({ record: funding, balance, reason: failure.reason });
+    } else if (failure instanceof VoidedStreamFundingError) {
+      // A voided stream can never take its deposit: let the draft create a new one.
+      store.discardFunding(funding);
+      setFundingVoided(true);
+    } else if (failure instanceof UnfundableStreamError) {
+      setFundingRefused(true);
+    }
+  }, []);
+
   const prepare = useCallback(
     async (draft: StreamDraft): Promise<PaymasterReview | null> => {
       const current = runtimeRef.current;
@@ -224,7 +271,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
       const ui = feedbackRef.current;
       ui.start(streamApprovalCopy.preparingTitle, streamApprovalCopy.preparingMessage);
       setReview(null);
-      setFundingRefused(false);
+      clearFundingFindings();
       setRefusedReview(null);
       try {
         current.assertSession();
@@ -246,16 +293,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
               services.createStreamClient,
             );
           } catch (failure) {
-            if (failure instanceof FundedStreamError && funding && latest()) {
-              // It had its deposit elsewhere: a second one is never asked for.
-              submissionRef.current.endFunding(funding);
-              setAlreadyFunded(funding);
-            } else if (failure instanceof VoidedStreamFundingError && funding && latest()) {
-              // A voided stream can never take its deposit: let the draft create a new one.
-              submissionRef.current.discardFunding(funding);
-            } else if (failure instanceof UnfundableStreamError && funding && latest()) {
-              setFundingRefused(true);
-            }
+            if (funding && latest()) settleFundingRead(failure, funding);
             throw failure;
           }
           if (funding) {
@@ -300,13 +338,52 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
         ui.setMessage(null);
         return verified;
       } catch (failure) {
-        if (latest()) ui.fail(failure);
+        if (latest()) {
+          setDepositHeld(failure instanceof DepositHeldError);
+          ui.fail(failure);
+        }
         return null;
       } finally {
         if (latest()) ui.setBusy(false);
       }
     },
-    [ownerId, services, setReview],
+    [clearFundingFindings, ownerId, services, setReview, settleFundingRead],
+  );
+
+  /**
+   * At the swipe, before the wallet is asked to sign: the deposit goes only while its step is
+   * still open and its stream, read again, still awaits it. A review stays valid for a while, and
+   * the stream may have had its deposit, or been ended, by another road in the meantime.
+   */
+  const confirmFundingOpen = useCallback(
+    async (proposal: { sender: string; draft: StreamDraft }, streamId: string) => {
+      const current = runtimeRef.current;
+      const store = submissionRef.current;
+      const { deployment } = current;
+      const reviewed = store.current().funding;
+      if (!deployment || reviewed?.streamId !== streamId) {
+        throw new Error(streamApprovalErrors.reviewFirst);
+      }
+      // The stream's detail writes these records too.
+      store.reload();
+      try {
+        await checkFundableStream(
+          proposal.draft,
+          proposal.sender,
+          deployment,
+          streamId,
+          services.createStreamClient,
+        );
+      } catch (failure) {
+        settleFundingRead(failure, reviewed);
+        throw failure;
+      }
+      if (store.current().funding?.streamId !== streamId) {
+        throw new Error(streamApprovalErrors.draftChanged);
+      }
+      refuseHeldTopUp(services, current, ownerId, proposal.sender, streamId);
+    },
+    [ownerId, services, settleFundingRead],
   );
 
   const approve = useCallback(
@@ -331,6 +408,10 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
           throw new Error(streamApprovalErrors.draftChanged);
         }
         ui.start(streamApprovalCopy.approvingTitle, streamApprovalCopy.approvingMessage);
+        clearFundingFindings();
+        if (proposal.nftTokenId !== undefined) {
+          await confirmFundingOpen(proposal, proposal.nftTokenId);
+        }
         const signedAuthEntry = await current.authorize(ownerId, reviewed, () =>
           current.getWallet({ chain: 'stellar' }),
         );
@@ -341,7 +422,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
           ...(proposal.nftTokenId === undefined ? {} : { fundingStreamId: proposal.nftTokenId }),
         };
         if (request.fundingStreamId !== undefined) {
-          // A top-up from the stream's detail may have been sent since this review.
+          // A top-up from the stream's detail may have been sent while the user signed.
           refuseHeldTopUp(services, current, ownerId, request.sender, request.fundingStreamId);
         }
         if (currentApi.client.isBuildExpired(reviewed.build)) {
@@ -367,6 +448,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
         const rejected = failure instanceof PaymasterRejection;
         if (rejected && persisted) store.clear();
         if (rejected || !persisted) setReview(null);
+        setDepositHeld(failure instanceof DepositHeldError);
         ui.fail(failure);
         throw failure;
       } finally {
@@ -374,7 +456,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
         ui.setBusy(false);
       }
     },
-    [ownerId, services, setReview],
+    [clearFundingFindings, confirmFundingOpen, ownerId, services, setReview],
   );
 
   const resume = useCallback(async () => {
@@ -408,11 +490,11 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
     if (inFlight.current || pendingRequest || !awaiting) return;
     generation.current += 1;
     submissionRef.current.discardFunding(awaiting);
-    setFundingRefused(false);
+    clearFundingFindings();
     setRefusedReview(null);
     setReview(null);
     feedbackRef.current.reset();
-  }, [setReview]);
+  }, [clearFundingFindings, setReview]);
 
   const { saved, funding, receipt } = submission;
   const retryKey = saved ? `${runtime.storageScope ?? ownerId}:${saved.id}` : null;
@@ -430,7 +512,9 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
     review,
     funding,
     fundingRefused: fundingRefused && funding !== null,
-    alreadyFunded: funding === null ? alreadyFunded : null,
+    fundingEnded: funding === null ? fundingEnded : null,
+    fundingVoided: fundingVoided && funding === null,
+    depositHeld: depositHeld && feedback.error,
     refusedReview: funding === null ? null : refusedReview,
     receipt,
     prepare,

@@ -14,7 +14,7 @@ import { StellarMark } from '@/design/text/stellar-mark';
 import { colors } from '@/design/tokens/colors';
 import { getSendNetwork, type SendNetwork } from '@/core/vocabulary/send-asset';
 import { StreamRuntimeContext } from '@/core/vocabulary/stream-runtime-context';
-import type { StreamApprovalView } from '@/streams/paymaster-stream-approval';
+import type { EndedFundingStep, StreamApprovalView } from '@/streams/paymaster-stream-approval';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import type { StreamDraft } from '@/streams/stream-draft';
 import { formatCommittedStreamAmount } from '@/streams/stream-format';
@@ -47,6 +47,8 @@ export const streamReceiptCopy = {
   reviewDeposit: 'Review deposit',
   skipFunding: 'Skip funding',
   alreadyFunded: streamProposalErrors.alreadyFunded,
+  changedSinceCreated: streamProposalErrors.changedSinceCreated,
+  streamBalance: 'Stream balance',
   receiptTitle: 'Stream receipt',
   totalLocked: 'Total locked',
   initialFunding: 'Initial funding',
@@ -122,10 +124,61 @@ function ScreenHeader({
   );
 }
 
+/** The funding step once its stream was found to need no deposit: what was read, and its way. */
+function FundingStepEnded({
+  ended,
+  network,
+  onBack,
+  onView,
+}: {
+  ended: EndedFundingStep;
+  network: SendNetwork;
+  onBack: () => void;
+  onView: () => void;
+}) {
+  const { record, balance, reason } = ended;
+  const funded = reason === 'funded';
+  return (
+    <ScreenLayout
+      footerBorder={false}
+      footer={
+        <View className="gap-3">
+          <AppText
+            variant="body"
+            tone="soft"
+            className="text-center"
+            accessibilityLiveRegion="polite"
+          >
+            {funded ? streamReceiptCopy.alreadyFunded : streamReceiptCopy.changedSinceCreated}
+          </AppText>
+          <FormSubmitButton title={streamReceiptCopy.viewStream} onPress={onView} />
+        </View>
+      }
+    >
+      <View className="gap-4">
+        <ScreenHeader title={streamReceiptCopy.fundTitle} onBack={onBack} />
+        <StreamAmountHeadline
+          caption={streamReceiptCopy.streamBalance}
+          draft={record.draft}
+          amount={balance}
+        />
+        <StatusPill label={funded ? streamReceiptCopy.funded : streamReceiptCopy.created} />
+        <ReceiptSection title={streamReceiptCopy.streamDetails} icon="waves">
+          {record.draft.values.streamName ? (
+            <ReceiptRow label="Name" value={record.draft.values.streamName} />
+          ) : null}
+          <NetworkRow network={network} />
+          <ReceiptField label="Stream ID" value={record.streamId} copyable />
+        </ReceiptSection>
+      </View>
+    </ScreenLayout>
+  );
+}
+
 /**
  * The second approval of a continuous stream: its initial deposit. Once an attempt failed or was
  * refused and nothing is pending, the user may skip it: the stream stays on chain, empty. A
- * stream found funded already ends the step here, with the way to its detail.
+ * stream found to need no deposit ends the step here, with the way to its detail.
  */
 export function ContinuousFundingScreen({
   approval,
@@ -139,8 +192,13 @@ export function ContinuousFundingScreen({
   onView?: () => void;
 }) {
   const network = useStreamCallNetwork();
-  const ended = approval.funding ? null : (approval.alreadyFunded ?? null);
-  const funding = approval.funding ?? ended;
+  const ended = approval.funding ? null : (approval.fundingEnded ?? null);
+  if (ended) {
+    return (
+      <FundingStepEnded ended={ended} network={network} onBack={onBack} onView={onView ?? onBack} />
+    );
+  }
+  const funding = approval.funding;
   if (!funding || funding.draft.type !== 'flow') return null;
   const draft = funding.draft;
   const { values } = draft;
@@ -153,6 +211,8 @@ export function ContinuousFundingScreen({
   const loadingTitle = approval.loadingTitle || streamReviewLabels.processing;
   // A deposit whose answer was lost stays pending: it may have landed, so it is never skipped.
   const failed = approval.fundingRefused || (approval.error && !!approval.message);
+  // A top-up pending on the stream's detail holds the deposit: shown as a wait, not a fault.
+  const held = approval.depositHeld ?? false;
   const act = () => {
     if (pending) void approval.resume?.();
     else if (review) approval.approve(draft).catch(() => undefined);
@@ -162,62 +222,49 @@ export function ContinuousFundingScreen({
     <ScreenLayout
       footerBorder={false}
       footer={
-        ended ? (
-          <View className="gap-3">
+        <View className="gap-3">
+          {approval.error && approval.message ? (
             <AppText
               variant="body"
-              tone="soft"
+              tone={held ? 'soft' : 'danger'}
               className="text-center"
-              accessibilityLiveRegion="polite"
+              accessibilityLiveRegion={held ? 'polite' : undefined}
+              accessibilityRole={held ? undefined : 'alert'}
             >
-              {streamReceiptCopy.alreadyFunded}
+              {approval.message}
             </AppText>
-            <FormSubmitButton title={streamReceiptCopy.viewStream} onPress={onView ?? onBack} />
-          </View>
-        ) : (
-          <View className="gap-3">
-            {approval.error && approval.message ? (
-              <AppText
-                variant="body"
-                tone="danger"
-                className="text-center"
-                accessibilityRole="alert"
-              >
-                {approval.message}
-              </AppText>
-            ) : null}
-            {failed && !pending && onSkip ? (
-              <AppButton
-                variant="secondary"
-                title={streamReceiptCopy.skipFunding}
-                disabled={busy}
-                onPress={() => onSkip(draft)}
-              />
-            ) : null}
-            {review && !pending ? (
-              <SwipeToConfirm
-                title={streamReceiptCopy.swipeFund}
-                accessibilityLabel={streamReceiptCopy.approveFund}
-                loading={busy}
-                loadingTitle={loadingTitle}
-                resetKey={approval.message}
-                onConfirm={act}
-              />
-            ) : (
-              <FormSubmitButton
-                title={
-                  pending
-                    ? streamConfirmationLabel(approval.statusRetrySeconds)
-                    : streamReceiptCopy.reviewDeposit
-                }
-                loading={busy}
-                loadingTitle={loadingTitle}
-                disabled={busy || counting}
-                onPress={act}
-              />
-            )}
-          </View>
-        )
+          ) : null}
+          {failed && !pending && onSkip ? (
+            <AppButton
+              variant="secondary"
+              title={streamReceiptCopy.skipFunding}
+              disabled={busy}
+              onPress={() => onSkip(draft)}
+            />
+          ) : null}
+          {review && !pending ? (
+            <SwipeToConfirm
+              title={streamReceiptCopy.swipeFund}
+              accessibilityLabel={streamReceiptCopy.approveFund}
+              loading={busy}
+              loadingTitle={loadingTitle}
+              resetKey={approval.message}
+              onConfirm={act}
+            />
+          ) : (
+            <FormSubmitButton
+              title={
+                pending
+                  ? streamConfirmationLabel(approval.statusRetrySeconds)
+                  : streamReceiptCopy.reviewDeposit
+              }
+              loading={busy}
+              loadingTitle={loadingTitle}
+              disabled={busy || counting}
+              onPress={act}
+            />
+          )}
+        </View>
       }
     >
       <View className="gap-4">

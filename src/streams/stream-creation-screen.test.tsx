@@ -157,7 +157,6 @@ function fillVesting() {
 const fillDraft = (streamType: StreamType) =>
   streamType === 'flow' ? fillContinuous() : fillVesting();
 
-/** Which input a submit focused, by its accessible name. */
 /** Holds every request to the sponsor until the returned release is called. */
 function holdSponsor(sponsor: FakeSponsor): () => void {
   let release!: () => void;
@@ -172,6 +171,7 @@ function holdSponsor(sponsor: FakeSponsor): () => void {
   return release;
 }
 
+/** Which input a submit focused, by its accessible name. */
 function focusedLabels(focus: jest.SpyInstance) {
   return focus.mock.contexts.map(
     (input) => (input as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
@@ -459,9 +459,17 @@ async function fundsOnSwipe(sponsor: FakeSponsor) {
   expect(sponsor.submits).toHaveLength(1);
 }
 
-/** The deposit is refused with `message`: no swipe, and a skip. */
-function refusedWithSkip(message: string) {
-  expect(screen.getByRole('alert')).toHaveTextContent(message);
+/**
+ * The deposit is refused with `message`: no swipe, and a skip. A deposit held for a top-up still
+ * pending is told as a wait, not as an alert.
+ */
+function refusedWithSkip(message: string, held = false) {
+  if (held) {
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  } else {
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+  }
   expect(screen.queryByText('Swipe to fund stream')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Approve & fund stream' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Skip funding' })).toBeOnTheScreen();
@@ -765,6 +773,8 @@ describe('"Skip funding" of a stream that can still take its deposit', () => {
   );
 });
 
+const topUpPending =
+  'A top-up of 0.10 XLM to this stream is pending. Check it from the stream before funding it again.';
 const failingBalances = walletReading(async () => Promise.reject(new Error('down')));
 const topUpKey = `flowManagement.v2.${creationScope}.7`;
 const pendingTopUp = (management: Record<string, unknown> = {}) =>
@@ -785,14 +795,48 @@ const pendingTopUp = (management: Record<string, unknown> = {}) =>
     },
   });
 
+/** The step ended over a stream found to need no deposit: what was read, and its detail. */
+function endedStep(text: string, balance: string, pill: string) {
+  expect(screen.getByText(text)).toBeOnTheScreen();
+  expect(screen.getByText('Stream balance')).toBeOnTheScreen();
+  expect(screen.getByText(balance)).toBeOnTheScreen();
+  expect(screen.getByText(pill)).toBeOnTheScreen();
+  // Nothing of the step it no longer is.
+  for (const gone of ['Step 2 of 2', 'Initial deposit', 'Funding fee', 'Review to calculate']) {
+    expect(screen.queryByText(gone)).toBeNull();
+  }
+  expect(screen.queryByRole('button', { name: 'Approve & fund stream' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Review deposit' })).toBeNull();
+}
+
+const alreadyFunded = 'This stream is already funded.';
+const changedSinceCreated =
+  'This stream has changed since it was created. You can fund it from its detail.';
+
 describe('a stream that already had its deposit', () => {
-  it.each<[string, Partial<FundingChain>, Partial<StreamRuntime>]>([
-    ['holds a balance', { balance: 1_000_000n }, {}],
-    ['recorded the debt a withdrawal leaves', { snapshotDebtScaled: 10n ** 12n }, {}],
-    ['holds a balance, with the wallet unreadable', { balance: 1n }, failingBalances],
+  it.each<[string, Partial<FundingChain>, Partial<StreamRuntime>, string, string, string]>([
+    ['holds a balance', { balance: 1_000_000n }, {}, alreadyFunded, '0.10 XLM', 'Stream funded'],
+    [
+      'holds a balance, with the wallet unreadable',
+      { balance: 1n },
+      failingBalances,
+      alreadyFunded,
+      '0.0000001 XLM',
+      'Stream funded',
+    ],
+    // A withdrawal of a deposit and a pause and resume of an unfunded stream leave the same debt.
+    [
+      'recorded debt at its created rate and holds nothing',
+      { snapshotDebtScaled: 10n ** 12n },
+      {},
+      changedSinceCreated,
+      '0.00 XLM',
+      'Stream created',
+    ],
   ])(
-    'ends its step at "Review deposit" when it %s: no swipe, and its detail',
-    async (_case, change, runtime) => {
+    'ends its step at "Review deposit" when it %s: what was read, no swipe, and its detail',
+    async (_case, change, runtime, text, balance, pill) => {
       const setup = mountScreen({
         ...xlmDeposit,
         runtime,
@@ -803,10 +847,7 @@ describe('a stream that already had its deposit', () => {
       press('Review deposit');
       await advance();
 
-      expect(screen.getByText('This stream is already funded.')).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'Approve & fund stream' })).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Skip funding' })).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Review deposit' })).toBeNull();
+      endedStep(text, balance, pill);
       expect(setup.services.store.getString(fundingKey)).toBe(undefined);
       expect(setup.services.store.getString(flowDraftKey)).toBe(undefined);
       expect(setup.sponsor.builds).toHaveLength(0);
@@ -815,7 +856,7 @@ describe('a stream that already had its deposit', () => {
     },
   );
 
-  it('still takes its deposit when only a pause recorded debt: it refuses it as re-rated', async () => {
+  it('refuses the deposit of a stream paused with recorded debt as changed, not as funded', async () => {
     mountScreen({
       fundingRecord: true,
       chain: () => ({ ...unfundedStream, ratePerSecond: 0n, snapshotDebtScaled: 10n ** 12n }),
@@ -824,32 +865,29 @@ describe('a stream that already had its deposit', () => {
     press('Review deposit');
     await advance();
     expect(screen.getByText('This stream cannot be funded from this draft.')).toBeOnTheScreen();
-    expect(screen.queryByText('This stream is already funded.')).toBeNull();
+    expect(screen.queryByText(alreadyFunded)).toBeNull();
   });
 });
 
 describe('a top-up of the stream pending on its detail', () => {
-  it.each<[string, string, string]>([
-    [
-      'its answer lost',
-      pendingTopUp(),
-      'A top-up of 0.10 XLM to this stream is pending. Check it from the stream before funding it again.',
-    ],
+  it.each<[string, string, string, boolean]>([
+    ['its answer lost', pendingTopUp(), topUpPending, true],
     [
       'a record that cannot be read',
       '{"id":',
       'The saved stream action could not be read. Contact support before submitting another action.',
+      false,
     ],
   ])(
     'holds the deposit, %s: no swipe, and a skip to the stream',
-    async (_case, stored, message) => {
+    async (_case, stored, message, held) => {
       const setup = mountScreen({ ...xlmDeposit, runtime: walletReading(holding('5')) });
       setup.services.store.set(topUpKey, stored);
       await advance();
       press('Review deposit');
       await advance();
 
-      refusedWithSkip(message);
+      refusedWithSkip(message, held);
       expect(setup.sponsor.builds).toHaveLength(0);
       press('Skip funding');
       await advance(300);
@@ -865,6 +903,143 @@ describe('a top-up of the stream pending on its detail', () => {
     press('Review deposit');
     await advance();
     await fundsOnSwipe(setup.sponsor);
+  });
+});
+
+type Setup = ReturnType<typeof mountScreen>;
+
+describe('the swipe reads the step and its stream again, before the wallet signs', () => {
+  type Row = [
+    string,
+    (setup: Setup, chain: { now: FundingChain | Error }) => void,
+    (setup: Setup) => void,
+  ];
+  it.each<Row>([
+    [
+      'a top-up of this stream confirmed on its detail since the review',
+      (setup, chain) => {
+        // The detail's confirmation ends the step, as its own record is removed.
+        setup.services.store.remove(fundingKey);
+        chain.now = { ...unfundedStream, balance: 20_000_000n };
+      },
+      (setup) => {
+        endedStep(alreadyFunded, '2.00 USDC', 'Stream funded');
+        press('View stream');
+        expect(setup.onCreated).toHaveBeenCalledWith('7');
+      },
+    ],
+    [
+      'a deposit landed by another road since the review',
+      (_setup, chain) => {
+        chain.now = { ...unfundedStream, balance: 1_000_000n };
+      },
+      (setup) => {
+        endedStep(alreadyFunded, '0.10 USDC', 'Stream funded');
+        expect(setup.services.store.getString(fundingKey)).toBe(undefined);
+      },
+    ],
+    [
+      'a top-up of this stream now pending on its detail',
+      (setup) => setup.services.store.set(topUpKey, pendingTopUp({ asset: 'USDC' })),
+      (setup) => {
+        refusedWithSkip(topUpPending.replace('XLM', 'USDC'), true);
+        expect(setup.services.store.getString(fundingKey)).toBeDefined();
+      },
+    ],
+    [
+      'a stream that cannot be read again',
+      (_setup, chain) => {
+        chain.now = new Error('The stream service is unavailable. Please retry.');
+      },
+      (setup) => {
+        expect(screen.getByRole('alert')).toHaveTextContent(
+          'The stream service is unavailable. Please retry.',
+        );
+        expect(screen.getByRole('button', { name: 'Review deposit' })).toBeOnTheScreen();
+        expect(setup.services.store.getString(fundingKey)).toBeDefined();
+      },
+    ],
+    [
+      'a stream ended by another road since the review',
+      (_setup, chain) => {
+        chain.now = { ...unfundedStream, voided: true };
+      },
+      (setup) => {
+        expect(screen.getByText('Create continuous')).toBeOnTheScreen();
+        expect(screen.getByRole('alert')).toHaveTextContent(
+          'This stream cannot be funded from this draft.',
+        );
+        expect(setup.services.store.getString(fundingKey)).toBe(undefined);
+      },
+    ],
+  ])('%s: nothing is signed or submitted', async (_case, meanwhile, shows) => {
+    const chain: { now: FundingChain | Error } = { now: unfundedStream };
+    const setup = mountScreen({ fundingRecord: true, chain: () => chain.now });
+    await advance();
+    press('Review deposit');
+    await advance();
+    expect(screen.getByText('Swipe to fund stream')).toBeOnTheScreen();
+
+    meanwhile(setup, chain);
+    activate('Approve & fund stream');
+    await advance(3000);
+
+    expect(setup.authorizations).toHaveLength(0);
+    expect(setup.sponsor.submits).toHaveLength(0);
+    shows(setup);
+  });
+
+  it('still refuses a top-up sent while the wallet signed, and submits nothing', async () => {
+    let store: Setup['services']['store'] | null = null;
+    const setup = mountScreen({
+      fundingRecord: true,
+      runtime: {
+        authorize: async () => {
+          store?.set(topUpKey, pendingTopUp({ asset: 'USDC' }));
+          return 'signed-entry';
+        },
+      },
+    });
+    store = setup.services.store;
+    await advance();
+    press('Review deposit');
+    await advance();
+    activate('Approve & fund stream');
+    await advance(3000);
+
+    expect(setup.sponsor.submits).toHaveLength(0);
+    refusedWithSkip(topUpPending.replace('XLM', 'USDC'), true);
+  });
+});
+
+describe('a stream left at its funding step and found ended at "Review deposit"', () => {
+  it.each<[StreamType, string, boolean]>([
+    ['flow', 'Create continuous', true],
+    ['lockup', 'Create vesting', false],
+  ])('opens the %s form, naming it only on the continuous one', async (streamType, title, line) => {
+    const setup = mountScreen({
+      streamType,
+      fundingRecord: true,
+      storedDraft: continuousDraft(),
+      chain: () => ({ ...unfundedStream, voided: true }),
+    });
+    await advance();
+    press('Review deposit');
+    await advance();
+
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    const refusal = screen.queryByText('This stream cannot be funded from this draft.');
+    expect(refusal !== null).toBe(line);
+    if (line) {
+      expect(screen.getByLabelText('Receiver Address').props.value).toBe(
+        continuousValues.recipientAddress,
+      );
+    }
+    // The continuous draft stays for the next continuous form, the record of the step goes.
+    expect(JSON.parse(setup.services.store.getString(flowDraftKey) ?? '')).toEqual(
+      continuousDraft(),
+    );
+    expect(setup.services.store.getString(fundingKey)).toBe(undefined);
   });
 });
 

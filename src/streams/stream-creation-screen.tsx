@@ -142,13 +142,13 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
       />
     );
   }
-  const ended = approval.funding ? null : (approval.alreadyFunded ?? null);
+  const ended = approval.funding ? null : (approval.fundingEnded ?? null);
   if (ended) {
     return (
       <ContinuousFundingScreen
         approval={approval}
         onBack={props.onBack}
-        onView={() => props.onCreated(ended.streamId)}
+        onView={() => props.onCreated(ended.record.streamId)}
       />
     );
   }
@@ -214,6 +214,8 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
       approval.approve(reviewed.draft).catch(() => undefined);
     }
   };
+  // A stream found ended at its funding step speaks of the continuous draft: not this form's.
+  const voidedElsewhere = streamType === 'lockup' && (approval.fundingVoided ?? false);
   const restored = kept
     ? null
     : ([skipped, saved.restoredDraft].find((draft) => draft?.type === streamType) ?? null);
@@ -227,7 +229,7 @@ export function StreamCreationScreen(props: StreamCreationScreenProps) {
       <ScreenLayout
         footer={
           <View className="gap-3">
-            {underReview ? null : <StreamCreationFeedback approval={approval} />}
+            {underReview || voidedElsewhere ? null : <StreamCreationFeedback approval={approval} />}
             <AppButton
               title={main.title}
               titleVariant="cta"

@@ -9,6 +9,7 @@ import {
   continuousStreamDraftSchema,
   vestingDurationSeconds,
   vestingStreamDraftSchema,
+  type ContinuousStreamDraftValues,
   type StreamDraft,
 } from '@/streams/stream-draft';
 import { streamProposalXdr } from '@/streams/stream-proposal-xdr';
@@ -20,6 +21,8 @@ export const streamProposalErrors = {
   fundingMismatch: 'The created stream does not match Continuous funding.',
   cannotFund: 'This stream cannot be funded from this draft.',
   alreadyFunded: 'This stream is already funded.',
+  changedSinceCreated:
+    'This stream has changed since it was created. You can fund it from its detail.',
   notTransferable:
     'Non-transferable vesting streams are not supported on this network yet. Turn on Transferable to continue.',
   durationTooLong: 'The duration is too long.',
@@ -45,13 +48,19 @@ export class UnfundableStreamError extends Error {
 }
 
 /**
- * Raised when the stream awaiting its initial deposit has already had one, by whatever road: it
- * holds a balance, or the debt a withdrawal leaves recorded at its own rate.
+ * Raised when the stream awaiting its initial deposit must not be asked for one: it holds a
+ * balance (`funded`), or it recorded debt at its created rate and holds none, which a withdrawal
+ * of a deposit and a pause and resume of an unfunded stream both leave (`changed`). The balance
+ * is the one read, in 10^-7 units.
  */
 export class FundedStreamError extends Error {
-  constructor() {
-    super(streamProposalErrors.alreadyFunded);
+  readonly reason: 'funded' | 'changed';
+
+  constructor(readonly balance: bigint) {
+    const funded = balance > 0n;
+    super(funded ? streamProposalErrors.alreadyFunded : streamProposalErrors.changedSinceCreated);
     this.name = 'FundedStreamError';
+    this.reason = funded ? 'funded' : 'changed';
   }
 }
 
@@ -80,6 +89,61 @@ const tokenOf = (deployment: StreamDeployment, asset: 'USDC' | 'XLM') =>
   getSendAsset(`stellar-${deployment.network}`, asset).contractId;
 
 const startSeconds = (now: number) => Math.floor(now / 1000);
+
+/**
+ * Reads the stream awaiting the draft's initial deposit and refuses it unless it can take that
+ * deposit now; gives the stream's id in the Flow contract.
+ */
+async function readFundableStream(
+  client: StreamClient,
+  values: ContinuousStreamDraftValues,
+  sender: string,
+  deployment: StreamDeployment,
+  nftTokenId: string,
+): Promise<{ streamId: string }> {
+  const nft = await client.streamNft.getStreamData(nftTokenId);
+  if (nft.streamKind !== 'flow' || nft.tokenId !== nftTokenId) {
+    throw new Error(streamProposalErrors.fundingMismatch);
+  }
+  const [record, owner] = await Promise.all([
+    client.flows.getStream(nft.streamId),
+    client.streamNft.ownerOf(nftTokenId),
+  ]);
+  const ratePerSecond = continuousRate(values.rate, values.rateInterval);
+  // Only a deposit gives a Flow stream a balance. Debt recorded at the created rate is left by a
+  // withdrawal, which needed a deposit, or by a pause and resume at that rate, which needed none:
+  // the chain cannot tell them apart, so neither is asked for a deposit here, and only a balance
+  // is called funded.
+  const recordedDebt =
+    record.snapshotDebtScaled > 0n && !record.isVoided && record.ratePerSecond === ratePerSecond;
+  if (record.balance > 0n || recordedDebt) throw new FundedStreamError(record.balance);
+  if (record.isVoided) throw new VoidedStreamFundingError();
+  if (
+    record.sender !== sender ||
+    owner !== values.recipientAddress ||
+    record.ratePerSecond !== ratePerSecond ||
+    record.token.address !== tokenOf(deployment, values.asset)
+  ) {
+    throw new UnfundableStreamError();
+  }
+  return { streamId: nft.streamId };
+}
+
+/**
+ * Reads again, as at the swipe, whether the stream awaiting a continuous draft's initial deposit
+ * can take it now: it raises what the review's read would.
+ */
+export async function checkFundableStream(
+  draft: StreamDraft,
+  sender: string,
+  deployment: StreamDeployment,
+  nftTokenId: string,
+  clientFor: StreamClientFactory = createStreamClient,
+): Promise<void> {
+  if (draft.type !== 'flow') throw new Error(streamProposalErrors.notContinuous);
+  const values = continuousStreamDraftSchema.parse(draft.values);
+  await readFundableStream(clientFor(deployment), values, sender, deployment, nftTokenId);
+}
 
 /**
  * A continuous draft as its creation (an empty stream) or, given the new stream's token id, as
@@ -131,41 +195,16 @@ export async function prepareContinuousStream(
     };
   }
 
-  const nft = await client.streamNft.getStreamData(nftTokenId);
-  if (nft.streamKind !== 'flow' || nft.tokenId !== nftTokenId) {
-    throw new Error(streamProposalErrors.fundingMismatch);
-  }
-  const [record, owner] = await Promise.all([
-    client.flows.getStream(nft.streamId),
-    client.streamNft.ownerOf(nftTokenId),
-  ]);
-  // Only a deposit gives a Flow stream a balance. Debt recorded at the created rate means a
-  // withdrawal, which needed a deposit, or a pause and resume at that rate from the detail,
-  // where the stream is funded anyway: either way the step would ask for a second deposit.
-  const recordedDebt =
-    record.snapshotDebtScaled > 0n && !record.isVoided && record.ratePerSecond === ratePerSecond;
-  if (record.balance > 0n || recordedDebt) throw new FundedStreamError();
-  if (record.isVoided) throw new VoidedStreamFundingError();
-  if (
-    record.sender !== sender ||
-    owner !== values.recipientAddress ||
-    record.ratePerSecond !== ratePerSecond ||
-    record.token.address !== token
-  ) {
-    throw new UnfundableStreamError();
-  }
+  const { streamId } = await readFundableStream(client, values, sender, deployment, nftTokenId);
   const amount = parseStellarAmount(values.initialDeposit);
-  const call = await client.flows.deposit(
-    { streamId: nft.streamId, funder: sender, amount },
-    unsimulated,
-  );
+  const call = await client.flows.deposit({ streamId, funder: sender, amount }, unsimulated);
   return {
     sender,
     transactionXdr: builtCallXdr(deployment, deployment.contracts.flow, call),
     intent: {
       operation: 'deposit',
       contract: deployment.contracts.flow,
-      stream_id: nft.streamId,
+      stream_id: streamId,
       funder: sender,
       amount: amount.toString(),
     },

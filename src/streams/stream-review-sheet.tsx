@@ -54,13 +54,19 @@ export function streamDraftAmount(draft: StreamDraft) {
 export function StreamAmountHeadline({
   caption,
   draft,
+  amount: shownAmount,
   children,
 }: {
   caption: string;
   draft: StreamDraft;
+  /** Another amount of the draft's asset, read elsewhere, in place of the draft's own. */
+  amount?: string;
   children?: ReactNode;
 }) {
-  const amount = streamDraftAmount(draft);
+  const amount =
+    shownAmount === undefined
+      ? streamDraftAmount(draft)
+      : `${formatCommittedStreamAmount(shownAmount)} ${draft.values.asset}`;
   return (
     <View className="items-center gap-2">
       <AppText variant="label" tone="soft">
