@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { afterEach, beforeEach, test } from 'node:test';
 
 import { parseUnits } from './stand-in/ledger.mjs';
 import { pageSteps, signInReadyUser } from './support/onboarding.mjs';
@@ -11,18 +11,22 @@ import {
   streamSteps,
   topUpFromDetail,
 } from './support/streams.mjs';
+import { swipeToConfirm } from './support/swipe.mjs';
 
 const EMAIL = 'xlm-topped-up-before-funding@example.com';
 const NAME = 'Topped up first';
+const ENDED_EMAIL = 'xlm-ended-before-funding@example.com';
+const ENDED_NAME = 'Ended first';
 const DEPOSIT = parseUnits('0.1');
 
 let app;
 
-before(async () => {
+// Each road signs in a new user on a new page and stand-in.
+beforeEach(async () => {
   app = await openAppOnStandIn();
 });
 
-after(async () => {
+afterEach(async () => {
   await app?.close();
 });
 
@@ -74,6 +78,59 @@ test('a stream left at its funding step and topped up from its detail is never a
     assert.deepEqual(app.errors, []);
   } catch (failure) {
     t.diagnostic(`screenshot: ${await app.screenshot('stream-funding-topup')}`);
+    throw failure;
+  }
+});
+
+test('a stream left at its funding step and ended from its detail lets "+" open the continuous form with its draft and the vesting form', async (t) => {
+  const { page, standIn } = app;
+  const { button, heading, shows } = pageSteps(page);
+  const { openStream, text } = streamSteps(page);
+  const field = (label) => page.getByLabel(label, { exact: true });
+  try {
+    await signInReadyUser(page, ENDED_EMAIL);
+    await createXlmStreamAndLeave(page, { name: ENDED_NAME, deposit: '0.1' });
+    const [created] = standIn.streamSubmissions();
+
+    // Its detail ends it before it ever had its deposit.
+    await openStream(ENDED_NAME);
+    await button('End stream').click();
+    await shows(text('Swipe to end stream'));
+    await swipeToConfirm(page, button('Approve & end stream'));
+    await shows(text('Stream ended'));
+    await button('Done').click();
+    await page.goBack();
+
+    // The step is over: Continuous opens the form on the ended stream's draft, for a new stream.
+    await startContinuousStream(page);
+    await shows(button('Review continuous stream'));
+    assert.equal(await heading('Fund stream').count(), 0);
+    assert.equal(await text('This stream cannot be funded from this draft.').count(), 0);
+    assert.equal(await field('Stream Name').inputValue(), ENDED_NAME);
+    assert.equal(await field('Initial Funding').inputValue(), '0.1');
+
+    // Vesting opens its own form.
+    await page.goBack();
+    await startVestingStream(page);
+    await shows(button('Review vesting stream'));
+    assert.equal(await heading('Fund stream').count(), 0);
+    assert.equal(await field('Stream Name').inputValue(), '');
+
+    // No deposit reached the stream: it was created and ended, and holds nothing.
+    const calls = standIn
+      .streamSubmissions()
+      .filter((one) => one.streamId === created.streamId)
+      .map((one) => [one.method, one.status]);
+    assert.deepEqual(calls, [
+      ['create_flow_stream', 'confirmed'],
+      ['void_stream', 'confirmed'],
+    ]);
+    const flow = standIn.flowByToken(created.streamId);
+    assert.equal(flow.balance, 0n);
+    assert.equal(flow.voided, true);
+    assert.deepEqual(app.errors, []);
+  } catch (failure) {
+    t.diagnostic(`screenshot: ${await app.screenshot('stream-funding-ended')}`);
     throw failure;
   }
 });

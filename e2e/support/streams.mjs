@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { Keypair } from '@stellar/stellar-sdk';
 
-import { formatStroops, ledgerAmounts } from '../stand-in/ledger.mjs';
+import { formatStroops, ledgerAmounts, spendableXlm } from '../stand-in/ledger.mjs';
 import { pageSteps } from './onboarding.mjs';
 import { swipeToConfirm } from './swipe.mjs';
 
@@ -57,9 +57,14 @@ export const spendableXlmOf = (standIn, address) => standIn.spendableXlm(address
 
 /** From Home, the wallet sends XLM until `kept` (in 10^-7 XLM) is left to move, fee paid. */
 export async function sendXlmKeeping(page, standIn, address, kept) {
+  const held = standIn.balance(address, 'XLM');
   const amount = spendableXlmOf(standIn, address) - ledgerAmounts.baseFeeStroops - kept;
   await sendFromHome(page, 'XLM', amount);
-  assert.equal(spendableXlmOf(standIn, address), kept);
+  // The ledger took the amount and its fee, no more; what is left is read by the ledger's own
+  // reserve rule from the account as it now stands, not from the figure the amount came from.
+  const left = standIn.balance(address, 'XLM');
+  assert.equal(left, held - amount - ledgerAmounts.baseFeeStroops);
+  assert.equal(spendableXlm({ xlm: left, usdc: standIn.balance(address, 'USDC') }), kept);
 }
 
 /** The Stream tab's "+" (or its first-stream button), then the type chosen in its chooser. */
