@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import { flowActionRecordErrors } from '@/streams/flow-action-record';
+import type { ContinuousLiveStream } from '@/streams/live-stream';
 import type { PaymasterApi } from '@/streams/paymaster-api';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
@@ -15,6 +16,7 @@ import {
   fundingDepositOf,
   streamSubmissionCopy,
   useStreamSubmission,
+  type StreamCreationReceipt,
 } from '@/streams/stream-submission';
 import {
   flowFeeError,
@@ -81,6 +83,20 @@ const flowApprovalCopy: StreamApprovalCopy = {
   expired: flowManagementErrors.reviewExpired,
 };
 
+/**
+ * The funding step's deposit to this stream, which a top-up shows in its place: its amount and
+ * the shortfall the detail shows while it is out, then its receipt once a check here confirmed it.
+ */
+export type HeldInitialDeposit = {
+  amount: string;
+  shortfall: string | null;
+  receipt: StreamCreationReceipt | null;
+};
+
+/** The stream a controller manages; a continuous one also names its shortfall. */
+export type ManagedFlowStream = FlowManagementStream &
+  Partial<Pick<ContinuousLiveStream, 'uncoveredDebt'>>;
+
 /** What the management bar and sheet read and call for one stream. */
 export type FlowManagementController = Pick<
   StreamFeedback,
@@ -111,6 +127,8 @@ export type FlowManagementController = Pick<
   receipt: FlowManagementReceipt | null;
   /** The receipt's summary, else the pending record's, else the review's. */
   details: FlowManagementSummary | null;
+  /** Set while a top-up shows the funding step's deposit instead, until the sheet closes. */
+  initialDeposit: HeldInitialDeposit | null;
   reset: () => void;
   select: (action: FlowManagementAction) => void;
   setValue: (text: string) => void;
@@ -163,6 +181,12 @@ export function createFlowApprovalActions({
         throw new Error(flowManagementErrors.reviewFirst);
       }
       const { proposal } = review;
+      // Refused before the signing prompt: what holds it may have been sent since the review.
+      const held = submission.heldBy(proposal.management.action, runtime);
+      if (held) {
+        clearReview();
+        throw new Error(held);
+      }
       const receipt = await approveStreamReview({
         ownerId,
         review,
@@ -198,7 +222,7 @@ export function createFlowApprovalActions({
 export function useFlowManagement(
   ownerId: string,
   walletAddress: string,
-  stream: FlowManagementStream,
+  stream: ManagedFlowStream,
 ): FlowManagementController {
   const runtime = useStreamRuntime();
   const services = useStreamCreationServices();
@@ -220,6 +244,8 @@ export function useFlowManagement(
   );
   const [review, setReview, reviewRef] = useStepState<PaymasterReview | null>(null);
   const [refused, setRefused] = useStepState<PaymasterReview | null>(null);
+  // The funding step's deposit confirmed by a check here, shown until the sheet closes.
+  const [funded, setFunded] = useStepState<StreamCreationReceipt | null>(null);
   const clearReview = useCallback(() => setReview(null), [setReview]);
 
   // Steps outlive the render that started them: they read the latest of these.
@@ -283,11 +309,12 @@ export function useFlowManagement(
   const clearEditing = useCallback(() => {
     setReview(null);
     setRefused(null);
+    setFunded(null);
     setSelected(null);
     writeValue('');
     latest.current.submission.clearReceipt();
     latest.current.feedback.reset();
-  }, [setRefused, setReview, setSelected, writeValue]);
+  }, [setFunded, setRefused, setReview, setSelected, writeValue]);
 
   const reset = useCallback(() => {
     if (editable()) clearEditing();
@@ -345,12 +372,10 @@ export function useFlowManagement(
         const text = valueRef.current;
         const shown = latest.current.stream;
         const topUp = action === 'deposit';
-        if (topUp) {
-          latest.current.creation.reload();
-          if (fundingDepositOf(latest.current.creation.current().saved, wallet.address, shown.id)) {
-            throw new Error(flowManagementErrors.pendingFirst);
-          }
-        }
+        // The funding step may have sent its deposit since this top-up was chosen.
+        if (topUp) latest.current.creation.reload();
+        const held = store.heldBy(action, latest.current.runtime);
+        if (held) throw new Error(held);
         const balances = topUp ? await readBalance() : null;
         if (balances) {
           const refused = topUpAmountError(shown.asset, text, balances, latestFee());
@@ -451,9 +476,10 @@ export function useFlowManagement(
         }
         throw failure;
       });
+      if (result) setFunded(result);
       ui.setMessage(result ? null : flowManagementCopy.stillWaiting);
     });
-  }, [approvals, clearReview, guard, selectedRef, streamId]);
+  }, [approvals, clearReview, guard, selectedRef, setFunded, streamId]);
 
   const { saved, receipt, corrupt } = submission;
   const action = receipt?.management.action ?? saved?.management.action ?? selected;
@@ -464,6 +490,16 @@ export function useFlowManagement(
       : null;
   const heldAmount =
     fundingDeposit?.draft.type === 'flow' ? fundingDeposit.draft.values.initialDeposit : null;
+  const fundedAmount = funded?.draft.type === 'flow' ? funded.draft.values.initialDeposit : null;
+  const initialAmount = heldAmount ?? (action === 'deposit' ? fundedAmount : null);
+  const initialDeposit: HeldInitialDeposit | null =
+    initialAmount === null
+      ? null
+      : {
+          amount: initialAmount,
+          shortfall: stream.uncoveredDebt ?? null,
+          receipt: heldAmount === null ? funded : null,
+        };
   // The refused review lasts only while its fee message does.
   const refusedReview = !review && feedback.error ? refused : null;
   const reviewed = (review ?? refusedReview)?.proposal;
@@ -494,6 +530,7 @@ export function useFlowManagement(
       receipt?.management ??
       saved?.management ??
       (reviewed && 'management' in reviewed ? reviewed.management : null),
+    initialDeposit,
     reset,
     select,
     setValue,
