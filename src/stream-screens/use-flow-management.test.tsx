@@ -1055,6 +1055,7 @@ const swipe = (name: string) =>
   fireEvent(screen.getByRole('button', { name }), 'accessibilityAction', {
     nativeEvent: { actionName: 'activate' },
   });
+const balanceLine = () => screen.getByText(/^Available: /).props.children as string;
 
 describe('the funding step’s deposit to this stream, pending', () => {
   it('is what "Top up stream" shows: named as the initial deposit, with the detail’s shortfall', async () => {
@@ -1145,10 +1146,12 @@ describe('the funding step’s deposit to this stream, pending', () => {
       'This request never reached the stream service and can no longer run. Review it again.',
     ],
   ])(
-    'checked from the detail and %s, gives the form back',
+    'checked from the detail and %s, gives the form back with the balance read again',
     async (_case, sent, answer, message) => {
       const setup = setUp();
       await topUpOverFundingDeposit(setup, sent);
+      // The wallet spent elsewhere while the deposit was out.
+      setup.wallet.balances = { usdc: { amount: '40' }, nativeToken: { amount: '5' } };
       setup.sponsor.answerStatus(answer);
       fireEvent.press(screen.getByRole('button', { name: 'Check status' }));
       await settleSheet();
@@ -1160,6 +1163,7 @@ describe('the funding step’s deposit to this stream, pending', () => {
       expect(setup.store.getString(flowDraftKey)).toBe(JSON.stringify(fundingDraft));
       expect(screen.getByText(message)).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Check status' })).toBeNull();
+      expect(balanceLine()).toBe('Available: 39.9980 USDC');
       fireEvent.changeText(screen.getByLabelText('Top up amount'), '2');
       fireEvent.press(screen.getByRole('button', { name: 'Review' }));
       await settleSheet();
@@ -1227,6 +1231,65 @@ describe('the funding step’s deposit to this stream, pending', () => {
     await step(view, 'approve');
     expect(view.result.current.receipt).not.toBeNull();
     expect(setup.store.getString(creationKey)).toBe(sent);
+  });
+});
+
+describe('the top-up form given back once its pending action ends', () => {
+  type Answer = Parameters<FakeSponsor['answerStatus']>[0];
+  const failedAction = 'The stream action failed. Review it again to retry.';
+  const released =
+    'This request never reached the stream service and can no longer run. Review it again.';
+
+  it.each<[string, Answer, string]>([
+    ['failed', () => ({ status: 'failed' }), failedAction],
+    ['released, never having reached the sponsor', () => notFound, released],
+  ])(
+    'restored after a restart and checked, %s: its balance is read and it reviews without reopening',
+    async (_case, answer, message) => {
+      const setup = setUp();
+      setup.store.set(key, storedRecord({}, { id: 'flow_1700000000000_abc123' }));
+      setup.sponsor.answerStatus(answer);
+      setup.renderBar();
+      fireEvent.press(screen.getByRole('button', { name: 'Check stream action' }));
+      await settleSheet();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(setup.store.getString(key)).toBeUndefined();
+      expect(balanceLine()).toBe('Available: 99.9980 USDC');
+      expect(screen.getByRole('button', { name: 'Max' })).toBeEnabled();
+      fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+      await settleSheet();
+      expect(screen.getByText('Swipe to top up')).toBeOnTheScreen();
+    },
+  );
+
+  it.each<[string, (sponsor: FakeSponsor) => void, string]>([
+    [
+      'refused by the sponsor at submit',
+      (sponsor) => sponsor.submitWith({ reject: 'The sponsor refused this request.' }),
+      'The sponsor refused this request.',
+    ],
+    [
+      'failed once submitted',
+      (sponsor) => sponsor.answerStatus(() => ({ status: 'failed' })),
+      failedAction,
+    ],
+  ])('swiped and %s: the balance is read again', async (_case, answer, message) => {
+    const setup = setUp();
+    answer(setup.sponsor);
+    setup.renderBar();
+    fireEvent.press(screen.getByRole('button', { name: 'Top up stream' }));
+    await settleSheet();
+    fireEvent.changeText(screen.getByLabelText('Top up amount'), '2');
+    fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+    await settleSheet();
+    // The wallet spent elsewhere while the top-up was out.
+    setup.wallet.balances = { usdc: { amount: '40' }, nativeToken: { amount: '5' } };
+    swipe('Approve top up');
+    await settleSheet();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(setup.sponsor.submits).toHaveLength(1);
+    expect(setup.store.getString(key)).toBeUndefined();
+    expect(balanceLine()).toBe('Available: 39.9980 USDC');
   });
 });
 

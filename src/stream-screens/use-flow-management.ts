@@ -156,6 +156,8 @@ export type FlowApprovalInput = {
   assertCurrent: () => void;
   clearReview: () => void;
   run: StreamWithdrawalGuard['run'];
+  /** Runs when a held record ended without a receipt: the form it held comes back. */
+  onReleased?: () => void;
   now?: () => number;
 };
 
@@ -170,10 +172,14 @@ export function createFlowApprovalActions({
   assertCurrent,
   clearReview,
   run,
+  onReleased,
   now = Date.now,
 }: FlowApprovalInput): { approve: () => Promise<void>; resume: () => Promise<void> } {
   const settle = (receipt: FlowManagementReceipt | null) =>
     feedback.setMessage(receipt ? null : flowManagementCopy.stillWaiting);
+  const released = (held: boolean, receipt: FlowManagementReceipt | null) => {
+    if (held && !receipt && !submission.current()) onReleased?.();
+  };
 
   const approve = () =>
     run(async () => {
@@ -187,23 +193,36 @@ export function createFlowApprovalActions({
         clearReview();
         throw new Error(held);
       }
-      const receipt = await approveStreamReview({
-        ownerId,
-        review,
-        runtime,
-        api,
-        store: submission,
-        feedback,
-        copy: flowApprovalCopy,
-        record: (): PendingFlowAction => ({
-          id: flowRequestId(now()),
-          wallet: proposal.sender,
-          management: proposal.management,
-        }),
-        assertCurrent,
-        clearReview,
-      });
-      settle(receipt);
+      let persisted = false;
+      let receipt: FlowManagementReceipt | null = null;
+      try {
+        receipt = await approveStreamReview({
+          ownerId,
+          review,
+          runtime,
+          api,
+          store: {
+            persist: (record) => {
+              submission.persist(record);
+              persisted = true;
+            },
+            clear: submission.clear,
+            poll: submission.poll,
+          },
+          feedback,
+          copy: flowApprovalCopy,
+          record: (): PendingFlowAction => ({
+            id: flowRequestId(now()),
+            wallet: proposal.sender,
+            management: proposal.management,
+          }),
+          assertCurrent,
+          clearReview,
+        });
+        settle(receipt);
+      } finally {
+        released(persisted, receipt);
+      }
     });
 
   const resume = () =>
@@ -212,7 +231,13 @@ export function createFlowApprovalActions({
       if (!saved) return;
       feedback.start(flowManagementCopy.checkingTitle, flowManagementCopy.checkingMessage);
       clearReview();
-      settle(await submission.poll(saved));
+      let receipt: FlowManagementReceipt | null = null;
+      try {
+        receipt = await submission.poll(saved);
+        settle(receipt);
+      } finally {
+        released(true, receipt);
+      }
     });
 
   return { approve, resume };
@@ -434,6 +459,12 @@ export function useFlowManagement(
     ],
   );
 
+  // A pending top-up that ended without a receipt gives the form back: its balance is read
+  // again, as on opening, so that it can be reviewed without reopening the sheet.
+  const formBack = useCallback(() => {
+    if (selectedRef.current === 'deposit') void refreshBalance();
+  }, [refreshBalance, selectedRef]);
+
   const approvals = useCallback(() => {
     const now = latest.current;
     return createFlowApprovalActions({
@@ -446,9 +477,10 @@ export function useFlowManagement(
       assertCurrent,
       clearReview,
       run: guard.run,
+      onReleased: formBack,
       now: now.services.now,
     });
-  }, [assertCurrent, clearReview, guard, ownerId, reviewRef]);
+  }, [assertCurrent, clearReview, formBack, guard, ownerId, reviewRef]);
   const approve = useCallback(async () => {
     await approvals().approve();
     // A refusal may be the funding step's deposit, sent since the review: the sheet shows it.
@@ -470,6 +502,9 @@ export function useFlowManagement(
       ui.start(flowManagementCopy.checkingTitle, flowManagementCopy.checkingMessage);
       clearReview();
       const result = await store.poll(deposit).catch((failure: unknown) => {
+        if (!fundingDepositOf(store.current().saved, latest.current.walletAddress, streamId)) {
+          formBack();
+        }
         // The creation's failure speaks of its draft; here it is this stream's deposit.
         if (failure instanceof Error && failure.message === streamSubmissionCopy.failed) {
           throw new Error(flowManagementSubmissionCopy.failed);
@@ -479,7 +514,7 @@ export function useFlowManagement(
       if (result) setFunded(result);
       ui.setMessage(result ? null : flowManagementCopy.stillWaiting);
     });
-  }, [approvals, clearReview, guard, selectedRef, setFunded, streamId]);
+  }, [approvals, clearReview, formBack, guard, selectedRef, setFunded, streamId]);
 
   const { saved, receipt, corrupt } = submission;
   const action = receipt?.management.action ?? saved?.management.action ?? selected;
