@@ -84,11 +84,11 @@ const flowApprovalCopy: StreamApprovalCopy = {
 };
 
 /**
- * The funding step's deposit to this stream, which a top-up shows in its place: its amount and
- * the shortfall the detail shows while it is out, then its receipt once a check here confirmed it.
+ * The funding step's deposit to this stream, which a top-up shows in its place (its amount is the
+ * controller's value): the shortfall the detail shows while it is out, then its receipt once a
+ * check here confirmed it.
  */
 export type HeldInitialDeposit = {
-  amount: string;
   shortfall: string | null;
   receipt: StreamCreationReceipt | null;
 };
@@ -525,16 +525,10 @@ export function useFlowManagement(
       : null;
   const heldAmount =
     fundingDeposit?.draft.type === 'flow' ? fundingDeposit.draft.values.initialDeposit : null;
-  const fundedAmount = funded?.draft.type === 'flow' ? funded.draft.values.initialDeposit : null;
-  const initialAmount = heldAmount ?? (action === 'deposit' ? fundedAmount : null);
   const initialDeposit: HeldInitialDeposit | null =
-    initialAmount === null
-      ? null
-      : {
-          amount: initialAmount,
-          shortfall: stream.uncoveredDebt ?? null,
-          receipt: heldAmount === null ? funded : null,
-        };
+    heldAmount !== null || (action === 'deposit' && funded)
+      ? { shortfall: stream.uncoveredDebt ?? null, receipt: heldAmount === null ? funded : null }
+      : null;
   // The refused review lasts only while its fee message does.
   const refusedReview = !review && feedback.error ? refused : null;
   const reviewed = (review ?? refusedReview)?.proposal;
