@@ -9,7 +9,7 @@ import { AppText } from '@/design/text/app-text';
 import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
 import { colors } from '@/design/tokens/colors';
 import type { LiveStream } from '@/streams/live-stream';
-import { streamNetworkLabel } from '@/streams/stream-creation-receipt';
+import { StreamSuccessSummary, streamNetworkLabel } from '@/streams/stream-creation-receipt';
 import { formatStreamAmount } from '@/streams/stream-format';
 import { flowActions, isAmountAction } from '@/stream-screens/flow-actions';
 import {
@@ -34,6 +34,7 @@ export const flowManagementReviewLabels = {
   perDay: 'Per day',
   added: 'Amount added',
   toAdd: 'Amount to add',
+  initialPending: 'Initial deposit pending',
   pausedTopUp: 'This stream is paused. Adding funds will not resume it.',
   noAmount: '—',
 } as const;
@@ -43,7 +44,14 @@ const pauseMarkSize = 32;
 /** What the review reads of the management controller. */
 export type FlowReviewApproval = Pick<
   FlowManagementController,
-  'action' | 'value' | 'review' | 'refusedReview' | 'pending' | 'receipt' | 'details'
+  | 'action'
+  | 'value'
+  | 'review'
+  | 'refusedReview'
+  | 'pending'
+  | 'receipt'
+  | 'details'
+  | 'initialDeposit'
 >;
 
 /** The action the sheet shows: an unreadable stored record has none and reads as a top-up. */
@@ -84,78 +92,87 @@ export function FlowManagementReview({
   const labels = flowManagementReviewLabels;
   const action = shownFlowAction(approval);
   const copy = flowActions[action];
-  const complete = approval.receipt !== null;
-  const { details } = approval;
+  const { details, initialDeposit } = approval;
+  const funded = initialDeposit?.receipt ?? null;
+  const complete = approval.receipt !== null || funded !== null;
   const { asset } = stream;
   const withAsset = (text: string | null) =>
     text === null ? labels.unavailable : `${text} ${asset}`;
   const pause = action === 'pause';
+  // Without a summary of its own, the funding step's deposit shows the detail's shortfall.
+  const shortfall = details?.shortfall ?? initialDeposit?.shortfall ?? null;
 
   let caption: string = labels.toAdd;
   if (action === 'restart') caption = labels.perDay;
   else if (complete) caption = labels.added;
+  else if (initialDeposit) caption = labels.initialPending;
 
   return (
     <View className="gap-4" accessibilityState={{ busy: loading }}>
-      <View className="items-center gap-2">
-        {complete ? (
-          <AppIcon name="check-circle-outline" size={withdrawalMarkSize} color={colors.success} />
-        ) : pause ? null : (
-          <PaymentAssetMark asset={asset} size={withdrawalMarkSize} />
-        )}
-        {complete ? (
-          <View className="items-center gap-1" accessibilityLiveRegion="polite">
-            <AppText variant="sectionTitle" accessibilityRole="header" className="text-center">
-              {copy.success}
-            </AppText>
-            <AppText variant="body" tone="soft" className="text-center">
-              {copy.successDescription}
-            </AppText>
-          </View>
-        ) : null}
-        {pause ? (
-          <>
-            <View className="max-w-full flex-row items-center gap-2">
-              <PaymentAssetMark asset={asset} size={pauseMarkSize} />
-              {loading ? (
-                <SkeletonText variant="metric" className="w-[128px]" />
-              ) : (
-                <AppText
-                  variant="metric"
-                  numberOfLines={1}
-                  adjustsFontSizeToFit
-                  minimumFontScale={0.7}
-                  className="shrink"
-                >
-                  {`${details ? formatStreamAmount(details.shortfall) : labels.noAmount} ${asset}`}
-                </AppText>
-              )}
+      {funded ? (
+        // Said as the funding step's own receipt says it.
+        <StreamSuccessSummary draft={funded.draft} />
+      ) : (
+        <View className="items-center gap-2">
+          {complete ? (
+            <AppIcon name="check-circle-outline" size={withdrawalMarkSize} color={colors.success} />
+          ) : pause ? null : (
+            <PaymentAssetMark asset={asset} size={withdrawalMarkSize} />
+          )}
+          {complete ? (
+            <View className="items-center gap-1" accessibilityLiveRegion="polite">
+              <AppText variant="sectionTitle" accessibilityRole="header" className="text-center">
+                {copy.success}
+              </AppText>
+              <AppText variant="body" tone="soft" className="text-center">
+                {copy.successDescription}
+              </AppText>
             </View>
-            <AppText variant="label" tone="soft">
-              {complete ? labels.shortfallAtPause : labels.shortfall}
+          ) : null}
+          {pause ? (
+            <>
+              <View className="max-w-full flex-row items-center gap-2">
+                <PaymentAssetMark asset={asset} size={pauseMarkSize} />
+                {loading ? (
+                  <SkeletonText variant="metric" className="w-[128px]" />
+                ) : (
+                  <AppText
+                    variant="metric"
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                    minimumFontScale={0.7}
+                    className="shrink"
+                  >
+                    {`${details ? formatStreamAmount(details.shortfall) : labels.noAmount} ${asset}`}
+                  </AppText>
+                )}
+              </View>
+              <AppText variant="label" tone="soft">
+                {complete ? labels.shortfallAtPause : labels.shortfall}
+              </AppText>
+            </>
+          ) : null}
+          {isAmountAction(action) ? (
+            <>
+              <AppText variant="metric" className="text-center">
+                {`${flowHeadAmount(approval)} ${asset}`}
+              </AppText>
+              <AppText variant="label" tone="soft">
+                {caption}
+              </AppText>
+            </>
+          ) : null}
+          {complete ? null : (
+            <AppText
+              variant="muted"
+              tone={action === 'void' ? 'danger' : 'soft'}
+              className="text-center"
+            >
+              {copy.description}
             </AppText>
-          </>
-        ) : null}
-        {isAmountAction(action) ? (
-          <>
-            <AppText variant="metric" className="text-center">
-              {`${flowHeadAmount(approval)} ${asset}`}
-            </AppText>
-            <AppText variant="label" tone="soft">
-              {caption}
-            </AppText>
-          </>
-        ) : null}
-        {complete ? null : (
-          <AppText
-            variant="muted"
-            tone={action === 'void' ? 'danger' : 'soft'}
-            className="text-center"
-          >
-            {copy.description}
-          </AppText>
-        )}
-      </View>
+          )}
+        </View>
+      )}
       <ReceiptSection title={labels.section} icon="waves">
         <ReceiptField
           label={labels.receiver}
@@ -168,7 +185,7 @@ export function FlowManagementReview({
             {pause ? null : (
               <ValueRow
                 label={labels.shortfall}
-                value={withAsset(details ? formatStreamAmount(details.shortfall) : null)}
+                value={withAsset(shortfall === null ? null : formatStreamAmount(shortfall))}
                 loading={loading}
               />
             )}
@@ -184,10 +201,10 @@ export function FlowManagementReview({
         )}
         <ReceiptRow label={labels.network} value={streamNetworkLabel(stream.network)} />
         <ReceiptField label={labels.streamId} value={stream.id} copyable />
-        {approval.receipt ? (
+        {approval.receipt || funded ? (
           <ReceiptField
             label={labels.transaction}
-            value={approval.receipt.transactionHash}
+            value={approval.receipt?.transactionHash ?? funded?.transactionId ?? ''}
             copyable
             abbreviate
           />

@@ -14,6 +14,7 @@ import {
   makeFlowSummary,
 } from '@/testing/flow-management-screen-fixtures';
 import { liveFriend, liveWallet } from '@/testing/live-stream-fixtures';
+import { continuousDraft } from '@/testing/stream-creation-fixtures';
 import { makeContinuousStream, streamScreenMetrics } from '@/testing/stream-screen-fixtures';
 
 const stream = makeContinuousStream({ sender: liveWallet, owner: liveFriend });
@@ -22,6 +23,11 @@ const summary = makeFlowSummary;
 const review = { build: { maximumFeeUi: '0.01' } } as unknown as PaymasterReview;
 const receipt = makeFlowReceipt(summary({ action: 'pause' }));
 const approval = (change: Partial<FlowSheetApproval> = {}) => makeFlowController(change);
+const fundingReceipt = {
+  draft: continuousDraft({ initialDeposit: '0.1' }),
+  transactionId: 'd'.repeat(64),
+  streamId: '7',
+};
 
 const finishSlide = () =>
   act(async () => {
@@ -94,6 +100,23 @@ describe('the management sheet state table', () => {
       'a confirmed pause',
       { ...pausing, receipt, details: summary({ action: 'pause' }) },
       { title: 'Stream paused', step: 1, complete: true, primary: 'close', buttonTitle: 'Done' },
+    ],
+    [
+      'the funding step’s deposit held in place of a top-up',
+      { value: '0.1', pending: true, initialDeposit: { shortfall: '1', receipt: null } },
+      { title: 'Top up stream', step: 2, primary: 'resume', buttonTitle: 'Check status' },
+    ],
+    [
+      'the funding step’s deposit confirmed from here',
+      { initialDeposit: { shortfall: '1', receipt: fundingReceipt } },
+      {
+        title: 'Stream funded',
+        success: 'Stream funded',
+        complete: true,
+        stage: 1,
+        primary: 'close',
+        buttonTitle: 'Done',
+      },
     ],
   ])('%s', (_name, change, expected) => {
     expect(flowManagementSheetView(approval(change))).toMatchObject(expected);

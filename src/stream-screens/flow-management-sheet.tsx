@@ -8,6 +8,7 @@ import { PaymentAssetMark } from '@/design/text/payment-asset-mark';
 import { AppButton } from '@/design/surfaces/app-button';
 import { parseStellarAmount } from '@/core/vocabulary/stellar-amount';
 import type { LiveStream } from '@/streams/live-stream';
+import { streamReceiptCopy } from '@/streams/stream-creation-receipt';
 import { flowActions, isAmountAction } from '@/stream-screens/flow-actions';
 import {
   FlowManagementReview,
@@ -77,7 +78,10 @@ export function flowManagementSheetView(approval: Omit<FlowSheetApproval, FlowOp
   const action = shownFlowAction(approval);
   const copy = flowActions[action];
   const amountAction = isAmountAction(action);
-  const complete = approval.receipt !== null;
+  // The funding step's deposit, confirmed by a check here, ends the sheet as its receipt does.
+  const funded = approval.initialDeposit?.receipt != null;
+  const complete = approval.receipt !== null || funded;
+  const success = funded ? streamReceiptCopy.funded : copy.success;
   const { pending } = approval;
   const held = approval.review !== null;
   const detailsStage = amountAction && !held && !pending && !complete;
@@ -117,7 +121,8 @@ export function flowManagementSheetView(approval: Omit<FlowSheetApproval, FlowOp
     complete,
     detailsStage,
     loading,
-    title: complete ? copy.success : copy.title,
+    title: complete ? success : copy.title,
+    success,
     steps: amountAction ? labels.amountSteps : labels.reviewSteps,
     step: amountAction ? stageNumber : Math.max(0, stageNumber - 1),
     stage: detailsStage ? 0 : 1,
@@ -259,7 +264,7 @@ export function FlowManagementSheet({
       steps={view.steps}
       step={view.step}
       complete={view.complete}
-      completeLabel={copy.success}
+      completeLabel={view.success}
       stage={view.stage}
       links={
         view.edit ? (

@@ -5,6 +5,8 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/session/auth-store';
+import { formatWalletAddress } from '@/core/vocabulary/stellar-address';
+import { shortenWalletAddress } from '@/design/text/amount-format';
 import { modalSlideMotion } from '@/design/tokens/motion';
 import {
   OfframpRuntimeContext,
@@ -22,6 +24,11 @@ import {
 import { StreamDetailRoute } from '@/stream-screens/stream-detail-route';
 import { createFakePreferences } from '@/testing/fake-preferences';
 import {
+  inMemoryManagementChain,
+  managedStream,
+  managementChain,
+} from '@/testing/flow-management-fixtures';
+import {
   confirmed,
   createCreationRuntime,
   createCreationServices,
@@ -29,7 +36,11 @@ import {
   creationOwner,
   creationScope,
 } from '@/testing/fake-stream-creation';
-import { creationSender, otherAccount } from '@/testing/stream-creation-fixtures';
+import {
+  creationRecipient,
+  creationSender,
+  otherAccount,
+} from '@/testing/stream-creation-fixtures';
 import { liveFriend, liveWallet } from '@/testing/live-stream-fixtures';
 import { renderWithProviders } from '@/testing/render';
 import {
@@ -314,5 +325,67 @@ describe('StreamDetailRoute: a pending withdrawal of a stream whose NFT moved', 
     expect(sponsor.statusReads).toEqual(['withdraw_1767225600000_abc123']);
     expect(store.getString(key)).toBeUndefined();
     expect(screen.getByText('Withdrawal successful')).toBeOnTheScreen();
+  });
+});
+
+describe('StreamDetailRoute: an open stream whose NFT moves', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useAuthStore.getState().authenticate({ ...USER, uid: creationOwner });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const sentTo = (owner: string) =>
+    liveState({
+      walletAddress: creationSender,
+      stream: managedStream({
+        owner,
+        recipient: owner,
+        counterparty: formatWalletAddress(owner),
+      }),
+    });
+
+  it('shows the receiver a later read names, and manages the stream for that receiver', async () => {
+    const sponsor = createFakeSponsor();
+    const { runtime } = createCreationRuntime(sponsor);
+    const chain = { current: managementChain() };
+    const onChain = inMemoryManagementChain(() => chain.current);
+    const services = createCreationServices({ createStreamClient: onChain.createStreamClient });
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    mockLive = sentTo(creationRecipient);
+    const tree = () => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <QueryClientProvider client={queryClient}>
+          <StreamCreationServicesContext.Provider value={services}>
+            <StreamRuntimeContext.Provider value={runtime}>
+              <StreamDetailDepsContext.Provider
+                value={{ slots: streamDetailSlots, walletProvider: 'privy' }}
+              >
+                <StreamDetailRoute />
+              </StreamDetailDepsContext.Provider>
+            </StreamRuntimeContext.Provider>
+          </StreamCreationServicesContext.Provider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    );
+    const view = renderWithProviders(tree());
+    expect(screen.getByText(`To ${formatWalletAddress(creationRecipient)}`)).toBeOnTheScreen();
+
+    // The NFT moves on chain, and the detail's next read names its new owner.
+    chain.current = managementChain({ owner: otherAccount });
+    mockLive = sentTo(otherAccount);
+    view.rerender(tree());
+    expect(screen.getByText(`To ${formatWalletAddress(otherAccount)}`)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pause stream' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(modalSlideMotion.durationMs * 2);
+    });
+    expect(
+      screen.queryByText('The receiver changed. Reopen this stream before continuing.'),
+    ).toBeNull();
+    expect(screen.getByText('Swipe to pause')).toBeOnTheScreen();
+    expect(screen.getByText(shortenWalletAddress(otherAccount))).toBeOnTheScreen();
+    expect(screen.queryByText(shortenWalletAddress(creationRecipient))).toBeNull();
   });
 });

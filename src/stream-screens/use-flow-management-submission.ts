@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import {
   flowManagementKey,
@@ -7,6 +7,7 @@ import {
   type PendingFlowAction,
 } from '@/streams/flow-action-record';
 import type { PaymasterApi } from '@/streams/paymaster-api';
+import type { FlowManagementAction } from '@/streams/stream-review-records';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
 import { useStreamRuntime, type StreamRuntime } from '@/streams/stream-runtime';
 import {
@@ -32,7 +33,13 @@ export type { PendingFlowAction } from '@/streams/flow-action-record';
 
 export type FlowManagementReceipt = PendingFlowAction & { transactionHash: string };
 
-export type FlowManagementSubmission = PendingStreamAction<PendingFlowAction>;
+export type FlowManagementSubmission = PendingStreamAction<PendingFlowAction> & {
+  /**
+   * Why an action of this stream must wait though none of its own is pending, read afresh from
+   * the store: a top-up waits for the funding step's deposit to the stream. Null when it may go.
+   */
+  heldBy: (action: FlowManagementAction, runtime: StreamRuntime) => string | null;
+};
 
 export function useFlowManagementSubmission(
   ownerId: string,
@@ -51,23 +58,30 @@ export function useFlowManagementSubmission(
     services.environment,
     streamId,
   );
+  // The creation's records, beside this stream's: its funding step's deposit and its record.
+  const creationKey = useCallback(
+    (current: StreamRuntime) => streamSubmissionKey(current.storageScope, ownerId, environment),
+    [environment, ownerId],
+  );
+  const heldBy = useCallback(
+    (action: FlowManagementAction, current: StreamRuntime) =>
+      action === 'deposit' &&
+      pendingFundingDeposit(preferences, creationKey(current), walletAddress, streamId)
+        ? flowManagementSubmissionCopy.pendingFirst
+        : null,
+    [creationKey, preferences, streamId, walletAddress],
+  );
   const rules = useMemo<PendingStreamActionRules<PendingFlowAction>>(() => {
     const ours = (record: PendingFlowAction) =>
       record.wallet === walletAddress && record.management.streamId === streamId;
-    // The creation's records, beside this stream's: its funding step's deposit and its record.
-    const creationKey = (current: StreamRuntime) =>
-      streamSubmissionKey(current.storageScope, ownerId, environment);
     return {
       key,
       schema: pendingFlowActionSchema,
       belongs: (record) => isOwnFlowAction(record, walletAddress, streamId),
       refuse: (record, current) => {
         if (!ours(record)) return flowManagementSubmissionCopy.alreadyPending;
-        // The creation's own deposit to this stream may have been sent since the review.
-        const held =
-          record.management.action === 'deposit' &&
-          pendingFundingDeposit(preferences, creationKey(current), walletAddress, streamId);
-        return held ? flowManagementSubmissionCopy.pendingFirst : null;
+        // The creation's own deposit to this stream may have been sent while the user signed.
+        return heldBy(record.management.action, current);
       },
       alreadyPending: flowManagementSubmissionCopy.alreadyPending,
       failed: flowManagementSubmissionCopy.failed,
@@ -82,6 +96,7 @@ export function useFlowManagementSubmission(
         endFundingStep(preferences, creationKey(current), ownerId, streamId, why);
       },
     };
-  }, [environment, key, ownerId, preferences, streamId, walletAddress]);
-  return usePendingStreamAction(ownerId, api, rules);
+  }, [creationKey, heldBy, key, ownerId, preferences, streamId, walletAddress]);
+  const pending = usePendingStreamAction(ownerId, api, rules);
+  return useMemo(() => ({ ...pending, heldBy }), [pending, heldBy]);
 }

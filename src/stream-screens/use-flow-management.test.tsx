@@ -74,7 +74,12 @@ function setUp(
     fail: null,
     reads: 0,
   };
-  const authorize: { gate: Promise<void> | null } = { gate: null };
+  // Every signing prompt; `meanwhile` runs while the user is at it.
+  const authorize: { gate: Promise<void> | null; calls: number; meanwhile: (() => void) | null } = {
+    gate: null,
+    calls: 0,
+    meanwhile: null,
+  };
   const { runtime } = createCreationRuntime(sponsor, {
     getWallet: async () => ({
       address: creationSender,
@@ -87,6 +92,8 @@ function setUp(
       },
     }),
     authorize: async () => {
+      authorize.calls += 1;
+      authorize.meanwhile?.();
       if (authorize.gate) await authorize.gate;
       return 'signed-entry';
     },
@@ -1032,92 +1039,137 @@ function leftAtFundingStep(setup: Setup, streamId = '7') {
 const dismissSheet = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 
 /** The bar with the funding step's deposit out, and "Top up stream" opened on it. */
-async function topUpOverFundingDeposit(setup: Setup, sent = fundingDeposit()) {
+async function topUpOverFundingDeposit(
+  setup: Setup,
+  sent = fundingDeposit(),
+  shown: ContinuousLiveStream = managedStream(),
+) {
   leftAtFundingStep(setup);
   setup.store.set(creationKey, sent);
-  setup.renderBar();
+  setup.renderBar(shown);
   fireEvent.press(screen.getByRole('button', { name: 'Top up stream' }));
   await settleSheet();
 }
 
+const swipe = (name: string) =>
+  fireEvent(screen.getByRole('button', { name }), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+const balanceLine = () => screen.getByText(/^Available: /).props.children as string;
+
 describe('the funding step’s deposit to this stream, pending', () => {
-  it('is what "Top up stream" shows, with no review or swipe, while pause and end stay open', async () => {
+  it('is what "Top up stream" shows: named as the initial deposit, with the detail’s shortfall', async () => {
     const setup = setUp();
     const sent = fundingDeposit();
-    await topUpOverFundingDeposit(setup, sent);
+    await topUpOverFundingDeposit(setup, sent, managedStream({ uncoveredDebt: '1.235' }));
     expect(screen.getByText('0.10 USDC')).toBeOnTheScreen();
-    expect(screen.getByText('Amount to add')).toBeOnTheScreen();
+    expect(screen.getByText('Initial deposit pending')).toBeOnTheScreen();
+    expect(screen.queryByText('Amount to add')).toBeNull();
+    expect(screen.getByText('1.24 USDC')).toBeOnTheScreen();
+    expect(screen.queryByText('Unavailable')).toBeNull();
+    expect(screen.getByText('Approved')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Check status' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
     expect(screen.queryByText('Swipe to top up')).toBeNull();
-
-    dismissSheet();
-    await settleSheet();
-    for (const [label, swipe] of [
-      ['Pause stream', 'Swipe to pause'],
-      ['End stream', 'Swipe to end stream'],
-    ]) {
-      fireEvent.press(screen.getByRole('button', { name: label }));
-      await settleSheet();
-      expect(screen.getByText(swipe)).toBeOnTheScreen();
-      dismissSheet();
-      await settleSheet();
-    }
-    expect(setup.sponsor.submits).toHaveLength(0);
     expect(setup.sponsor.statusReads).toHaveLength(0);
     expect(setup.store.getString(creationKey)).toBe(sent);
   });
 
-  type Answer = Parameters<FakeSponsor['answerStatus']>[0];
-  it.each<[string, string, Answer, { step: boolean; message: string | null }]>([
-    [
-      'confirmed: the step is over',
-      fundingDeposit(),
-      () => confirmed('7'),
-      { step: false, message: null },
-    ],
-    [
-      'failed: the step awaits its deposit still',
-      fundingDeposit(),
-      () => ({ status: 'failed' }),
-      { step: true, message: 'The stream action failed. Review it again to retry.' },
-    ],
-    [
-      'released, never having reached the sponsor',
-      fundingDeposit('stream_1700000000000_abc'),
-      () => notFound,
-      {
-        step: true,
-        message:
-          'This request never reached the stream service and can no longer run. Review it again.',
-      },
-    ],
-  ])('checked from the detail and %s, opens the top-up again', async (_case, sent, answer, then) => {
+  it.each<[string, string, string]>([
+    ['Pause stream', 'Approve pause', 'Stream paused'],
+    ['End stream', 'Approve & end stream', 'Stream ended'],
+  ])('leaves "%s" open to its swipe and confirmation', async (label, approve, done) => {
+    const setup = setUp();
+    const sent = fundingDeposit();
+    await topUpOverFundingDeposit(setup, sent);
+    dismissSheet();
+    await settleSheet();
+    setup.sponsor.answerStatus(() => confirmed('7'));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await settleSheet();
+    swipe(approve);
+    await settleSheet();
+    expect(screen.getAllByRole('header', { name: done }).length).toBeGreaterThan(0);
+    expect(setup.authorize.calls).toBe(1);
+    expect(setup.sponsor.submits).toHaveLength(1);
+    // The deposit is the funding step's to check: it stays as it was sent.
+    expect(setup.store.getString(creationKey)).toBe(sent);
+  });
+
+  it('checked from the detail and confirmed, says the stream is funded; "Top up" then opens the form', async () => {
     const setup = setUp();
     const invalidated = jest.spyOn(QueryClient.prototype, 'invalidateQueries');
+    const sent = fundingDeposit();
     await topUpOverFundingDeposit(setup, sent);
-    setup.sponsor.answerStatus(answer);
+    setup.sponsor.answerStatus(() => confirmed('7', 'd'));
     fireEvent.press(screen.getByRole('button', { name: 'Check status' }));
     await settleSheet();
 
     expect(setup.sponsor.statusReads).toEqual([JSON.parse(sent).id]);
     expect(setup.store.getString(creationKey)).toBeUndefined();
-    expect(setup.store.getString(fundingKey) !== undefined).toBe(then.step);
-    expect(setup.store.getString(flowDraftKey) !== undefined).toBe(then.step);
-    if (then.message) expect(screen.getByText(then.message)).toBeOnTheScreen();
-    else expect(screen.queryByRole('alert')).toBeNull();
-    if (!then.step) {
-      // The detail reads the stream's balance again.
-      expect(invalidated).toHaveBeenCalledWith({ queryKey: liveStreamKeys.owner(creationOwner) });
-    }
+    expect(setup.store.getString(fundingKey)).toBeUndefined();
+    expect(setup.store.getString(flowDraftKey)).toBeUndefined();
+    // The detail reads the stream's balance again.
+    expect(invalidated).toHaveBeenCalledWith({ queryKey: liveStreamKeys.owner(creationOwner) });
     invalidated.mockRestore();
-    // The top-up is open again: an amount reviewed and swiped.
-    expect(screen.queryByRole('button', { name: 'Check status' })).toBeNull();
+    // As the funding step's receipt says it, and no top-up form yet.
+    expect(screen.getAllByText('Stream funded').length).toBeGreaterThan(0);
+    expect(screen.getByText('Initial funding')).toBeOnTheScreen();
+    expect(screen.getByText('0.10 USDC')).toBeOnTheScreen();
+    expect(screen.queryByText('Stream topped up')).toBeNull();
+    expect(screen.queryByLabelText('Top up amount')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await settleSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Top up stream' }));
+    await settleSheet();
+    expect(screen.queryByText('Stream funded')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Top up amount'), '2');
     fireEvent.press(screen.getByRole('button', { name: 'Review' }));
     await settleSheet();
     expect(screen.getByText('Swipe to top up')).toBeOnTheScreen();
   });
+
+  type Answer = Parameters<FakeSponsor['answerStatus']>[0];
+  it.each<[string, string, Answer, string]>([
+    [
+      'failed',
+      fundingDeposit(),
+      () => ({ status: 'failed' }),
+      'The stream action failed. Review it again to retry.',
+    ],
+    [
+      'released, never having reached the sponsor',
+      fundingDeposit('stream_1700000000000_abc'),
+      () => notFound,
+      'This request never reached the stream service and can no longer run. Review it again.',
+    ],
+  ])(
+    'checked from the detail and %s, gives the form back with the balance read again',
+    async (_case, sent, answer, message) => {
+      const setup = setUp();
+      await topUpOverFundingDeposit(setup, sent);
+      // The wallet spent elsewhere while the deposit was out.
+      setup.wallet.balances = { usdc: { amount: '40' }, nativeToken: { amount: '5' } };
+      setup.sponsor.answerStatus(answer);
+      fireEvent.press(screen.getByRole('button', { name: 'Check status' }));
+      await settleSheet();
+
+      expect(setup.sponsor.statusReads).toEqual([JSON.parse(sent).id]);
+      expect(setup.store.getString(creationKey)).toBeUndefined();
+      // The step still awaits its deposit.
+      expect(setup.store.getString(fundingKey)).toBe(fundingStep());
+      expect(setup.store.getString(flowDraftKey)).toBe(JSON.stringify(fundingDraft));
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Check status' })).toBeNull();
+      expect(balanceLine()).toBe('Available: 39.9980 USDC');
+      fireEvent.changeText(screen.getByLabelText('Top up amount'), '2');
+      fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+      await settleSheet();
+      expect(screen.getByText('Swipe to top up')).toBeOnTheScreen();
+    },
+  );
 
   it('refuses to save a top-up reviewed before that deposit was sent, and submits nothing', async () => {
     const setup = setUp();
@@ -1133,6 +1185,41 @@ describe('the funding step’s deposit to this stream, pending', () => {
     expect(setup.sponsor.submits).toHaveLength(0);
   });
 
+  // Each moment the funding step's deposit may go out once the detail is open.
+  const sendDeposit = (setup: Setup) => setup.store.set(creationKey, fundingDeposit());
+  it.each<[string, 'open' | 'review' | 'swipe' | 'signing', number]>([
+    ['before "Top up" is chosen: the sheet shows it at once', 'open', 0],
+    ['before "Review": the review is refused', 'review', 0],
+    ['once the review shows: the swipe is refused before the signing prompt', 'swipe', 0],
+    ['while the user signs: the signed top-up is neither saved nor sent', 'signing', 1],
+  ])('sent %s', async (_case, moment, prompts) => {
+    const setup = setUp();
+    leftAtFundingStep(setup);
+    setup.renderBar();
+    if (moment === 'open') sendDeposit(setup);
+    fireEvent.press(screen.getByRole('button', { name: 'Top up stream' }));
+    await settleSheet();
+    if (moment !== 'open') {
+      fireEvent.changeText(screen.getByLabelText('Top up amount'), '2');
+      if (moment === 'review') sendDeposit(setup);
+      fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+      await settleSheet();
+    }
+    if (moment === 'swipe') sendDeposit(setup);
+    if (moment === 'signing') setup.authorize.meanwhile = () => sendDeposit(setup);
+    if (moment === 'swipe' || moment === 'signing') {
+      swipe('Approve top up');
+      await settleSheet();
+    }
+    if (moment !== 'open') expect(screen.getByText(checkPending)).toBeOnTheScreen();
+    expect(screen.getByText('Initial deposit pending')).toBeOnTheScreen();
+    expect(screen.getByText('0.10 USDC')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Check status' })).toBeOnTheScreen();
+    expect(setup.authorize.calls).toBe(prompts);
+    expect(setup.store.getString(key)).toBeUndefined();
+    expect(setup.sponsor.submits).toHaveLength(0);
+  });
+
   it.each<[string, string]>([
     ['another wallet’s', JSON.stringify({ ...JSON.parse(fundingDeposit()), sender: otherAccount })],
     ['another stream’s', JSON.stringify({ ...JSON.parse(fundingDeposit()), fundingStreamId: '8' })],
@@ -1144,6 +1231,65 @@ describe('the funding step’s deposit to this stream, pending', () => {
     await step(view, 'approve');
     expect(view.result.current.receipt).not.toBeNull();
     expect(setup.store.getString(creationKey)).toBe(sent);
+  });
+});
+
+describe('the top-up form given back once its pending action ends', () => {
+  type Answer = Parameters<FakeSponsor['answerStatus']>[0];
+  const failedAction = 'The stream action failed. Review it again to retry.';
+  const released =
+    'This request never reached the stream service and can no longer run. Review it again.';
+
+  it.each<[string, Answer, string]>([
+    ['failed', () => ({ status: 'failed' }), failedAction],
+    ['released, never having reached the sponsor', () => notFound, released],
+  ])(
+    'restored after a restart and checked, %s: its balance is read and it reviews without reopening',
+    async (_case, answer, message) => {
+      const setup = setUp();
+      setup.store.set(key, storedRecord({}, { id: 'flow_1700000000000_abc123' }));
+      setup.sponsor.answerStatus(answer);
+      setup.renderBar();
+      fireEvent.press(screen.getByRole('button', { name: 'Check stream action' }));
+      await settleSheet();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(setup.store.getString(key)).toBeUndefined();
+      expect(balanceLine()).toBe('Available: 99.9980 USDC');
+      expect(screen.getByRole('button', { name: 'Max' })).toBeEnabled();
+      fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+      await settleSheet();
+      expect(screen.getByText('Swipe to top up')).toBeOnTheScreen();
+    },
+  );
+
+  it.each<[string, (sponsor: FakeSponsor) => void, string]>([
+    [
+      'refused by the sponsor at submit',
+      (sponsor) => sponsor.submitWith({ reject: 'The sponsor refused this request.' }),
+      'The sponsor refused this request.',
+    ],
+    [
+      'failed once submitted',
+      (sponsor) => sponsor.answerStatus(() => ({ status: 'failed' })),
+      failedAction,
+    ],
+  ])('swiped and %s: the balance is read again', async (_case, answer, message) => {
+    const setup = setUp();
+    answer(setup.sponsor);
+    setup.renderBar();
+    fireEvent.press(screen.getByRole('button', { name: 'Top up stream' }));
+    await settleSheet();
+    fireEvent.changeText(screen.getByLabelText('Top up amount'), '2');
+    fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+    await settleSheet();
+    // The wallet spent elsewhere while the top-up was out.
+    setup.wallet.balances = { usdc: { amount: '40' }, nativeToken: { amount: '5' } };
+    swipe('Approve top up');
+    await settleSheet();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(setup.sponsor.submits).toHaveLength(1);
+    expect(setup.store.getString(key)).toBeUndefined();
+    expect(balanceLine()).toBe('Available: 39.9980 USDC');
   });
 });
 

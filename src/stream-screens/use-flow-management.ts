@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import { flowActionRecordErrors } from '@/streams/flow-action-record';
+import type { ContinuousLiveStream } from '@/streams/live-stream';
 import type { PaymasterApi } from '@/streams/paymaster-api';
 import { useStreamFeedback, type StreamFeedback } from '@/streams/stream-action-kit';
 import { useStreamCreationServices } from '@/streams/stream-creation-services';
@@ -15,6 +16,7 @@ import {
   fundingDepositOf,
   streamSubmissionCopy,
   useStreamSubmission,
+  type StreamCreationReceipt,
 } from '@/streams/stream-submission';
 import {
   flowFeeError,
@@ -81,6 +83,20 @@ const flowApprovalCopy: StreamApprovalCopy = {
   expired: flowManagementErrors.reviewExpired,
 };
 
+/**
+ * The funding step's deposit to this stream, which a top-up shows in its place (its amount is the
+ * controller's value): the shortfall the detail shows while it is out, then its receipt once a
+ * check here confirmed it.
+ */
+export type HeldInitialDeposit = {
+  shortfall: string | null;
+  receipt: StreamCreationReceipt | null;
+};
+
+/** The stream a controller manages; a continuous one also names its shortfall. */
+export type ManagedFlowStream = FlowManagementStream &
+  Partial<Pick<ContinuousLiveStream, 'uncoveredDebt'>>;
+
 /** What the management bar and sheet read and call for one stream. */
 export type FlowManagementController = Pick<
   StreamFeedback,
@@ -111,6 +127,8 @@ export type FlowManagementController = Pick<
   receipt: FlowManagementReceipt | null;
   /** The receipt's summary, else the pending record's, else the review's. */
   details: FlowManagementSummary | null;
+  /** Set while a top-up shows the funding step's deposit instead, until the sheet closes. */
+  initialDeposit: HeldInitialDeposit | null;
   reset: () => void;
   select: (action: FlowManagementAction) => void;
   setValue: (text: string) => void;
@@ -138,6 +156,8 @@ export type FlowApprovalInput = {
   assertCurrent: () => void;
   clearReview: () => void;
   run: StreamWithdrawalGuard['run'];
+  /** Runs when a held record ended without a receipt: the form it held comes back. */
+  onReleased?: () => void;
   now?: () => number;
 };
 
@@ -152,10 +172,14 @@ export function createFlowApprovalActions({
   assertCurrent,
   clearReview,
   run,
+  onReleased,
   now = Date.now,
 }: FlowApprovalInput): { approve: () => Promise<void>; resume: () => Promise<void> } {
   const settle = (receipt: FlowManagementReceipt | null) =>
     feedback.setMessage(receipt ? null : flowManagementCopy.stillWaiting);
+  const released = (held: boolean, receipt: FlowManagementReceipt | null) => {
+    if (held && !receipt && !submission.current()) onReleased?.();
+  };
 
   const approve = () =>
     run(async () => {
@@ -163,23 +187,42 @@ export function createFlowApprovalActions({
         throw new Error(flowManagementErrors.reviewFirst);
       }
       const { proposal } = review;
-      const receipt = await approveStreamReview({
-        ownerId,
-        review,
-        runtime,
-        api,
-        store: submission,
-        feedback,
-        copy: flowApprovalCopy,
-        record: (): PendingFlowAction => ({
-          id: flowRequestId(now()),
-          wallet: proposal.sender,
-          management: proposal.management,
-        }),
-        assertCurrent,
-        clearReview,
-      });
-      settle(receipt);
+      // Refused before the signing prompt: what holds it may have been sent since the review.
+      const held = submission.heldBy(proposal.management.action, runtime);
+      if (held) {
+        clearReview();
+        throw new Error(held);
+      }
+      let persisted = false;
+      let receipt: FlowManagementReceipt | null = null;
+      try {
+        receipt = await approveStreamReview({
+          ownerId,
+          review,
+          runtime,
+          api,
+          store: {
+            persist: (record) => {
+              submission.persist(record);
+              persisted = true;
+            },
+            clear: submission.clear,
+            poll: submission.poll,
+          },
+          feedback,
+          copy: flowApprovalCopy,
+          record: (): PendingFlowAction => ({
+            id: flowRequestId(now()),
+            wallet: proposal.sender,
+            management: proposal.management,
+          }),
+          assertCurrent,
+          clearReview,
+        });
+        settle(receipt);
+      } finally {
+        released(persisted, receipt);
+      }
     });
 
   const resume = () =>
@@ -188,7 +231,13 @@ export function createFlowApprovalActions({
       if (!saved) return;
       feedback.start(flowManagementCopy.checkingTitle, flowManagementCopy.checkingMessage);
       clearReview();
-      settle(await submission.poll(saved));
+      let receipt: FlowManagementReceipt | null = null;
+      try {
+        receipt = await submission.poll(saved);
+        settle(receipt);
+      } finally {
+        released(true, receipt);
+      }
     });
 
   return { approve, resume };
@@ -198,7 +247,7 @@ export function createFlowApprovalActions({
 export function useFlowManagement(
   ownerId: string,
   walletAddress: string,
-  stream: FlowManagementStream,
+  stream: ManagedFlowStream,
 ): FlowManagementController {
   const runtime = useStreamRuntime();
   const services = useStreamCreationServices();
@@ -220,6 +269,8 @@ export function useFlowManagement(
   );
   const [review, setReview, reviewRef] = useStepState<PaymasterReview | null>(null);
   const [refused, setRefused] = useStepState<PaymasterReview | null>(null);
+  // The funding step's deposit confirmed by a check here, shown until the sheet closes.
+  const [funded, setFunded] = useStepState<StreamCreationReceipt | null>(null);
   const clearReview = useCallback(() => setReview(null), [setReview]);
 
   // Steps outlive the render that started them: they read the latest of these.
@@ -283,11 +334,12 @@ export function useFlowManagement(
   const clearEditing = useCallback(() => {
     setReview(null);
     setRefused(null);
+    setFunded(null);
     setSelected(null);
     writeValue('');
     latest.current.submission.clearReceipt();
     latest.current.feedback.reset();
-  }, [setRefused, setReview, setSelected, writeValue]);
+  }, [setFunded, setRefused, setReview, setSelected, writeValue]);
 
   const reset = useCallback(() => {
     if (editable()) clearEditing();
@@ -345,12 +397,10 @@ export function useFlowManagement(
         const text = valueRef.current;
         const shown = latest.current.stream;
         const topUp = action === 'deposit';
-        if (topUp) {
-          latest.current.creation.reload();
-          if (fundingDepositOf(latest.current.creation.current().saved, wallet.address, shown.id)) {
-            throw new Error(flowManagementErrors.pendingFirst);
-          }
-        }
+        // The funding step may have sent its deposit since this top-up was chosen.
+        if (topUp) latest.current.creation.reload();
+        const held = store.heldBy(action, latest.current.runtime);
+        if (held) throw new Error(held);
         const balances = topUp ? await readBalance() : null;
         if (balances) {
           const refused = topUpAmountError(shown.asset, text, balances, latestFee());
@@ -409,6 +459,12 @@ export function useFlowManagement(
     ],
   );
 
+  // A pending top-up that ended without a receipt gives the form back: its balance is read
+  // again, as on opening, so that it can be reviewed without reopening the sheet.
+  const formBack = useCallback(() => {
+    if (selectedRef.current === 'deposit') void refreshBalance();
+  }, [refreshBalance, selectedRef]);
+
   const approvals = useCallback(() => {
     const now = latest.current;
     return createFlowApprovalActions({
@@ -421,9 +477,10 @@ export function useFlowManagement(
       assertCurrent,
       clearReview,
       run: guard.run,
+      onReleased: formBack,
       now: now.services.now,
     });
-  }, [assertCurrent, clearReview, guard, ownerId, reviewRef]);
+  }, [assertCurrent, clearReview, formBack, guard, ownerId, reviewRef]);
   const approve = useCallback(async () => {
     await approvals().approve();
     // A refusal may be the funding step's deposit, sent since the review: the sheet shows it.
@@ -445,15 +502,19 @@ export function useFlowManagement(
       ui.start(flowManagementCopy.checkingTitle, flowManagementCopy.checkingMessage);
       clearReview();
       const result = await store.poll(deposit).catch((failure: unknown) => {
+        if (!fundingDepositOf(store.current().saved, latest.current.walletAddress, streamId)) {
+          formBack();
+        }
         // The creation's failure speaks of its draft; here it is this stream's deposit.
         if (failure instanceof Error && failure.message === streamSubmissionCopy.failed) {
           throw new Error(flowManagementSubmissionCopy.failed);
         }
         throw failure;
       });
+      if (result) setFunded(result);
       ui.setMessage(result ? null : flowManagementCopy.stillWaiting);
     });
-  }, [approvals, clearReview, guard, selectedRef, streamId]);
+  }, [approvals, clearReview, formBack, guard, selectedRef, setFunded, streamId]);
 
   const { saved, receipt, corrupt } = submission;
   const action = receipt?.management.action ?? saved?.management.action ?? selected;
@@ -464,6 +525,10 @@ export function useFlowManagement(
       : null;
   const heldAmount =
     fundingDeposit?.draft.type === 'flow' ? fundingDeposit.draft.values.initialDeposit : null;
+  const initialDeposit: HeldInitialDeposit | null =
+    heldAmount !== null || (action === 'deposit' && funded)
+      ? { shortfall: stream.uncoveredDebt ?? null, receipt: heldAmount === null ? funded : null }
+      : null;
   // The refused review lasts only while its fee message does.
   const refusedReview = !review && feedback.error ? refused : null;
   const reviewed = (review ?? refusedReview)?.proposal;
@@ -494,6 +559,7 @@ export function useFlowManagement(
       receipt?.management ??
       saved?.management ??
       (reviewed && 'management' in reviewed ? reviewed.management : null),
+    initialDeposit,
     reset,
     select,
     setValue,

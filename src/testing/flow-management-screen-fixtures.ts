@@ -56,6 +56,7 @@ export function makeFlowController(
     pending: false,
     receipt: null,
     details: null,
+    initialDeposit: null,
     reset: jest.fn(),
     select: jest.fn(),
     setValue: jest.fn(),
