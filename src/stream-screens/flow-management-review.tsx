@@ -99,8 +99,12 @@ export function FlowManagementReview({
   const withAsset = (text: string | null) =>
     text === null ? labels.unavailable : `${text} ${asset}`;
   const pause = action === 'pause';
-  // Without a summary of its own, the funding step's deposit shows the detail's shortfall.
-  const shortfall = details?.shortfall ?? initialDeposit?.shortfall ?? null;
+  // Without a summary of its own, the funding step's deposit shows the detail's shortfall, as
+  // the detail shows it: four decimals, so a shortfall of 0.0001 does not read as none.
+  const detailShortfall = initialDeposit?.shortfall ?? null;
+  let shortfall: string | null = null;
+  if (details) shortfall = formatStreamAmount(details.shortfall);
+  else if (detailShortfall !== null) shortfall = formatWalletBalance(detailShortfall);
 
   let caption: string = labels.toAdd;
   if (action === 'restart') caption = labels.perDay;
@@ -185,7 +189,7 @@ export function FlowManagementReview({
             {pause ? null : (
               <ValueRow
                 label={labels.shortfall}
-                value={withAsset(shortfall === null ? null : formatStreamAmount(shortfall))}
+                value={withAsset(shortfall)}
                 loading={loading}
               />
             )}

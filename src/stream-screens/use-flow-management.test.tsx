@@ -1061,11 +1061,12 @@ describe('the funding step’s deposit to this stream, pending', () => {
   it('is what "Top up stream" shows: named as the initial deposit, with the detail’s shortfall', async () => {
     const setup = setUp();
     const sent = fundingDeposit();
-    await topUpOverFundingDeposit(setup, sent, managedStream({ uncoveredDebt: '1.235' }));
+    // The detail shows four decimals: a shortfall it names must not read as none here.
+    await topUpOverFundingDeposit(setup, sent, managedStream({ uncoveredDebt: '0.0001' }));
     expect(screen.getByText('0.10 USDC')).toBeOnTheScreen();
     expect(screen.getByText('Initial deposit pending')).toBeOnTheScreen();
     expect(screen.queryByText('Amount to add')).toBeNull();
-    expect(screen.getByText('1.24 USDC')).toBeOnTheScreen();
+    expect(screen.getByText('0.0001 USDC')).toBeOnTheScreen();
     expect(screen.queryByText('Unavailable')).toBeNull();
     expect(screen.getByText('Approved')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Check status' })).toBeOnTheScreen();
