@@ -7,22 +7,24 @@ import type { TextInput } from 'react-native';
  */
 export function useFieldFitsText(text: string): RefObject<TextInput | null> | undefined {
   const field = useRef<TextInput>(null);
+  const fitted = useRef({ text: '', width: 0 });
   useLayoutEffect(() => {
     const area = field.current as unknown as HTMLTextAreaElement | null;
     if (!area) return;
-    let width = area.clientWidth;
-    const fit = () => {
-      area.style.height = 'auto';
+    const fit = (mayShrink: boolean) => {
+      // Measured afresh only when fewer lines may do: a field that only grows never lets the
+      // sheet's content shrink under its scroll position.
+      if (mayShrink) area.style.height = 'auto';
       const borders = area.offsetHeight - area.clientHeight;
       area.style.height = `${area.scrollHeight + borders}px`;
+      fitted.current = { text: area.value, width: area.clientWidth };
     };
-    fit();
+    fit(!text.startsWith(fitted.current.text));
     if (typeof ResizeObserver === 'undefined') return;
     // Only a new width wraps the text anew; the height set here changes nothing of it.
     const observer = new ResizeObserver(() => {
-      if (area.clientWidth === width) return;
-      width = area.clientWidth;
-      fit();
+      const width = area.clientWidth;
+      if (width !== fitted.current.width) fit(width > fitted.current.width);
     });
     observer.observe(area);
     return () => observer.disconnect();

@@ -17,7 +17,7 @@ jest.mock('react-native-reanimated', () => {
 });
 
 // jsdom lays nothing out: a text area here wraps its text at `charsPerLine` characters a line of
-// 20 px, between 12 px of padding above and below, as a browser would at some width.
+// 20 px, at least two lines, between 12 px of padding above and below, as a browser would.
 const LINE_PX = 20;
 const PADDING_PX = 24;
 const layout = { charsPerLine: 26 };
@@ -30,7 +30,8 @@ beforeEach(() => {
     this: HTMLTextAreaElement,
   ) {
     const lines = Math.max(2, Math.ceil(this.value.length / layout.charsPerLine));
-    return lines * LINE_PX + PADDING_PX;
+    // As in a browser, a box set higher than its text scrolls over no less than that height.
+    return Math.max(lines * LINE_PX + PADDING_PX, parseFloat(this.style.height) || 0);
   });
   jest
     .spyOn(HTMLTextAreaElement.prototype, 'clientWidth', 'get')
@@ -87,10 +88,19 @@ describe('the receiver field in a browser', () => {
     expect(receiverHeight()).toBe('84px');
   });
 
-  it('grows again when the width narrows and wraps the address over more lines', () => {
+  it.each([
+    ['narrows', 18, '104px'],
+    ['widens', 60, '64px'],
+  ])('follows the address when the width %s and wraps it anew', (_name, charsPerLine, height) => {
     renderForm(sendTestAddresses.recipient);
-    layout.charsPerLine = 18;
+    layout.charsPerLine = charsPerLine;
     for (const changed of observers) changed();
-    expect(receiverHeight()).toBe('104px');
+    expect(receiverHeight()).toBe(height);
+  });
+
+  it('comes back down when the address is cleared', () => {
+    renderForm(sendTestAddresses.recipient);
+    renderForm('');
+    expect(receiverHeight()).toBe('64px');
   });
 });
