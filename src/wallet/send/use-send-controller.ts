@@ -52,6 +52,7 @@ export function useSendController(
     latestCheck.current = sessionCheck;
   });
 
+  // The key of the wallet's balances: the owner key, else the scope's owner.
   const portfolioOwner = ownerKey || scope?.ownerId || '';
   /** Fetches the wallet's balances again, for every reader of them. */
   const readBalances = useCallback(() => {
@@ -131,5 +132,5 @@ export function useSendController(
   /** The current controller at the moment of the call; null while none exists. */
   const getController = useCallback(() => controller.current, []);
 
-  return { state, controller, getController, readBalances };
+  return { state, controller, getController, portfolioOwner, readBalances };
 }

@@ -36,7 +36,7 @@ export function useWalletSend(
   ownerKey?: string,
   services: SendComposerServices = deviceSendComposerServices,
 ): SendSession {
-  const { state, getController, readBalances } = useSendController(
+  const { state, getController, portfolioOwner, readBalances } = useSendController(
     repository,
     scope,
     sessionCheck,
@@ -45,7 +45,6 @@ export function useWalletSend(
   );
   const [showTransfer, setShowTransfer] = useState(false);
   const confirming = useRef(false);
-  const portfolioOwner = ownerKey || scope?.ownerId || '';
 
   const prepareCandidate = useCallback(
     async (intent: SendIntent, preflight: SendPreflight, max: boolean): Promise<SendReview> => {
