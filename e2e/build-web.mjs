@@ -33,16 +33,21 @@ export async function freeLoopbackPort() {
   }
 }
 
-/** Fails at once, naming the port (and the demo on its port), when something already serves it. */
-export async function assertPortFree(port) {
+const TESTS_ELSEWHERE =
+  'run the tests on a build for another port (MARVOLEN_E2E_PORT, or leave it unset for a free one)';
+
+/**
+ * Fails at once, naming the port (and the demo on its port), when something already serves it;
+ * `elsewhere` says how to go on another port.
+ */
+export async function assertPortFree(port, elsewhere = TESTS_ELSEWHERE) {
   try {
     await listenOn(port);
   } catch (failure) {
     if (failure.code !== 'EADDRINUSE') throw failure;
     const holder = port === E2E_DEFAULT_PORT ? ' (`npm run demo` serves there)' : '';
     throw new Error(
-      `Port ${port} on 127.0.0.1 is already in use${holder}. Stop what holds it, or run the ` +
-        'tests on a build for another port (MARVOLEN_E2E_PORT, or leave it unset for a free one).',
+      `Port ${port} on 127.0.0.1 is already in use${holder}. Stop what holds it, or ${elsewhere}.`,
     );
   }
 }

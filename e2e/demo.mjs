@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildE2eWeb, builtOrigin } from './build-web.mjs';
+import { E2E_DEFAULT_PORT, assertPortFree, buildE2eWeb, builtOrigin } from './build-web.mjs';
 import { STAND_IN_TEST_CODE, startStandIn } from './stand-in/server.mjs';
 import { MAINNET_EMAIL_SUFFIX } from './stand-in/networks.mjs';
 
@@ -34,12 +34,41 @@ setInterval(() => {
   if (process.ppid !== parent) void stop();
 }, 500).unref();
 
+// The port is fixed in the bundle, so it is settled, and found free, before the long build.
 let dist = process.env.MARVOLEN_E2E_DIST;
-if (!dist || !existsSync(join(dist, 'index.html'))) {
-  dist = builtHere = mkdtempSync(join(tmpdir(), 'marvolen-demo-'));
-  buildE2eWeb(dist);
+const given = !!dist && existsSync(join(dist, 'index.html'));
+const asked = process.env.MARVOLEN_E2E_PORT;
+let port = E2E_DEFAULT_PORT;
+try {
+  if (asked !== undefined) {
+    port = Number(asked);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) {
+      throw new Error(`MARVOLEN_E2E_PORT must be a port number from 1 to 65535, not "${asked}".`);
+    }
+  }
+  if (given) {
+    const built = Number(new URL(builtOrigin(dist)).port);
+    if (asked !== undefined && built !== port) {
+      throw new Error(
+        `The export MARVOLEN_E2E_DIST names was built for port ${built}, not ${port}: ` +
+          `unset MARVOLEN_E2E_DIST to build one for port ${port}.`,
+      );
+    }
+    port = built;
+  }
+  const next = port < 65535 ? port + 1 : port - 1;
+  await assertPortFree(
+    port,
+    `start the demo on another port: MARVOLEN_E2E_PORT=${next} npm run demo`,
+  );
+} catch (failure) {
+  console.error(failure.message);
+  process.exit(1);
 }
-const port = Number(new URL(builtOrigin(dist)).port);
+if (!given) {
+  dist = builtHere = mkdtempSync(join(tmpdir(), 'marvolen-demo-'));
+  buildE2eWeb(dist, port);
+}
 standIn = await startStandIn({ port, dist });
 
 console.log(`

@@ -49,7 +49,8 @@ async function setup(intent: SendIntent = makeSendIntent()) {
     getAuth: () => ({ status: 'authenticated', user }),
   });
   const events: string[] = [];
-  const session = { live: true };
+  // `backEndLive` fails the back-end's own check alone, while the app's session stays live.
+  const session = { live: true, backEndLive: true };
   const signHash = jest.fn(async (_address: string, _hash: string) => {
     events.push('sign');
     return { signature: validSignature };
@@ -63,7 +64,7 @@ async function setup(intent: SendIntent = makeSendIntent()) {
     ownerId: intent.ownerId,
     request: (path, init) => backend.fetch(`${baseUrl}/api${path}`, init),
     assertSession: async () => {
-      if (!session.live) throw new SendError('SESSION_CHANGED');
+      if (!session.live || !session.backEndLive) throw new SendError('SESSION_CHANGED');
     },
     signHash,
     authorizeSigning,
@@ -579,6 +580,7 @@ describe('a send whose preparation was lost, checked again through the Privy bac
         'INSUFFICIENT_FEE_BALANCE',
       ],
       ['the receiver', refused(400, 'SEND_RECIPIENT_INCOMPATIBLE'), 'RECIPIENT_INCOMPATIBLE'],
+      ['its memo', refused(400, 'SEND_INVALID_MEMO'), 'INVALID_MEMO'],
     ] as const)(
       'ends it "failed" when the back-end refuses it for %s, and a new send starts',
       async (_name, reply, code) => {
@@ -630,6 +632,50 @@ describe('a send whose preparation was lost, checked again through the Privy bac
         expect(controller.getSnapshot().active).toMatchObject({ status: 'preparation_unknown' });
         expect(lost.journal.load().map((record) => record.status)).toEqual(['preparation_unknown']);
         expect(controller.startNew()).toBe(false);
+      },
+    );
+
+    it.each([
+      [
+        'a request without an access token',
+        () => {
+          throw new SendError('CONNECTION_UNAVAILABLE');
+        },
+        'CONNECTION_UNAVAILABLE',
+      ],
+      [
+        "the back-end's own session check",
+        (context: Awaited<ReturnType<typeof setup>>) => {
+          context.session.backEndLive = false;
+          return ok(context.record);
+        },
+        'SESSION_CHANGED',
+      ],
+      [
+        'an answer for another transfer',
+        () => ok(makePrivySendTransaction(makeSendIntent())),
+        'PREPARED_MISMATCH',
+      ],
+    ] as [string, (context: Awaited<ReturnType<typeof setup>>) => FakeFetchReply, string][])(
+      'keeps it "preparation_unknown" and unchanged after a coded error from %s',
+      async (_name, answer, code) => {
+        const lost = await lostSend(answer);
+        const unknown: SendRecord = { intent: lost.intent, status: 'preparation_unknown' };
+        const controller = road(lost);
+        expect(await controller.refresh()).toBe(false);
+        // The app's session stayed live throughout: only this answer kept the send open.
+        expect(lost.session.live).toBe(true);
+        expect(controller.getSnapshot()).toMatchObject({ errorCode: code, active: unknown });
+        expect(controller.getSnapshot().active).toEqual(unknown);
+        expect(lost.journal.load()).toEqual([unknown]);
+        expect(controller.startNew()).toBe(false);
+
+        // Checked again once the back-end answers, it continues at the transfer it holds.
+        lost.session.backEndLive = true;
+        lost.backend.on('POST', prepare, ok(lost.record));
+        expect(await controller.refresh()).toBe(true);
+        expect(controller.getSnapshot().active).toMatchObject({ status: 'awaiting_approval' });
+        expect(lost.signHash).not.toHaveBeenCalled();
       },
     );
 

@@ -2,6 +2,7 @@ import { SendError, publicSendError, type SendErrorCode } from '@/core/vocabular
 import type { SendJournal } from '@/wallet/send/send-journal';
 import {
   assertReviewedFee,
+  isSendLedgerRefusal,
   isSendTerminal,
   isSendTransferRefusal,
   recoverSendRecord,
@@ -44,6 +45,11 @@ export type SendControllerOptions = {
   journal: SendJournal;
   assertSession: () => void | Promise<void>;
   onConfirmed?: (record: SendRecord) => void;
+  /**
+   * The back-end refused a send it was checking or approving for the wallet's funds, its fee
+   * balance or the receiver; refusals of a new preparation reach the caller of prepareReview.
+   */
+  onLedgerRefusal?: () => void;
 };
 
 export type SendController = {
@@ -152,6 +158,7 @@ async function refreshSend(context: SendControllerContext): Promise<void> {
       ) {
         await context.assert();
         context.save(failedPreparation(record.intent, failure, true));
+        if (isSendLedgerRefusal(failure.code)) context.options.onLedgerRefusal?.();
         return;
       }
       throw failure;
@@ -293,6 +300,7 @@ async function approveSend(context: SendControllerContext): Promise<void> {
     await context.assert();
     if (failure instanceof SendError) {
       context.save({ ...record, status: 'awaiting_approval', failureCode: failure.code });
+      if (isSendLedgerRefusal(failure.code)) context.options.onLedgerRefusal?.();
     } else {
       // The transfer may have reached the network: follow it, never approve it again by itself.
       context.save({ ...record, status: 'pending', approvalStarted: true });

@@ -1,11 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { SendError } from '@/core/vocabulary/send-error';
 import { SEND_MEMO_WARNING } from '@/core/vocabulary/send-memo';
 import { createFakeAppState, createFakeConnectivity } from '@/testing/fake-device';
 import { createFakePreferences } from '@/testing/fake-preferences';
+import { createDeferred } from '@/testing/deferred';
 import { createFakeSendRepository } from '@/testing/fake-send-repository';
 import { makeFakeSendSession, makeSendReview } from '@/testing/fake-send-session';
 import { pasteText } from '@/testing/paste-text';
@@ -17,8 +19,11 @@ import {
   sendTestAddresses,
   sendTestScope,
 } from '@/testing/send-fixtures';
+import { useWalletPortfolio } from '@/wallet/portfolio/use-wallet-portfolio';
+import type { WalletPortfolioRepository } from '@/wallet/portfolio/wallet-portfolio';
 import type { SendComposerServices } from '@/wallet/send/send-composer-services';
-import type { SendPreflight } from '@/wallet/send/send-records';
+import { createSendJournal } from '@/wallet/send/send-journal';
+import type { SendPreflight, SendRecord } from '@/wallet/send/send-records';
 import { SendForm } from '@/wallet/send/send-form';
 import { SendReviewContent, SendSummary } from '@/wallet/send/send-review-content';
 import { SendSessionContext, type SendSession } from '@/wallet/send/send-session-context';
@@ -47,9 +52,17 @@ function renderForm(session: SendSession, services = sheetServices()) {
   };
 }
 
+type LiveSheetOptions = {
+  /** Sends the journal holds when the session starts. */
+  journal?: SendRecord[];
+  /** The wallet's USDC as the back-end counts it; a Home reader shows its total. */
+  wallet?: { usdc: string };
+};
+
 /** The sheet over a real send session and an in-memory back-end. */
-function renderLiveSheet(services = sheetServices()) {
+function renderLiveSheet(services = sheetServices(), options: LiveSheetOptions = {}) {
   const preferences = createFakePreferences();
+  if (options.journal) createSendJournal(sendTestScope, preferences).save(options.journal);
   const composer: SendComposerServices = {
     preferences: () => preferences,
     appState: createFakeAppState('active'),
@@ -65,9 +78,28 @@ function renderLiveSheet(services = sheetServices()) {
     current = session;
     return <SendSessionContext.Provider value={session}>{children}</SendSessionContext.Provider>;
   }
+  const wallet = options.wallet;
+  const portfolio: WalletPortfolioRepository = {
+    getPortfolio: async () => ({
+      walletAddress: sendTestScope.sender,
+      summary: {
+        assets: [
+          { symbol: 'XLM', amount: '10' },
+          { symbol: 'USDC', amount: wallet?.usdc ?? '0' },
+        ],
+        currencySymbol: '$',
+        totalBalance: wallet?.usdc ?? '0',
+      },
+    }),
+  };
+  function HomeBalance() {
+    const { data } = useWalletPortfolio(portfolio, 'owner', true, composer);
+    return data ? <Text>{`Home $${data.summary.totalBalance}`}</Text> : null;
+  }
   renderWithProviders(
     <SafeAreaForTests>
       <QueryClientProvider client={client}>
+        {wallet ? <HomeBalance /> : null}
         <SendSheetServicesContext.Provider value={services}>
           <Live>
             <SendSheet />
@@ -83,6 +115,11 @@ function renderLiveSheet(services = sheetServices()) {
 const memoField = () => screen.getByLabelText('Memo (optional)');
 const receiverField = () => screen.getByLabelText('Receiver wallet address');
 const flush = (ms = 0) => act(async () => void jest.advanceTimersByTime(ms));
+/** The query cache tells its readers on a timer of its own, after the answer arrives. */
+const settle = async () => {
+  await flush();
+  await flush();
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -254,6 +291,86 @@ describe('the check line over the live session', () => {
     });
     expect(shown).toEqual(['1', '1.', '1.2', '1.2', '1.25']);
     await flush();
+  });
+});
+
+describe('a lost send refused when it is checked again, over the live session', () => {
+  const spendable = (usdc: string) => ({
+    spendableAtomic: `${usdc}0000000`,
+    feeBalanceAtomic: '1000000',
+    fee: null,
+  });
+  const refusedFunds = 'There are not enough spendable funds for this transfer and its fee.';
+  const refusedFee = 'Add XLM to your wallet to pay the network fee.';
+  const refusedReceiver = 'This wallet cannot receive the selected token on this network.';
+
+  /** 100 USDC, a lost 60 USDC send whose check is held; 50 USDC then leaves the wallet. */
+  async function refusedWhileOut(failure: Error, preflight: () => Promise<SendPreflight>) {
+    const wallet = { usdc: '100' };
+    const lost: SendRecord = {
+      intent: makeSendIntent({ amount: '60', amountAtomic: '600000000' }),
+      status: 'preparation_unknown',
+    };
+    const check = createDeferred<never>();
+    const services = sheetServices();
+    const live = renderLiveSheet(services, { journal: [lost], wallet });
+    live.fake.hooks.reconcile = () => check.promise;
+    live.fake.repository.preflight = preflight;
+    await settle();
+    expect(screen.getByText('Home $100')).toBeOnTheScreen();
+    wallet.usdc = '50';
+    check.reject(failure);
+    await settle();
+    return live;
+  }
+
+  it.each([
+    [
+      'not enough funds',
+      new SendError('INSUFFICIENT_FUNDS'),
+      async () => spendable('50'),
+      refusedFunds,
+    ],
+    [
+      "the fee's balance",
+      new SendError('INSUFFICIENT_FEE_BALANCE'),
+      async () => ({ ...spendable('50'), feeBalanceAtomic: '0' }),
+      refusedFee,
+    ],
+    [
+      'the receiver',
+      new SendError('RECIPIENT_INCOMPATIBLE'),
+      async () => {
+        throw new SendError('RECIPIENT_INCOMPATIBLE');
+      },
+      refusedReceiver,
+    ],
+  ])(
+    'for %s shows what the back-end counted on Home and on the form "Review details" opens',
+    async (_name, failure, preflight, line) => {
+      await refusedWhileOut(failure, preflight);
+      expect(screen.getByText('Transfer not completed')).toBeOnTheScreen();
+      expect(screen.getByText('Home $50')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Review details' }));
+      expect(screen.getByLabelText('Amount')).toHaveProp('value', '60');
+      expect(screen.getByText('Balance: 50.0000 USDC')).toBeOnTheScreen();
+      await flush(500);
+      await settle();
+      expect(screen.getByRole('alert')).toHaveTextContent(line);
+      expect(screen.getByText('Balance: 50.0000 USDC')).toBeOnTheScreen();
+      expect(screen.getByText('Home $50')).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['a gateway error', new Error('Unable to confirm the transfer. Check its status.')],
+    ['a dropped link', new TypeError('Network request failed')],
+  ])('after %s keeps the figures as they are and offers "Check status"', async (_name, failure) => {
+    await refusedWhileOut(failure, async () => spendable('50'));
+    expect(screen.getByText('Transfer status')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Check status' })).toBeOnTheScreen();
+    expect(screen.getByText('Home $100')).toBeOnTheScreen();
   });
 });
 

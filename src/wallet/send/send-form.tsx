@@ -10,6 +10,7 @@ import { AppIcon } from '@/design/text/app-icon';
 import { AppText } from '@/design/text/app-text';
 import { colors } from '@/design/tokens/colors';
 import { typography } from '@/design/tokens/typography';
+import { useFieldFitsText } from '@/wallet/send/receiver-field-fit';
 import { SendAssetSelector } from '@/wallet/send/send-asset-selector';
 import { SendMemoFields } from '@/wallet/send/send-memo-fields';
 import type { SendSession } from '@/wallet/send/send-session-context';
@@ -163,6 +164,7 @@ export function SendRecipientValidation({ session }: { session: SendSession }) {
 export function SendForm({ session }: { session: SendSession }) {
   const { readClipboard } = useSendSheetServices();
   const [clipboardError, setClipboardError] = useState<string | null>(null);
+  const receiverField = useFieldFitsText(session.draft.recipient);
 
   const paste = async () => {
     let text: string;
@@ -183,6 +185,7 @@ export function SendForm({ session }: { session: SendSession }) {
       <View testID="send-recipient-fields">
         <StreamFormSectionCard compact icon="wallet-outline" title={sendFormLabels.receiverSection}>
           <AppTextInput
+            ref={receiverField}
             label={sendFormLabels.receiverField}
             placeholder={sendFormLabels.receiverPlaceholder}
             autoCapitalize="none"

@@ -122,13 +122,19 @@ export function isSendTerminal(status: SendStatus): boolean {
   );
 }
 
-// Refusals of the transfer itself (funds, the fee's balance, the receiver, the draft's fields):
-// only a change by the user mends them. A back-end answers a request it already holds with its
-// transfer, so one of these for a request sent again means it holds none.
-const sendTransferRefusalCodes: ReadonlySet<SendErrorCode> = new Set<SendErrorCode>([
+// Refusals the back-end counts from the wallet's balances and the receiver's account as they
+// stand, which may have moved since the wallet last read them.
+const sendLedgerRefusalCodes: readonly SendErrorCode[] = [
   'INSUFFICIENT_FUNDS',
   'INSUFFICIENT_FEE_BALANCE',
   'RECIPIENT_INCOMPATIBLE',
+];
+
+// Refusals of the transfer itself (those, and the draft's fields): only a change by the user mends
+// them. A back-end answers a request it already holds with its transfer, so one of these for a
+// request sent again means it holds none.
+const sendTransferRefusalCodes: ReadonlySet<SendErrorCode> = new Set<SendErrorCode>([
+  ...sendLedgerRefusalCodes,
   'INVALID_RECIPIENT',
   'SELF_SEND',
   'INVALID_AMOUNT',
@@ -138,6 +144,11 @@ const sendTransferRefusalCodes: ReadonlySet<SendErrorCode> = new Set<SendErrorCo
 /** Whether the code refuses the transfer itself, never the link, the session or the answer. */
 export function isSendTransferRefusal(code: SendErrorCode | null | undefined): boolean {
   return code !== null && code !== undefined && sendTransferRefusalCodes.has(code);
+}
+
+/** Whether the back-end refused the transfer for the wallet's funds, its fee balance or the receiver. */
+export function isSendLedgerRefusal(code: SendErrorCode | null | undefined): boolean {
+  return code !== null && code !== undefined && sendLedgerRefusalCodes.includes(code);
 }
 
 /** The value itself when it is a plain object, else an empty record. */

@@ -84,6 +84,7 @@ export function useSendComposer(
   preparer: SendReviewPreparer,
   sessionRetryCode: SendErrorCode | null | undefined,
   services: SendComposerServices = deviceSendComposerServices,
+  onLedgerRefusal?: () => void,
 ) {
   const [open, setOpen] = useState(false);
   const [review, setReview] = useState<SendReview | null>(null);
@@ -100,6 +101,7 @@ export function useSendComposer(
     enabled,
     sessionRetryCode,
     services,
+    onLedgerRefusal,
   );
   const { candidate, invalidate, run } = preparation;
 

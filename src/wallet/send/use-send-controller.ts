@@ -52,10 +52,17 @@ export function useSendController(
     latestCheck.current = sessionCheck;
   });
 
+  // The key of the wallet's balances: the owner key, else the scope's owner.
+  const portfolioOwner = ownerKey || scope?.ownerId || '';
+  /** Fetches the wallet's balances again, for every reader of them. */
+  const readBalances = useCallback(() => {
+    if (!portfolioOwner) return;
+    void queryClient.invalidateQueries({ queryKey: walletPortfolioQueryKey(portfolioOwner) });
+  }, [queryClient, portfolioOwner]);
+
   useEffect(() => {
     if (!repository || !scope) return;
     const preferences = services.preferences();
-    const portfolioOwner = ownerKey || scope.ownerId;
     const created = createSendSessionController(
       {
         repository,
@@ -63,8 +70,10 @@ export function useSendController(
         assertSession: () => latestCheck.current(),
         onConfirmed: () => {
           createSendDraftStorage(preferences, scope).clear();
-          void queryClient.invalidateQueries({ queryKey: walletPortfolioQueryKey(portfolioOwner) });
+          readBalances();
         },
+        // The figures beside the refusal are the ones the back-end counted, not the last read.
+        onLedgerRefusal: readBalances,
       },
       scope,
     );
@@ -118,10 +127,10 @@ export function useSendController(
       created.dispose();
       if (controller.current === created) controller.current = null;
     };
-  }, [repository, scope, ownerKey, queryClient, services]);
+  }, [repository, scope, readBalances, services]);
 
   /** The current controller at the moment of the call; null while none exists. */
   const getController = useCallback(() => controller.current, []);
 
-  return { state, controller, getController };
+  return { state, controller, getController, portfolioOwner, readBalances };
 }

@@ -4,6 +4,7 @@ import { SendError, publicSendError, type SendErrorCode } from '@/core/vocabular
 import type { SendRepository } from '@/wallet/send/send-controller';
 import {
   createSendIntent,
+  isSendLedgerRefusal,
   type SendDraft,
   type SendFee,
   type SendIntent,
@@ -59,6 +60,7 @@ type Inputs = {
   scope: SendScope | null | undefined;
   repository: SendRepository | null | undefined;
   preparer: SendReviewPreparer;
+  onLedgerRefusal: (() => void) | undefined;
 };
 
 export function sendPreparationKey(scope: SendScope | null | undefined, draft: SendDraft): string {
@@ -74,6 +76,8 @@ export function useSendReviewPreparation(
   enabled: boolean,
   sessionRetryCode: SendErrorCode | null | undefined,
   services: SendComposerServices = deviceSendComposerServices,
+  /** Called when the back-end refuses the draft for the wallet's funds, fee balance or receiver. */
+  onLedgerRefusal?: () => void,
 ) {
   const key = sendPreparationKey(scope, draft);
   const [result, setResult] = useState<PreparationResult | null>(null);
@@ -86,9 +90,9 @@ export function useSendReviewPreparation(
   const running = useRef<RunningTask | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestResult = useRef(result);
-  const inputs = useRef<Inputs>({ key, draft, scope, repository, preparer });
+  const inputs = useRef<Inputs>({ key, draft, scope, repository, preparer, onLedgerRefusal });
   useLayoutEffect(() => {
-    inputs.current = { key, draft, scope, repository, preparer };
+    inputs.current = { key, draft, scope, repository, preparer, onLedgerRefusal };
     latestResult.current = result;
   });
 
@@ -167,6 +171,9 @@ export function useSendReviewPreparation(
                 ? { retryableErrorCode: failure.code }
                 : {}),
             });
+            if (failure instanceof SendError && isSendLedgerRefusal(failure.code)) {
+              inputs.current.onLedgerRefusal?.();
+            }
           }
           return null;
         }

@@ -175,6 +175,68 @@ describe('useWalletSend', () => {
     expect(view.result.current.draft.recipient).toBe('');
   });
 
+  describe('reads the balances again when the back-end refuses a send for what it counted', () => {
+    type Road = (failure: Error) => Promise<unknown>;
+    const checkRoad: Road = async (failure) => {
+      const fake = createFakeSendRepository({ persistPreparation: true });
+      fake.hooks.reconcile = async () => {
+        throw failure;
+      };
+      const lost: SendRecord = { intent: makeSendIntent(), status: 'preparation_unknown' };
+      return setup({ journal: [lost], repository: fake.repository });
+    };
+    const reviewRoad: Road = async (failure) => {
+      const context = setup();
+      context.fake.repository.preflight = async () => {
+        throw failure;
+      };
+      act(() => context.view.result.current.openComposer());
+      act(() =>
+        context.view.result.current.updateDraft({
+          recipient: sendTestAddresses.recipient,
+          amount: '60',
+        }),
+      );
+      return context;
+    };
+    const approvalRoad: Road = async (failure) => {
+      const context = setup();
+      await prepareReview(context.view);
+      context.fake.hooks.approve = async () => {
+        throw failure;
+      };
+      await act(async () => context.view.result.current.confirm());
+      return context;
+    };
+    const roads = [
+      ['checking a lost send', checkRoad],
+      ['the check of a draft', reviewRoad],
+      ['the approval', approvalRoad],
+    ] as const;
+    const failures: [string, Error, boolean][] = [
+      ['not enough funds', new SendError('INSUFFICIENT_FUNDS'), true],
+      ["the fee's balance", new SendError('INSUFFICIENT_FEE_BALANCE'), true],
+      ['the receiver', new SendError('RECIPIENT_INCOMPATIBLE'), true],
+      ['a lost connection', new SendError('CONNECTION_UNAVAILABLE'), false],
+      ['a gateway error', new Error('Unable to confirm the transfer. Check its status.'), false],
+      ['a dropped link', new TypeError('Network request failed'), false],
+    ];
+    const rows = roads.flatMap(([road, walk]) =>
+      failures.map(([name, failure, reads]) => [road, name, walk, failure, reads] as const),
+    );
+
+    it.each(rows)('on %s refused for %s', async (_road, _name, walk, failure, reads) => {
+      const invalidate = jest.spyOn(QueryClient.prototype, 'invalidateQueries');
+      await walk(failure);
+      await flush(500);
+      const portfolioReads = invalidate.mock.calls.filter(
+        ([filters]) =>
+          JSON.stringify(filters?.queryKey) === JSON.stringify(walletPortfolioQueryKey(OWNER_KEY)),
+      );
+      expect(portfolioReads).toHaveLength(reads ? 1 : 0);
+    });
+  });
+
   it('reopens a prepared transfer on its review with the same transaction', async () => {
     const { fake, view } = setup();
     await prepareReview(view);

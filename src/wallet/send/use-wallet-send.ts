@@ -36,7 +36,7 @@ export function useWalletSend(
   ownerKey?: string,
   services: SendComposerServices = deviceSendComposerServices,
 ): SendSession {
-  const { state, getController } = useSendController(
+  const { state, getController, portfolioOwner, readBalances } = useSendController(
     repository,
     scope,
     sessionCheck,
@@ -45,7 +45,6 @@ export function useWalletSend(
   );
   const [showTransfer, setShowTransfer] = useState(false);
   const confirming = useRef(false);
-  const portfolioOwner = ownerKey || scope?.ownerId || '';
 
   const prepareCandidate = useCallback(
     async (intent: SendIntent, preflight: SendPreflight, max: boolean): Promise<SendReview> => {
@@ -89,7 +88,14 @@ export function useWalletSend(
       ? null
       : errorCode;
 
-  const composer = useSendComposer(repository, scope, prepareCandidate, sessionRetryCode, services);
+  const composer = useSendComposer(
+    repository,
+    scope,
+    prepareCandidate,
+    sessionRetryCode,
+    services,
+    readBalances,
+  );
   const cachedBalance = useCachedWalletBalance(portfolioOwner, scope?.sender, composer.draft.asset);
   // A prepared transfer that was approved, failed or expired can no longer be reviewed.
   const candidateId = composer.candidate?.intent.intentId;
