@@ -293,21 +293,7 @@ describe('StreamDetailRoute: a pending withdrawal of a stream whose NFT moved', 
     const { runtime } = createCreationRuntime(sponsor);
     const services = createCreationServices({ store: createFakePreferences(stored) });
     const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    renderWithProviders(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QueryClientProvider client={queryClient}>
-          <StreamCreationServicesContext.Provider value={services}>
-            <StreamRuntimeContext.Provider value={runtime}>
-              <StreamDetailDepsContext.Provider
-                value={{ slots: streamDetailSlots, walletProvider: 'privy' }}
-              >
-                <StreamDetailRoute />
-              </StreamDetailDepsContext.Provider>
-            </StreamRuntimeContext.Provider>
-          </StreamCreationServicesContext.Provider>
-        </QueryClientProvider>
-      </SafeAreaProvider>,
-    );
+    renderWithProviders(realDetail({ queryClient, services, runtime }));
     return { sponsor, store: services.store };
   }
 
@@ -327,6 +313,33 @@ describe('StreamDetailRoute: a pending withdrawal of a stream whose NFT moved', 
     expect(screen.getByText('Withdrawal successful')).toBeOnTheScreen();
   });
 });
+
+/** The route over the real stream slots, sponsored road and stores of the given fakes. */
+function realDetail({
+  queryClient,
+  services,
+  runtime,
+}: {
+  queryClient: QueryClient;
+  services: ReturnType<typeof createCreationServices>;
+  runtime: ReturnType<typeof createCreationRuntime>['runtime'];
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <QueryClientProvider client={queryClient}>
+        <StreamCreationServicesContext.Provider value={services}>
+          <StreamRuntimeContext.Provider value={runtime}>
+            <StreamDetailDepsContext.Provider
+              value={{ slots: streamDetailSlots, walletProvider: 'privy' }}
+            >
+              <StreamDetailRoute />
+            </StreamDetailDepsContext.Provider>
+          </StreamRuntimeContext.Provider>
+        </StreamCreationServicesContext.Provider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
 
 describe('StreamDetailRoute: an open stream whose NFT moves', () => {
   beforeEach(() => {
@@ -353,21 +366,7 @@ describe('StreamDetailRoute: an open stream whose NFT moves', () => {
     const services = createCreationServices({ createStreamClient: onChain.createStreamClient });
     const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     mockLive = sentTo(creationRecipient);
-    const tree = () => (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QueryClientProvider client={queryClient}>
-          <StreamCreationServicesContext.Provider value={services}>
-            <StreamRuntimeContext.Provider value={runtime}>
-              <StreamDetailDepsContext.Provider
-                value={{ slots: streamDetailSlots, walletProvider: 'privy' }}
-              >
-                <StreamDetailRoute />
-              </StreamDetailDepsContext.Provider>
-            </StreamRuntimeContext.Provider>
-          </StreamCreationServicesContext.Provider>
-        </QueryClientProvider>
-      </SafeAreaProvider>
-    );
+    const tree = () => realDetail({ queryClient, services, runtime });
     const view = renderWithProviders(tree());
     expect(screen.getByText(`To ${formatWalletAddress(creationRecipient)}`)).toBeOnTheScreen();
 
