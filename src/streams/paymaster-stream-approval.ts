@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { formatStellarAmount } from '@/core/vocabulary/stellar-amount';
 import { streamSponsorNetwork } from '@/core/vocabulary/stream-deployment';
 import { streamRequest } from '@/core/vocabulary/stream-request';
 import { fundableXlm } from '@/streams/classic-xlm-spendable';
@@ -26,7 +27,6 @@ import {
   type StreamDraft,
 } from '@/streams/stream-draft';
 import { feeRoomError, streamFeeErrors, streamSponsoredCalls } from '@/streams/stream-fee-room';
-import { formatStellarAmount } from '@/core/vocabulary/stellar-amount';
 import { formatCommittedStreamAmount } from '@/streams/stream-format';
 import {
   checkFundableStream,
@@ -351,21 +351,33 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
   );
 
   /**
+   * The stored records, read afresh since the stream's detail writes them too, still await this
+   * stream's deposit: its step is open and no top-up of it is pending.
+   */
+  const assertStepOpen = useCallback(
+    (sender: string, streamId: string) => {
+      const store = submissionRef.current;
+      store.reload();
+      if (store.current().funding?.streamId !== streamId) {
+        throw new Error(streamApprovalErrors.draftChanged);
+      }
+      refuseHeldTopUp(services, runtimeRef.current, ownerId, sender, streamId);
+    },
+    [ownerId, services],
+  );
+
+  /**
    * At the swipe, before the wallet is asked to sign: the deposit goes only while its step is
    * still open and its stream, read again, still awaits it. A review stays valid for a while, and
    * the stream may have had its deposit, or been ended, by another road in the meantime.
    */
   const confirmFundingOpen = useCallback(
     async (proposal: { sender: string; draft: StreamDraft }, streamId: string) => {
-      const current = runtimeRef.current;
-      const store = submissionRef.current;
-      const { deployment } = current;
-      const reviewed = store.current().funding;
+      const { deployment } = runtimeRef.current;
+      const reviewed = submissionRef.current.current().funding;
       if (!deployment || reviewed?.streamId !== streamId) {
         throw new Error(streamApprovalErrors.reviewFirst);
       }
-      // The stream's detail writes these records too.
-      store.reload();
       try {
         await checkFundableStream(
           proposal.draft,
@@ -378,12 +390,9 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
         settleFundingRead(failure, reviewed);
         throw failure;
       }
-      if (store.current().funding?.streamId !== streamId) {
-        throw new Error(streamApprovalErrors.draftChanged);
-      }
-      refuseHeldTopUp(services, current, ownerId, proposal.sender, streamId);
+      assertStepOpen(proposal.sender, streamId);
     },
-    [ownerId, services, settleFundingRead],
+    [assertStepOpen, services, settleFundingRead],
   );
 
   const approve = useCallback(
@@ -422,8 +431,9 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
           ...(proposal.nftTokenId === undefined ? {} : { fundingStreamId: proposal.nftTokenId }),
         };
         if (request.fundingStreamId !== undefined) {
-          // A top-up from the stream's detail may have been sent while the user signed.
-          refuseHeldTopUp(services, current, ownerId, request.sender, request.fundingStreamId);
+          // A top-up from the stream's detail may have been sent, or confirmed, while the user
+          // signed.
+          assertStepOpen(request.sender, request.fundingStreamId);
         }
         if (currentApi.client.isBuildExpired(reviewed.build)) {
           throw new PaymasterRejection(streamApprovalErrors.reviewExpired);
@@ -456,7 +466,7 @@ export function usePaymasterStreamApproval(ownerId: string): StreamApprovalAdapt
         ui.setBusy(false);
       }
     },
-    [clearFundingFindings, confirmFundingOpen, ownerId, services, setReview],
+    [assertStepOpen, clearFundingFindings, confirmFundingOpen, ownerId, services, setReview],
   );
 
   const resume = useCallback(async () => {

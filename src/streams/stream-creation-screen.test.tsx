@@ -989,27 +989,45 @@ describe('the swipe reads the step and its stream again, before the wallet signs
     shows(setup);
   });
 
-  it('still refuses a top-up sent while the wallet signed, and submits nothing', async () => {
-    let store: Setup['services']['store'] | null = null;
-    const setup = mountScreen({
-      fundingRecord: true,
-      runtime: {
-        authorize: async () => {
-          store?.set(topUpKey, pendingTopUp({ asset: 'USDC' }));
-          return 'signed-entry';
+  type Store = Setup['services']['store'];
+  it.each<[string, (store: Store) => void, () => void]>([
+    [
+      'sent',
+      (store) => store.set(topUpKey, pendingTopUp({ asset: 'USDC' })),
+      () => refusedWithSkip(topUpPending.replace('XLM', 'USDC'), true),
+    ],
+    [
+      'confirmed, ending the step',
+      (store) => store.remove(fundingKey),
+      () => expect(screen.getByText('Your stream changed. Review it again.')).toBeOnTheScreen(),
+    ],
+  ])(
+    'still refuses a deposit once a top-up was %s while the wallet signed',
+    async (_case, meanwhile, shows) => {
+      let store: Store | null = null;
+      const setup = mountScreen({
+        fundingRecord: true,
+        runtime: {
+          authorize: async () => {
+            if (store) meanwhile(store);
+            return 'signed-entry';
+          },
         },
-      },
-    });
-    store = setup.services.store;
-    await advance();
-    press('Review deposit');
-    await advance();
-    activate('Approve & fund stream');
-    await advance(3000);
+      });
+      store = setup.services.store;
+      await advance();
+      press('Review deposit');
+      await advance();
+      activate('Approve & fund stream');
+      await advance(3000);
 
-    expect(setup.sponsor.submits).toHaveLength(0);
-    refusedWithSkip(topUpPending.replace('XLM', 'USDC'), true);
-  });
+      expect(setup.sponsor.submits).toHaveLength(0);
+      expect(
+        setup.services.store.getString(`streamSubmission.v2.${creationScope}`),
+      ).toBeUndefined();
+      shows();
+    },
+  );
 });
 
 describe('a stream left at its funding step and found ended at "Review deposit"', () => {
